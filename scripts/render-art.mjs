@@ -1,0 +1,57 @@
+// Renders the hand-written SVG sources in art/ to the bitmaps the screens load.
+// Run with `npm run art`; safe to re-run, every output is overwritten.
+import { readFile, writeFile, mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const png = 'src/assets/icon/PNG';
+
+// source in art/ -> output path, width in px, format; `background` fills the
+// transparent corners (store icons must be opaque).
+const ART = [
+  { src: 'logo_v2.svg', out: `${png}/logo_v2.png`, width: 512 },
+  { src: 'logo_v2.svg', out: 'src/assets/icon/icon-512.png', width: 512, background: '#6419BD' },
+  { src: 'favicon.svg', out: 'src/assets/icon/favicon.png', width: 64 },
+  { src: 'hat-white.svg', out: `${png}/hat-white.png`, width: 256 },
+  { src: 'rocket-white.svg', out: `${png}/rocket-white.png`, width: 256 },
+  { src: 'calculator.svg', out: `${png}/calculator.png`, width: 320 },
+  { src: 'check.svg', out: `${png}/check.png`, width: 160 },
+  { src: 'calendar.svg', out: `${png}/calendar.png`, width: 160 },
+  { src: 'rocket-graph.svg', out: `${png}/rocket-graph.png`, width: 640 },
+  { src: 'slider.svg', out: `${png}/slider.jpg`, width: 1200, format: 'jpeg' },
+  { src: 'light-bulb-off.svg', out: `${png}/light-bulb-off.png`, width: 128 },
+  { src: 'light-bulb-on.svg', out: `${png}/light-bulb-on.png`, width: 128 },
+  { src: 'whatsapp.svg', out: `${png}/whatsapp.png`, width: 192 },
+  { src: 'lentes.svg', out: `${png}/lentes.png`, width: 192 },
+];
+
+function render(svg, width, background) {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    // No text in the art; skip the slow system font scan.
+    font: { loadSystemFonts: false },
+    ...(background ? { background } : {}),
+  });
+  const image = resvg.render();
+  return { buffer: image.asPng(), width: image.width, height: image.height };
+}
+
+for (const item of ART) {
+  const svg = await readFile(join(root, 'art', item.src), 'utf8');
+  const { buffer, width, height } = render(svg, item.width, item.background);
+  let data = buffer;
+  if (item.format === 'jpeg') {
+    // Fixed encoder settings so re-runs give the same bytes.
+    data = await sharp(buffer)
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 85, mozjpeg: true })
+      .toBuffer();
+  }
+  const target = join(root, item.out);
+  await mkdir(dirname(target), { recursive: true });
+  await writeFile(target, data);
+  console.log(`${item.out}  ${width}x${height}  ${item.format ?? 'png'}  <- art/${item.src}`);
+}

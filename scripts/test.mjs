@@ -1,0 +1,56 @@
+// Runs every test runner in turn and ends with one plain summary line.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', CI: process.env.CI ?? '1' };
+const results = 'test-results';
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+function run(title, command, args) {
+  console.log(`\n=== ${title} ===`);
+  const { status } = spawnSync(command, args, { stdio: 'inherit', env });
+  return status === 0;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+let ok = true;
+
+ok = run('browser check', 'sh', ['scripts/ensure-chromium.sh']) && ok;
+ok = run('lint', 'npm', ['run', '--silent', 'lint']) && ok;
+
+const unitOk = run('unit tests', 'npx', ['ng', 'test', '--watch=false']);
+const unit = readJson(`${results}/unit.json`);
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+}
+if (!unitOk && !(unit?.numFailedTests > 0)) failed += 1;
+ok = unitOk && ok;
+
+const built = run('production build', 'npx', ['ng', 'build']);
+if (built && existsSync('dist/quenda/browser/index.html')) {
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
+  const e2e = readJson(`${results}/e2e.json`);
+  if (e2e) {
+    passed += e2e.stats.expected;
+    failed += e2e.stats.unexpected + e2e.stats.flaky;
+  }
+  if (!e2eOk && !(e2e?.stats.unexpected > 0)) failed += 1;
+  ok = e2eOk && ok;
+} else {
+  failed += 1;
+  ok = false;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);

@@ -1,0 +1,67 @@
+import { inject } from '@angular/core';
+import { type CanActivateFn, Router, type Routes } from '@angular/router';
+
+import { RecordsService } from './service/records.service';
+
+/**
+ * The first-run screens make sense only while no plan is stored. Once
+ * "Comenzar" has written the records, the browser's history may still hold
+ * them; sending such a visit to the tab shell keeps a second "Comenzar" from
+ * overwriting the student's plan and history.
+ */
+const firstRunOnly: CanActivateFn = () =>
+  inject(RecordsService).hasDatos() ? inject(Router).createUrlTree(['/tabs']) : true;
+
+export const routes: Routes = [
+  {
+    path: 'tabs',
+    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.routes),
+  },
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./views/1/splash/splash.page').then((m) => m.SplashPage),
+  },
+  {
+    path: 'inicio',
+    canActivate: [firstRunOnly],
+    loadComponent: () => import('./views/1/inicio/inicio.page').then((m) => m.InicioPage),
+  },
+  {
+    path: 'tesimetro',
+    canActivate: [firstRunOnly],
+    loadComponent: () => import('./views/1/tesimetro/tesimetro.page').then((m) => m.TesimetroPage),
+  },
+  {
+    path: 'resultados',
+    canActivate: [firstRunOnly],
+    loadComponent: () =>
+      import('./views/1/resultados/resultados.page').then((m) => m.ResultadosPage),
+  },
+  {
+    path: 'menu',
+    loadComponent: () => import('./views/2/menu/menu.page').then((m) => m.MenuPage),
+  },
+  {
+    path: 'grafica',
+    loadComponent: () => import('./views/2/grafica/grafica.page').then((m) => m.GraficaPage),
+  },
+  {
+    path: 'configuracion',
+    loadComponent: () =>
+      import('./views/2/configuracion/configuracion.page').then((m) => m.ConfiguracionPage),
+  },
+  {
+    path: 'descargas',
+    loadComponent: () => import('./views/2/descargas/descargas.page').then((m) => m.DescargasPage),
+  },
+  {
+    path: 'correo/:id',
+    loadComponent: () => import('./views/2/correos/correo.page').then((m) => m.CorreoPage),
+  },
+  {
+    path: 'consejos',
+    loadComponent: () => import('./views/2/consejos/consejos.page').then((m) => m.ConsejosPage),
+  },
+  { path: '**', redirectTo: '' },
+];

@@ -1,0 +1,32 @@
+import { inject } from '@angular/core';
+import { type CanActivateFn, Router, type Routes } from '@angular/router';
+
+import { DataService } from '../service/data.service';
+
+/** Without a profile in memory the shell has nothing to show: start over at the start-up screen. */
+export const tabsGuard: CanActivateFn = () =>
+  inject(DataService).IsFill() ? true : inject(Router).createUrlTree(['/']);
+
+export const routes: Routes = [
+  {
+    path: '',
+    canActivate: [tabsGuard],
+    loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
+    children: [
+      {
+        path: 'menu',
+        loadComponent: () => import('../views/2/menu/menu.page').then((m) => m.MenuPage),
+      },
+      {
+        path: 'grafica',
+        loadComponent: () => import('../views/2/grafica/grafica.page').then((m) => m.GraficaPage),
+      },
+      {
+        path: 'configuracion',
+        loadComponent: () =>
+          import('../views/2/configuracion/configuracion.page').then((m) => m.ConfiguracionPage),
+      },
+      { path: '', redirectTo: 'menu', pathMatch: 'full' },
+    ],
+  },
+];
