@@ -213,3 +213,41 @@ export class TabShell {
     await expect(this.tab(label)).toHaveClass(/tab-selected/);
   }
 }
+
+/**
+ * Walks a whole first run from the splash to the tab shell and presses
+ * "Comenzar" with the clock paused at `comenzarAt`. Leaves the clock running.
+ */
+export async function completeFirstRun(
+  page: Page,
+  launchAt: number,
+  profile: Profile,
+  comenzarAt: number,
+): Promise<void> {
+  const app = new QuendaApp(page);
+  const results = new ResultsScreen(page);
+  await app.launch(launchAt);
+  await app.passSplash();
+  await new WelcomeScreen(page).start();
+  await new Questionnaire(page).fill(profile);
+  await expect(results.overlay).toBeVisible();
+  await page.clock.runFor(9000);
+  await results.next();
+  await results.next();
+  await page.clock.pauseAt(comenzarAt);
+  await results.begin();
+  await page.clock.resume();
+  await new TabShell(page).expectSelected('Plan');
+}
+
+/** Records as "Comenzar" writes them for a profile of level "2", type "1", first two tasks done. */
+export function seededRecords(fecha: number, extra = ''): Record<keyof StoredRecords, string> {
+  return {
+    Datos:
+      '{"data":{"conocimiento":"2","area":"1","investigacion":"1","porcentaje":6,"horas":78},' +
+      '"respuestas":[true,true,false,false,false,false,false,false,false,false,false,false,false],' +
+      `"horas":[0,0,6,6,8,10,12,20,6,2,1,3,4],"porcentajes":[0,0,8,8,12,12,6,14,12,6,5,4,7]${extra}}`,
+    Avance: `{"fecha":[${fecha}],"porcentaje":[6],"horastotales":5,"horas":[0]}`,
+    Advance: `[{"fecha":${fecha},"horas":5,"anio":2021,"mes":0,"dia":5,"fechaES":"5/1/2021","porcentaje":6}]`,
+  };
+}

@@ -5,12 +5,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { StoreReview } from '../../../platform/app-review';
-import { RandomSource } from '../../../platform/random';
 import { StartupService, type StartupOutcome } from './startup.service';
 
 export const SPLASH_MS = 3000;
-/** Chance, in percent, of inviting the user to rate the app at a launch with a profile. */
-export const RATING_CHANCE = 3;
 
 const REPAIR_NOTICES: Record<NonNullable<StartupOutcome['repaired']>, [string, string]> = {
   datos: [
@@ -34,7 +31,6 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly review = inject(StoreReview);
-  private readonly random = inject(RandomSource);
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   ionViewWillEnter(): void {
@@ -68,11 +64,7 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const outcome = this.startup.start();
     if (outcome.repaired) {
       void this.notify(outcome.repaired);
-    } else if (
-      outcome.destination === '/tabs' &&
-      this.random.next() * 100 < RATING_CHANCE &&
-      this.review.isSupported()
-    ) {
+    } else if (outcome.destination === '/tabs' && this.startup.shouldInviteRating()) {
       this.Calificar().catch((error: unknown) => console.error(error));
     }
     void this.nav.navigateRoot(outcome.destination, { replaceUrl: true });

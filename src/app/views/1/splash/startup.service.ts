@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
+import { StoreReview } from '../../../platform/app-review';
 import { Clock } from '../../../platform/clock';
+import { RandomSource } from '../../../platform/random';
 import { AREA_LIST, DataService } from '../../../service/data.service';
 import {
   avanceProblem,
@@ -13,6 +15,9 @@ import {
 } from '../../../service/records';
 import { RecordsService } from '../../../service/records.service';
 import { RecordStore } from '../../../platform/record-store';
+
+/** Chance, in percent, of inviting the user to rate the app at a launch with a profile. */
+export const RATING_CHANCE = 3;
 
 export interface StartupOutcome {
   destination: '/tabs' | '/inicio';
@@ -27,6 +32,13 @@ export class StartupService {
   private readonly records = inject(RecordsService);
   private readonly model = inject(DataService);
   private readonly clock = inject(Clock);
+  private readonly random = inject(RandomSource);
+  private readonly review = inject(StoreReview);
+
+  /** A draw of 3 in 100, and only where the store's review page exists. */
+  shouldInviteRating(): boolean {
+    return this.random.next() * 100 < RATING_CHANCE && this.review.isSupported();
+  }
 
   start(): StartupOutcome {
     const text = this.store.get(KEY_DATOS);

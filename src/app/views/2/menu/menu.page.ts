@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -30,6 +30,7 @@ export class MenuPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly links = inject(ExternalLinks);
   private readonly content = viewChild.required(IonContent);
+  private readonly injector = inject(Injector);
 
   readonly tasks = signal<string[]>([]);
   readonly hours = signal<number[]>([]);
@@ -39,6 +40,8 @@ export class MenuPage implements ViewWillEnter {
   readonly selectIcons = signal<boolean[]>([]);
   /** Kept across entries, like the bulbs. */
   readonly advice = signal('');
+  /** The last advice shown; it only sizes the banner's slot. */
+  readonly lastAdvice = signal('');
   readonly linkWhatsapp = adviserLink();
 
   ionViewWillEnter(): void {
@@ -68,13 +71,20 @@ export class MenuPage implements ViewWillEnter {
     }
     this.selectIcons.update((icons) => icons.map((_, i) => i === index));
     this.advice.set(this.model.getAdvice(this.tasks()[index]) ?? '');
+    this.lastAdvice.set(this.advice());
     this.scrollToBottomOnInit();
   }
 
   scrollToBottomOnInit(): void {
-    this.content()
-      .scrollToBottom(ADVICE_SCROLL_MS)
-      .catch((error: unknown) => console.error(error));
+    // After the banner has its new text, so the bottom is where the advice ends.
+    afterNextRender(
+      () => {
+        this.content()
+          .scrollToBottom(ADVICE_SCROLL_MS)
+          .catch((error: unknown) => console.error(error));
+      },
+      { injector: this.injector },
+    );
   }
 
   /** One hour on an undone task. */

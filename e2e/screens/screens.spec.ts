@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  QuendaApp,
+  Questionnaire,
+  ResultsScreen,
+  TabShell,
+  WelcomeScreen,
+  at,
+} from '../support/app';
+
+const shot = (name: string): { path: string; animations: 'disabled' } => ({
+  path: `screenshots/${name}.png`,
+  animations: 'disabled',
+});
+
+test('every screen of a first run and the tabs', async ({ page }) => {
+  test.setTimeout(120_000);
+  const app = new QuendaApp(page);
+  const quiz = new Questionnaire(page);
+  const results = new ResultsScreen(page);
+  await app.launch(at('2021-01-05T10:00:00-06:00'));
+  await page.clock.runFor(500);
+  await page.clock.resume();
+  await page.waitForTimeout(800);
+  await page.screenshot(shot('01-splash'));
+  await page.clock.runFor(3000);
+  await expect(new WelcomeScreen(page).title).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot(shot('02-inicio'));
+  await new WelcomeScreen(page).start();
+  await expect(quiz.stageOne).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot(shot('03-tesimetro-educacion'));
+  await quiz.select('Área de conocimiento').click();
+  await page.waitForTimeout(600);
+  await page.screenshot(shot('04-tesimetro-areas'));
+  await page.locator('ion-modal').getByRole('button', { name: 'Cerrar' }).click();
+  await quiz.choose('Nivel educativo', 'Pregrado/Licenciatura');
+  await quiz.choose('Área de conocimiento', 'Ciencias de la Educación');
+  await page.screenshot(shot('05-tesimetro-elegido'));
+  await quiz.next();
+  await quiz.choose('Tipo de investigación', 'Empírica');
+  await quiz.toggle('Resumen').click();
+  await quiz.toggle('Introducción').click();
+  await page.waitForTimeout(300);
+  await page.screenshot(shot('06-tesimetro-avances'));
+  await page.screenshot({ ...shot('07-tesimetro-avances-completo'), fullPage: true });
+  await quiz.calculate();
+  await expect(results.overlay).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot(shot('08-resultados-calculando'));
+  await page.clock.runFor(9000);
+  await expect(page.getByRole('heading', { name: 'Resultado' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot(shot('09-resultados-resultado'));
+  await results.next();
+  await page.waitForTimeout(500);
+  await page.screenshot(shot('10-resultados-plan'));
+  await results.next();
+  await page.waitForTimeout(500);
+  await page.screenshot(shot('11-resultados-final'));
+  await results.begin();
+  const shell = new TabShell(page);
+  await shell.expectSelected('Plan');
+  await page.waitForTimeout(800);
+  await page.screenshot(shot('12-plan'));
+  await page.locator('.task').nth(2).getByRole('button', { name: 'Ver consejo' }).click();
+  await page.waitForTimeout(800);
+  await page.screenshot(shot('13-plan-consejo'));
+  await shell.open('Informe');
+  await page.waitForTimeout(600);
+  await page.screenshot(shot('14-informe'));
+  await shell.open('Configuración');
+  await page.waitForTimeout(600);
+  await page.screenshot(shot('15-configuracion'));
+  await page.setViewportSize({ width: 360, height: 740 });
+  await shell.open('Plan');
+  await page.waitForTimeout(600);
+  await page.screenshot(shot('16-plan-360'));
+});
