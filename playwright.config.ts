@@ -51,7 +51,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx sirv dist/quenda/browser --single --host 127.0.0.1 --port ${PORT} --quiet`,
+    command: `node node_modules/sirv-cli/bin.js dist/quenda/browser --single --host 127.0.0.1 --port ${PORT} --quiet`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: !process.env['CI'],
     timeout: 30_000,

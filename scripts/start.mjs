@@ -10,8 +10,17 @@ if (build.status !== 0) {
 }
 
 const server = spawn(
-  'npx',
-  ['sirv', 'dist/quenda/browser', '--single', '--host', HOST, '--port', String(PORT), '--quiet'],
+  process.execPath,
+  [
+    'node_modules/sirv-cli/bin.js',
+    'dist/quenda/browser',
+    '--single',
+    '--host',
+    HOST,
+    '--port',
+    String(PORT),
+    '--quiet',
+  ],
   { stdio: 'inherit' },
 );
 console.log(`\nQuenda is running at http://${HOST}:${PORT}/  (Ctrl+C to stop)`);
