@@ -25,8 +25,16 @@ let passed = 0;
 let failed = 0;
 let ok = true;
 
-ok = run('browser check', 'sh', ['scripts/ensure-chromium.sh']) && ok;
-ok = run('lint', 'npm', ['run', '--silent', 'lint']) && ok;
+// A check that is not a test runner counts as one failure when it fails.
+for (const [title, command, args] of [
+  ['browser check', 'sh', ['scripts/ensure-chromium.sh']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
+]) {
+  if (!run(title, command, args)) {
+    failed += 1;
+    ok = false;
+  }
+}
 
 const unitOk = run('unit tests', 'npx', ['ng', 'test', '--watch=false']);
 const unit = readJson(`${results}/unit.json`);

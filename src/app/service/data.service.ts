@@ -44,7 +44,7 @@ export const AREA_LIST: readonly string[] = Object.freeze([
 ]);
 
 /** Reads an index string as a decimal integer; an empty or malformed one reads as 0. */
-function indexOf(value: string): number {
+function toIndex(value: string): number {
   const n = Number.parseInt(value, 10);
   return Number.isNaN(n) ? 0 : n;
 }
@@ -90,9 +90,9 @@ export class DataService {
 
   getDatos(): DatosResumen {
     return {
-      conocimiento: Conocimiento[indexOf(this.Datos.conocimiento)].Nombre,
-      area: AREA_LIST[indexOf(this.Datos.area)],
-      investigacion: Investigacion[indexOf(this.Datos.investigacion)],
+      conocimiento: Conocimiento[toIndex(this.Datos.conocimiento)].Nombre,
+      area: AREA_LIST[toIndex(this.Datos.area)],
+      investigacion: Investigacion[toIndex(this.Datos.investigacion)],
       porcentaje: this.Datos.porcentaje,
       horas: this.Datos.horas,
     };
@@ -114,8 +114,8 @@ export class DataService {
   }
 
   getHours(): number[] {
-    const level = Conocimiento[indexOf(this.Datos.conocimiento)];
-    return [...level.Tiempo[indexOf(this.Datos.investigacion)]];
+    const level = Conocimiento[toIndex(this.Datos.conocimiento)];
+    return [...level.Tiempo[toIndex(this.Datos.investigacion)]];
   }
 
   getPorcent(): number[] {
@@ -162,6 +162,6 @@ export class DataService {
   }
 
   private variant(): 0 | 1 {
-    return indexOf(this.Datos.conocimiento) > 0 ? 1 : 0;
+    return toIndex(this.Datos.conocimiento) > 0 ? 1 : 0;
   }
 }

@@ -22,6 +22,7 @@ export class ResultadosPage implements OnInit, OnDestroy {
   private readonly clock = inject(Clock);
   private readonly nav = inject(NavController);
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private begun = false;
 
   /** true once the calculating overlay has done its time. */
   readonly ani = signal(false);
@@ -50,6 +51,11 @@ export class ResultadosPage implements OnInit, OnDestroy {
 
   /** Seeds the three records and opens the tab shell as the new root of the history. */
   Begin(): void {
+    // A second tap while the shell opens must not stamp the records again.
+    if (this.begun) {
+      return;
+    }
+    this.begun = true;
     const horas = this.model.getHours();
     const porcentajes = this.model.getPorcent();
     this.model.Respuesta.forEach((done, i) => {

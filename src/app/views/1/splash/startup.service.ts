@@ -5,6 +5,7 @@ import { Clock } from '../../../platform/clock';
 import { RandomSource } from '../../../platform/random';
 import { AREA_LIST, DataService } from '../../../service/data.service';
 import {
+  type DatosRecord,
   avanceProblem,
   datosProblem,
   decodeAvance,
@@ -66,7 +67,7 @@ export class StartupService {
     return { destination: '/tabs' };
   }
 
-  private readDatos(text: string): ReturnType<typeof decodeDatos> | null {
+  private readDatos(text: string): DatosRecord | null {
     try {
       const datos = decodeDatos(text);
       const problem = datosProblem(datos, AREA_LIST.length);
