@@ -1,27 +1,20 @@
-import { expect, test } from '@playwright/test';
-
-import {
-  QuendaApp,
-  Questionnaire,
-  ResultsScreen,
-  TabShell,
-  WelcomeScreen,
-  at,
-} from './support/app';
+import { CALCULATING_MS, SPLASH_MS } from '../src/app/timing';
+import { expect, test } from './fixtures';
+import { at } from './support/time';
 
 const MORNING = at('2021-01-05T10:00:00-06:00');
 
 test.describe('first launch', () => {
   test('shows the splash for 3000 ms, then the welcome screen; back never returns to the splash', async ({
     page,
+    app,
+    welcome,
   }) => {
-    const app = new QuendaApp(page);
-    const welcome = new WelcomeScreen(page);
     await app.launch(MORNING);
     await expect(app.splashName()).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Logotipo de Quenda' })).toBeVisible();
+    await expect(app.splashLogo()).toBeVisible();
 
-    await page.clock.runFor(2999);
+    await page.clock.runFor(SPLASH_MS - 1);
     await expect(app.splashName()).toBeVisible();
     await expect(welcome.title).toHaveCount(0);
 
@@ -31,22 +24,23 @@ test.describe('first launch', () => {
     await expect(page).toHaveURL(/\/inicio$/);
 
     await page.goBack();
-    await page.waitForTimeout(500);
+    await expect(page).not.toHaveURL(/\/$/);
     await expect(app.splashName()).toHaveCount(0);
   });
 });
 
 test.describe('questionnaire', () => {
-  test.beforeEach(async ({ page }) => {
-    const app = new QuendaApp(page);
+  test.beforeEach(async ({ app, welcome }) => {
     await app.launch(MORNING);
     await app.passSplash();
-    await new WelcomeScreen(page).start();
+    await welcome.start();
   });
 
-  test('refuses a missing level or area, and a missing research type', async ({ page }) => {
-    const app = new QuendaApp(page);
-    const quiz = new Questionnaire(page);
+  test('refuses a missing level or area, and a missing research type', async ({
+    page,
+    app,
+    quiz,
+  }) => {
     const refusal = app.toast('Selecciona todos los datos');
 
     await quiz.choose('Nivel educativo', 'Maestría');
@@ -70,20 +64,19 @@ test.describe('questionnaire', () => {
     await expect(quiz.stageTwo).toBeVisible();
     await quiz.toggle('Resumen').click();
     await quiz.calculate();
-    await expect(app.toast('Selecciona todos los datos').last()).toBeVisible();
+    await expect(refusal.last()).toBeVisible();
     await expect(quiz.stageTwo).toBeVisible();
     await expect(quiz.toggle('Resumen')).toHaveText('Si');
   });
 
   test('keeps the choices over "<" and rebuilds the rows when the level changes', async ({
-    page,
+    quiz,
   }) => {
-    const quiz = new Questionnaire(page);
     await quiz.choose('Nivel educativo', 'Investigación Escolar');
     await quiz.choose('Área de conocimiento', 'Derecho');
     await quiz.next();
-    await expect(quiz.rows()).toHaveCount(14);
-    await expect(quiz.rows().first()).toContainText('Conformación del grupo');
+    await expect(quiz.rows).toHaveCount(14);
+    await expect(quiz.rows.first()).toContainText('Conformación del grupo');
 
     await quiz.choose('Tipo de investigación', 'Aplicada');
     await quiz.toggle('Resumen').click();
@@ -101,9 +94,9 @@ test.describe('questionnaire', () => {
 
     await quiz.choose('Nivel educativo', 'Doctorado');
     await quiz.next();
-    await expect(quiz.rows()).toHaveCount(13);
-    await expect(quiz.rows().first()).toContainText('Resumen');
-    for (const toggle of await quiz.rows().getByRole('button').all()) {
+    await expect(quiz.rows).toHaveCount(13);
+    await expect(quiz.rows.first()).toContainText('Resumen');
+    for (const toggle of await quiz.rows.getByRole('button').all()) {
       await expect(toggle).toHaveText('No');
     }
     expect(await quiz.shown('Tipo de investigación')).toBe('Aplicada');
@@ -113,13 +106,16 @@ test.describe('questionnaire', () => {
 test.describe('results and seeding', () => {
   test('the worked profile shows 6% and 78 hours, its plan, and seeds the exact records', async ({
     page,
+    app,
+    welcome,
+    quiz,
+    results,
+    shell,
   }) => {
-    const app = new QuendaApp(page);
-    const results = new ResultsScreen(page);
     await app.launch(MORNING);
     await app.passSplash();
-    await new WelcomeScreen(page).start();
-    await new Questionnaire(page).fill({
+    await welcome.start();
+    await quiz.fill({
       level: 'Pregrado/Licenciatura',
       area: 'Arte',
       type: 'Empírica',
@@ -131,24 +127,23 @@ test.describe('results and seeding', () => {
     const shown = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(shown + 200);
     await expect(page.locator('app-resultados').getByRole('button')).toHaveCount(0);
-    await page.clock.runFor(8000);
+    await page.clock.runFor(CALCULATING_MS - 1000);
     await expect(results.overlay).toBeVisible();
     await page.clock.runFor(1000);
     await page.clock.resume();
     await expect(results.overlay).toHaveCount(0);
 
-    const paragraph = page.getByText('Hasta el momento presentas un');
-    await expect(paragraph).toContainText(
+    await expect(page.getByText('Hasta el momento presentas un')).toContainText(
       'Hasta el momento presentas un 6% de avance en tu tesis. Estimo que requieres 78 horas de trabajo para terminar y pasarla a revisión.',
     );
     await results.next();
 
-    await expect(results.planRows()).toHaveCount(11);
-    await expect(results.planRows().first()).toContainText('Problema');
+    await expect(results.planRows).toHaveCount(11);
+    await expect(results.planRows.first()).toContainText('Problema');
     await expect(page.getByRole('textbox', { name: 'Problema' })).toHaveValue('6');
-    await expect(results.planRows().last()).toContainText('Formato con normas');
+    await expect(results.planRows.last()).toContainText('Formato con normas');
     await expect(page.getByRole('textbox', { name: 'Formato con normas' })).toHaveValue('4');
-    await expect(results.total()).toHaveValue('78');
+    await expect(results.total).toHaveValue('78');
     await results.next();
 
     const moment = at('2021-01-05T11:30:00-06:00');
@@ -165,18 +160,36 @@ test.describe('results and seeding', () => {
     });
     await page.clock.resume();
 
-    const shell = new TabShell(page);
     await shell.expectSelected('Plan');
     await expect(page).toHaveURL(/\/tabs\/menu$/);
 
     // Back never returns to the first-run flow: the shell is the root of the history.
     await page.goBack();
-    await page.waitForTimeout(500);
+    await expect(shell.tab('Plan')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Comenzar' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Calcular' })).toHaveCount(0);
-    await expect(shell.tab('Plan')).toBeVisible();
     expect((await app.records()).Avance).toBe(
       `{"fecha":[${moment}],"porcentaje":[6],"horastotales":5,"horas":[0]}`,
     );
+  });
+
+  test('a reload of the results screen, with nothing answered in memory, starts the questionnaire and stores nothing', async ({
+    page,
+    app,
+    welcome,
+    quiz,
+    results,
+  }) => {
+    await app.launch(MORNING);
+    await app.passSplash();
+    await welcome.start();
+    await quiz.fill({ level: 'Maestría', area: 'Arte', type: 'Teórica' });
+    await expect(results.overlay).toBeVisible();
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/tesimetro$/);
+    await expect(quiz.stageOne).toBeVisible();
+    await expect(results.overlay).toHaveCount(0);
+    expect(await app.storedKeys()).toEqual([]);
   });
 });

@@ -1,24 +1,18 @@
-import { expect, test } from '@playwright/test';
-
-import { PlanTab } from './pages/plan';
-import { QuendaApp, TabShell, at, seededRecords } from './support/app';
+import { expect, test } from './fixtures';
+import { openPlan } from './support/flows';
+import { FIRST_LEVEL_PLAN, LONG_PLAN, seededRecords } from './support/records';
+import { HOUR_MS, at } from './support/time';
 
 const SEEDED = at('2021-01-05T10:00:00-06:00');
 const NEXT_DAY = at('2021-01-06T18:00:00-06:00');
 
-async function openPlan(page: import('@playwright/test').Page, records = seededRecords(SEEDED)) {
-  const app = new QuendaApp(page);
-  await app.launch(NEXT_DAY, records);
-  await app.passSplash();
-  await new TabShell(page).expectSelected('Plan');
-  return { app, plan: new PlanTab(page) };
-}
-
 test.describe('logging hours', () => {
   test('"-" moves the number, the last hour turns the row into "+" with the highlight', async ({
-    page,
+    app,
+    shell,
+    plan,
   }) => {
-    const { plan } = await openPlan(page);
+    await openPlan({ app, shell }, NEXT_DAY, seededRecords(SEEDED));
     await expect(plan.rows).toHaveCount(13);
     await plan.expectDone('Resumen');
     await expect(plan.hours('Resumen')).toHaveValue('0');
@@ -38,10 +32,13 @@ test.describe('logging hours', () => {
 
   test('the stored records after a few taps are exactly what the formats give', async ({
     page,
+    app,
+    shell,
+    plan,
   }) => {
-    const { app, plan } = await openPlan(page);
-    await page.clock.pauseAt(NEXT_DAY + 3_600_000);
-    const first = NEXT_DAY + 3_600_000;
+    await openPlan({ app, shell }, NEXT_DAY, seededRecords(SEEDED));
+    const first = NEXT_DAY + HOUR_MS;
+    await page.clock.pauseAt(first);
     await plan.less('Problema').click();
     await page.clock.runFor(60_000);
     await plan.less('Recomendaciones').click();
@@ -62,15 +59,11 @@ test.describe('logging hours', () => {
 
   test('hundreds of taps as fast as the browser delivers them lose no hour, and survive a reload', async ({
     page,
+    app,
+    shell,
+    plan,
   }) => {
-    const records = seededRecords(SEEDED);
-    // Doctorado, Aplicada, nothing done: 260 hours ahead.
-    records.Datos =
-      '{"data":{"conocimiento":"5","area":"7","investigacion":"2","porcentaje":0,"horas":260},' +
-      `"respuestas":${JSON.stringify(Array(13).fill(false))},` +
-      '"horas":[1,6,10,10,10,20,20,150,19,2,2,4,6],"porcentajes":[2,4,8,8,12,12,6,14,12,6,5,4,7]}';
-    records.Avance = `{"fecha":[${SEEDED}],"porcentaje":[0],"horastotales":0,"horas":[0]}`;
-    const { app, plan } = await openPlan(page, records);
+    await openPlan({ app, shell }, NEXT_DAY, seededRecords(SEEDED, LONG_PLAN));
 
     await plan.burst('Resultados', 149);
     await plan.burst('Metodología', 19);
@@ -115,9 +108,11 @@ test.describe('logging hours', () => {
 
 test.describe('advice and links', () => {
   test('one bulb is lit at a time, the banner follows, and a second tap turns it off in place', async ({
-    page,
+    app,
+    shell,
+    plan,
   }) => {
-    const { plan } = await openPlan(page);
+    await openPlan({ app, shell }, NEXT_DAY, seededRecords(SEEDED));
     await expect(plan.advice).toHaveText('');
     await expect(plan.litBulbs()).toHaveCount(0);
 
@@ -127,29 +122,27 @@ test.describe('advice and links', () => {
     await expect(plan.advice).toContainText('Presenta los datos obtenidos');
     await expect.poll(() => plan.scrollTop()).toBeGreaterThan(0);
 
-    await plan.bulb('Problema').click();
+    // A bulb near the end stays in view once the banner has been scrolled to.
+    await plan.bulb('Referencias').click();
     await expect(plan.litBulbs()).toHaveCount(1);
-    await expect(plan.bulb('Problema')).toHaveAttribute('aria-pressed', 'true');
-    await expect(plan.advice).toContainText('Describe con precisión la situación');
+    await expect(plan.bulb('Referencias')).toHaveAttribute('aria-pressed', 'true');
+    await expect(plan.advice).toContainText('Registra cada fuente');
 
-    await plan.bulb('Problema').scrollIntoViewIfNeeded();
-    const before = await plan.scrollTop();
-    await plan.bulb('Problema').click();
+    // That tap scrolled for 300 ms; read the position only once it has settled.
+    const before = await plan.settledScrollTop();
+    expect(before).toBeGreaterThan(0);
+    await plan.bulb('Referencias').click();
     await expect(plan.litBulbs()).toHaveCount(0);
     await expect(plan.advice).toHaveText('');
-    await page.waitForTimeout(400);
-    expect(await plan.scrollTop()).toBe(before);
+    expect(await plan.settledScrollTop()).toBe(before);
   });
 
   test("a first-level plan lists its 14 tasks, each bulb with that task's advice", async ({
-    page,
+    app,
+    shell,
+    plan,
   }) => {
-    const records = seededRecords(SEEDED);
-    records.Datos =
-      '{"data":{"conocimiento":"0","area":"3","investigacion":"0","porcentaje":0,"horas":75},' +
-      `"respuestas":${JSON.stringify(Array(14).fill(false))},` +
-      '"horas":[2,2,4,8,6,8,8,6,15,8,2,2,2,2],"porcentajes":[2,2,4,8,8,12,12,6,14,12,6,5,4,5]}';
-    const { plan } = await openPlan(page, records);
+    await openPlan({ app, shell }, NEXT_DAY, seededRecords(SEEDED, FIRST_LEVEL_PLAN));
     await expect(plan.rows).toHaveCount(14);
     await expect(plan.rows.first()).toContainText('Conformación del grupo');
     await expect(plan.rows.getByRole('button', { name: 'Registrar una hora' })).toHaveCount(14);
@@ -159,9 +152,12 @@ test.describe('advice and links', () => {
     await expect(plan.advice).toContainText('Revisa la guía de tu institución');
   });
 
-  test('switching tabs keeps the lit bulb and the advice, and the numbers', async ({ page }) => {
-    const { plan } = await openPlan(page);
-    const shell = new TabShell(page);
+  test('switching tabs keeps the lit bulb and the advice, and the numbers', async ({
+    app,
+    shell,
+    plan,
+  }) => {
+    await openPlan({ app, shell }, NEXT_DAY, seededRecords(SEEDED));
     await plan.less('Problema').click();
     await plan.bulb('Discusión').click();
     await shell.open('Informe');
@@ -173,18 +169,23 @@ test.describe('advice and links', () => {
     await expect(plan.hours('Problema')).toHaveValue('5');
   });
 
-  test('screens opened from the tab come back to the same live shell', async ({ page }) => {
-    const { plan } = await openPlan(page);
+  test('screens opened from the tab come back to the same live shell', async ({
+    page,
+    app,
+    shell,
+    plan,
+  }) => {
+    await openPlan({ app, shell }, NEXT_DAY, seededRecords(SEEDED));
     await plan.bulb('Referencias').click();
     for (let visit = 0; visit < 3; visit++) {
-      await page.getByRole('button', { name: 'Descargables' }).click();
+      await plan.downloads().click();
       await expect(page.getByRole('heading', { name: 'Descargables' })).toBeVisible();
       await page.getByRole('button', { name: 'Volver' }).click();
-      await new TabShell(page).expectSelected('Plan');
-      await page.getByRole('button', { name: 'Más consejos' }).click();
+      await shell.expectSelected('Plan');
+      await plan.tips().click();
       await expect(page.getByRole('heading', { name: 'Más consejos' })).toBeVisible();
       await page.getByRole('button', { name: 'Volver' }).click();
-      await new TabShell(page).expectSelected('Plan');
+      await shell.expectSelected('Plan');
     }
     await expect(plan.bulb('Referencias')).toHaveAttribute('aria-pressed', 'true');
     await expect(plan.advice).toContainText('Registra cada fuente');
@@ -196,12 +197,15 @@ test.describe('advice and links', () => {
   test('the adviser link opens the chat with the prepared message outside the app', async ({
     page,
     context,
+    app,
+    shell,
+    plan,
   }) => {
     await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'chat' }));
-    const { plan } = await openPlan(page);
+    await openPlan({ app, shell }, NEXT_DAY, seededRecords(SEEDED));
     await expect(plan.rows).toHaveCount(13);
     const popup = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Contacta a un asesor' }).click();
+    await plan.adviser().click();
     const chat = await popup;
     await chat.waitForURL(/wa\.me/);
     expect(chat.url()).toBe(

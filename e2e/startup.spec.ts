@@ -1,13 +1,8 @@
-import { expect, test } from '@playwright/test';
-
-import {
-  QuendaApp,
-  TabShell,
-  WelcomeScreen,
-  at,
-  completeFirstRun,
-  seededRecords,
-} from './support/app';
+import { SPLASH_MS } from '../src/app/timing';
+import { expect, test } from './fixtures';
+import { completeFirstRun } from './support/flows';
+import { FIRST_LEVEL_PLAN, datosText, seededRecords } from './support/records';
+import { at } from './support/time';
 
 const SEEDED = at('2021-01-05T10:00:00-06:00');
 const LATER = at('2021-02-10T09:00:00-06:00');
@@ -15,85 +10,100 @@ const LATER = at('2021-02-10T09:00:00-06:00');
 test.describe('launch with a stored plan', () => {
   test('opens "Plan" with the profile restored, and never invites rating on the web', async ({
     page,
+    app,
+    shell,
+    plan,
   }) => {
     // Even the luckiest draw shows no rating prompt where rating is unsupported.
     await page.addInitScript(() => {
       Math.random = () => 0;
     });
-    const app = new QuendaApp(page);
     await app.launch(LATER, seededRecords(SEEDED));
-    await page.clock.runFor(2999);
+    await page.clock.runFor(SPLASH_MS - 1);
     await expect(app.splashName()).toBeVisible();
     await app.passSplash();
-    const shell = new TabShell(page);
     await shell.expectSelected('Plan');
     await expect(page).toHaveURL(/\/tabs\/menu$/);
-    await expect(page.locator('.task')).toHaveCount(13);
-    await expect(page.locator('.task').first()).toContainText('Resumen');
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(plan.rows).toHaveCount(13);
+    await expect(plan.rows.first()).toContainText('Resumen');
+    await expect(app.alert()).toHaveCount(0);
   });
 
-  test('keeps level "0" as a profile', async ({ page }) => {
-    const records = seededRecords(SEEDED);
-    records.Datos =
-      '{"data":{"conocimiento":"0","area":"42","investigacion":"2","porcentaje":0,"horas":90},' +
-      `"respuestas":${JSON.stringify(Array(14).fill(false))},` +
-      '"horas":[2,2,4,8,6,8,8,6,30,8,2,2,2,2],"porcentajes":[2,2,4,8,8,12,12,6,14,12,6,5,4,5]}';
-    const app = new QuendaApp(page);
-    await app.launch(LATER, records);
+  test('keeps level "0" as a profile', async ({ app, shell, plan }) => {
+    await app.launch(LATER, {
+      ...seededRecords(SEEDED),
+      Datos: datosText({ ...FIRST_LEVEL_PLAN, area: '42', investigacion: '2' }),
+    });
     await app.passSplash();
-    await new TabShell(page).expectSelected('Plan');
-    await expect(page.locator('.task')).toHaveCount(14);
-    await expect(page.locator('.task').first()).toContainText('Conformación del grupo');
+    await shell.expectSelected('Plan');
+    await expect(plan.rows).toHaveCount(14);
+    await expect(plan.rows.first()).toContainText('Conformación del grupo');
   });
 
   test('a tab opened directly goes through the start-up, which restores the profile', async ({
     page,
+    app,
+    shell,
   }) => {
-    const app = new QuendaApp(page);
-    await page.clock.install({ time: LATER });
-    await page.addInitScript(
-      (records: Record<string, string>) => {
-        for (const [key, value] of Object.entries(records)) {
-          localStorage.setItem(`CapacitorStorage.${key}`, value);
-        }
-      },
-      seededRecords(SEEDED) as unknown as Record<string, string>,
-    );
-    await page.goto('/tabs/grafica');
+    await app.launch(LATER, seededRecords(SEEDED), '/tabs/grafica');
     await expect(app.splashName()).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
-    await page.clock.runFor(3000);
-    await new TabShell(page).expectSelected('Plan');
+    await app.passSplash();
+    await shell.expectSelected('Plan');
+  });
+});
+
+test.describe('typed addresses of the Plan screen, outside the tab shell', () => {
+  test('with a plan, "/menu" shows the stored plan\'s own names, and a tap logs on the row it names', async ({
+    app,
+    plan,
+  }) => {
+    await app.launch(LATER, seededRecords(SEEDED), '/menu');
+    await app.page.clock.resume();
+    await expect(plan.rows).toHaveCount(13);
+    await expect(plan.rows.first()).toContainText('Resumen');
+    await expect(plan.hours('Problema')).toHaveValue('6');
+    await expect(plan.hours('Formato con normas')).toHaveValue('4');
+
+    await plan.less('Problema').click();
+    await expect(plan.hours('Problema')).toHaveValue('5');
+    const datos = JSON.parse((await app.records()).Datos ?? '{}') as { horas: number[] };
+    expect(datos.horas).toEqual([0, 0, 5, 6, 8, 10, 12, 20, 6, 2, 1, 3, 4]);
+  });
+
+  test('without a plan, "/menu" shows no rows', async ({ app, plan }) => {
+    await app.launch(LATER, {}, '/menu');
+    await app.page.clock.resume();
+    await expect(plan.adviser()).toBeVisible();
+    await expect(plan.rows).toHaveCount(0);
   });
 });
 
 test.describe('launch without a plan', () => {
-  test('entering the tab shell leads to "/" and then to the welcome screen', async ({ page }) => {
-    const app = new QuendaApp(page);
-    await page.clock.install({ time: LATER });
-    await page.goto('/tabs');
+  test('entering the tab shell leads to "/" and then to the welcome screen', async ({
+    page,
+    app,
+    welcome,
+  }) => {
+    await app.launch(LATER, {}, '/tabs');
     await expect(app.splashName()).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
-    await page.clock.runFor(3000);
-    await expect(new WelcomeScreen(page).title).toBeVisible();
+    await app.passSplash();
+    await expect(welcome.title).toBeVisible();
   });
 
   test('a stored "Datos" that cannot be read is kept aside and the first run begins', async ({
-    page,
+    app,
+    welcome,
   }) => {
-    const app = new QuendaApp(page);
     const broken = '{"data":{"conocimiento":"7"';
     await app.launch(LATER, { ...seededRecords(SEEDED), Datos: broken });
     await app.passSplash();
-    const notice = page.locator('ion-alert');
-    await expect(notice).toContainText('No pude leer tus datos');
-    await notice.getByRole('button', { name: 'Entendido' }).click();
-    await expect(new WelcomeScreen(page).title).toBeVisible();
+    await expect(app.alert()).toContainText('No pude leer tus datos');
+    await app.alert().getByRole('button', { name: 'Entendido' }).click();
+    await expect(welcome.title).toBeVisible();
     expect(await app.storedKeys()).toEqual(['Respaldo']);
-    const copies = await page.evaluate(() => localStorage.getItem('CapacitorStorage.Respaldo'));
-    expect(JSON.parse(copies ?? '[]')).toMatchObject([{ Datos: broken }]);
+    expect(JSON.parse((await app.stored('Respaldo')) ?? '[]')).toMatchObject([{ Datos: broken }]);
   });
 });
 
@@ -102,16 +112,20 @@ test.describe('the snapshot of the plan start in other time zones', () => {
     test.use({ timezoneId: 'Pacific/Kiritimati' });
 
     test('a morning of 5 January, still 4 January in UTC, is stored as 5/1/2021', async ({
-      page,
+      app,
+      welcome,
+      quiz,
+      results,
+      shell,
     }) => {
       const moment = at('2021-01-05T08:00:00+14:00');
       await completeFirstRun(
-        page,
+        { app, welcome, quiz, results, shell },
         moment - 3_600_000,
         { level: 'Investigación Escolar', area: 'Arte', type: 'Teórica' },
         moment,
       );
-      const { Advance, Avance } = await new QuendaApp(page).records();
+      const { Advance, Avance } = await app.records();
       expect(Advance).toBe(
         `[{"fecha":${moment},"horas":0,"anio":2021,"mes":0,"dia":5,"fechaES":"5/1/2021","porcentaje":0}]`,
       );
@@ -120,11 +134,15 @@ test.describe('the snapshot of the plan start in other time zones', () => {
   });
 
   test('a late evening of 5 January in Mexico City, already 6 January in UTC, is stored as 5/1/2021', async ({
-    page,
+    app,
+    welcome,
+    quiz,
+    results,
+    shell,
   }) => {
     const moment = at('2021-01-05T20:30:00-06:00');
     await completeFirstRun(
-      page,
+      { app, welcome, quiz, results, shell },
       moment - 3_600_000,
       {
         level: 'Doctorado',
@@ -134,8 +152,7 @@ test.describe('the snapshot of the plan start in other time zones', () => {
       },
       moment,
     );
-    const { Advance } = await new QuendaApp(page).records();
-    expect(Advance).toBe(
+    expect((await app.records()).Advance).toBe(
       `[{"fecha":${moment},"horas":17,"anio":2021,"mes":0,"dia":5,"fechaES":"5/1/2021","porcentaje":14}]`,
     );
   });

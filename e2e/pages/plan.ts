@@ -1,12 +1,17 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 
+import { ADVICE_SCROLL_MS } from '../../src/app/timing';
+
+const LESS = 'Registrar una hora';
+const PLUS = 'Sumar una hora extra';
+
 /** The "Plan" tab: one row per task with its hour control, its hours and its bulb. */
 export class PlanTab {
   readonly rows: Locator;
   readonly advice: Locator;
 
   constructor(private readonly page: Page) {
-    this.rows = page.locator('app-menu .task');
+    this.rows = page.getByRole('region', { name: 'Plan de trabajo' }).getByRole('listitem');
     this.advice = page.getByRole('status', { name: 'Consejo' });
   }
 
@@ -19,11 +24,11 @@ export class PlanTab {
   }
 
   less(task: string): Locator {
-    return this.row(task).getByRole('button', { name: 'Registrar una hora' });
+    return this.row(task).getByRole('button', { name: LESS });
   }
 
   plus(task: string): Locator {
-    return this.row(task).getByRole('button', { name: 'Sumar una hora extra' });
+    return this.row(task).getByRole('button', { name: PLUS });
   }
 
   bulb(task: string): Locator {
@@ -34,6 +39,18 @@ export class PlanTab {
     return this.rows.getByRole('button', { name: 'Ver consejo', pressed: true });
   }
 
+  downloads(): Locator {
+    return this.page.getByRole('button', { name: 'Descargables' });
+  }
+
+  tips(): Locator {
+    return this.page.getByRole('button', { name: 'Más consejos' });
+  }
+
+  adviser(): Locator {
+    return this.page.getByRole('button', { name: 'Contacta a un asesor' });
+  }
+
   async scrollTop(): Promise<number> {
     return this.page.locator('app-menu ion-content').evaluate(async (el) => {
       const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
@@ -41,11 +58,28 @@ export class PlanTab {
     });
   }
 
-  /** Taps "-" on a task `times` times within one script run, as fast as events can be delivered. */
+  /** Waits until the content has stopped scrolling: two reads one scroll's length apart agree. */
+  async settledScrollTop(): Promise<number> {
+    let last = await this.scrollTop();
+    await expect
+      .poll(
+        async () => {
+          await this.page.waitForTimeout(ADVICE_SCROLL_MS);
+          const now = await this.scrollTop();
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { intervals: [0] },
+      )
+      .toBe(true);
+    return last;
+  }
+
+  /** Taps a control `times` times within one script run, as fast as events can be delivered. */
   async burst(task: string, times: number, control: 'less' | 'plus' = 'less'): Promise<void> {
-    const label = control === 'less' ? 'Registrar una hora' : 'Sumar una hora extra';
     await this.row(task)
-      .getByRole('button', { name: label })
+      .getByRole('button', { name: control === 'less' ? LESS : PLUS })
       .evaluate((button: HTMLButtonElement, n) => {
         for (let i = 0; i < n; i++) {
           button.click();

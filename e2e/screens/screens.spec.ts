@@ -1,34 +1,31 @@
-import { expect, test } from '@playwright/test';
-
-import {
-  QuendaApp,
-  Questionnaire,
-  ResultsScreen,
-  TabShell,
-  WelcomeScreen,
-  at,
-} from '../support/app';
+import { expect, test } from '../fixtures';
+import { at } from '../support/time';
 
 const shot = (name: string): { path: string; animations: 'disabled' } => ({
   path: `screenshots/${name}.png`,
   animations: 'disabled',
 });
 
-test('every screen of a first run and the tabs', async ({ page }) => {
+test('every screen of a first run and the tabs', async ({
+  page,
+  app,
+  welcome,
+  quiz,
+  results,
+  shell,
+  plan,
+}) => {
   test.setTimeout(120_000);
-  const app = new QuendaApp(page);
-  const quiz = new Questionnaire(page);
-  const results = new ResultsScreen(page);
   await app.launch(at('2021-01-05T10:00:00-06:00'));
   await page.clock.runFor(500);
   await page.clock.resume();
   await page.waitForTimeout(800);
   await page.screenshot(shot('01-splash'));
   await page.clock.runFor(3000);
-  await expect(new WelcomeScreen(page).title).toBeVisible();
+  await expect(welcome.title).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot(shot('02-inicio'));
-  await new WelcomeScreen(page).start();
+  await welcome.start();
   await expect(quiz.stageOne).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot(shot('03-tesimetro-educacion'));
@@ -50,7 +47,7 @@ test('every screen of a first run and the tabs', async ({ page }) => {
   await expect(results.overlay).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot(shot('08-resultados-calculando'));
-  await page.clock.runFor(9000);
+  await results.waitOutOverlay();
   await expect(page.getByRole('heading', { name: 'Resultado' })).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot(shot('09-resultados-resultado'));
@@ -61,11 +58,10 @@ test('every screen of a first run and the tabs', async ({ page }) => {
   await page.waitForTimeout(500);
   await page.screenshot(shot('11-resultados-final'));
   await results.begin();
-  const shell = new TabShell(page);
   await shell.expectSelected('Plan');
   await page.waitForTimeout(800);
   await page.screenshot(shot('12-plan'));
-  await page.locator('.task').nth(2).getByRole('button', { name: 'Ver consejo' }).click();
+  await plan.rows.nth(2).getByRole('button', { name: 'Ver consejo' }).click();
   await page.waitForTimeout(800);
   await page.screenshot(shot('13-plan-consejo'));
   await shell.open('Informe');

@@ -10,7 +10,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
-import { RecordStore } from './platform/record-store';
+import { RecordsService } from './service/records.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,6 +20,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     // Handlers read records synchronously, so the mirror must be full before the first screen.
-    provideAppInitializer(() => inject(RecordStore).load()),
+    provideAppInitializer(() => inject(RecordsService).load()),
   ],
 };

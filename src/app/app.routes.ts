@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { type CanActivateFn, Router, type Routes } from '@angular/router';
 
+import { DataService } from './service/data.service';
 import { RecordsService } from './service/records.service';
 
 /**
@@ -11,6 +12,13 @@ import { RecordsService } from './service/records.service';
  */
 const firstRunOnly: CanActivateFn = () =>
   inject(RecordsService).hasDatos() ? inject(Router).createUrlTree(['/tabs']) : true;
+
+/**
+ * The results exist only for a questionnaire answered in this run; after a
+ * reload or a typed address the model is empty, so start the questionnaire.
+ */
+const questionnaireAnswered: CanActivateFn = () =>
+  inject(DataService).isComplete() ? true : inject(Router).createUrlTree(['/tesimetro']);
 
 export const routes: Routes = [
   {
@@ -34,7 +42,7 @@ export const routes: Routes = [
   },
   {
     path: 'resultados',
-    canActivate: [firstRunOnly],
+    canActivate: [firstRunOnly, questionnaireAnswered],
     loadComponent: () =>
       import('./views/1/resultados/resultados.page').then((m) => m.ResultadosPage),
   },

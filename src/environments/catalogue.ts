@@ -150,6 +150,33 @@ export const Areas: readonly string[] = [
 
 export const OTRA_AREA = 'Otro';
 
+/**
+ * The 42 area names in ascending UTF-16 code-unit order (no locale collation),
+ * then "Otro". Built once; a stored area index is a position in this list.
+ */
+export const AREA_LIST: readonly string[] = Object.freeze([
+  ...[...Areas].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+  OTRA_AREA,
+]);
+
+/** Which task list and weights a level uses: the first level has its own longer list. */
+export function variantOf(level: number): 0 | 1 {
+  return level > 0 ? 1 : 0;
+}
+
+export function tasksOf(level: number): readonly string[] {
+  return Tareas[variantOf(level)];
+}
+
+export function weightsOf(level: number): readonly number[] {
+  return Porcentajes[variantOf(level)];
+}
+
+/** Hours per task of the level's task list for one research type. */
+export function hoursOf(level: number, type: number): readonly number[] {
+  return (Conocimiento[level] as Nivel | undefined)?.Tiempo[type] ?? [];
+}
+
 export const Advice: Readonly<Record<string, string>> = {
   'Conformación del grupo':
     'Reúne a compañeros con intereses afines y horarios compatibles. Acuerden desde el inicio las responsabilidades de cada uno, la forma de comunicarse y las fechas de entrega.',

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { KEY_VALUE_BACKEND, type KeyValueBackend } from './key-value-backend';
+import type { KeyValueBackend } from './key-value-backend';
 import { RecordStore } from './record-store';
+import { provideTestPlatform } from './testing';
+
+const KEYS = ['Datos', 'Avance', 'Advance'];
 
 /** A device store whose writes complete in an order of its own choosing. */
 class SlowBackend implements KeyValueBackend {
@@ -43,9 +46,7 @@ class SlowBackend implements KeyValueBackend {
 
 function storeOver(backend: SlowBackend): RecordStore {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [{ provide: KEY_VALUE_BACKEND, useValue: backend }],
-  });
+  TestBed.configureTestingModule({ providers: provideTestPlatform({ backend }) });
   return TestBed.inject(RecordStore);
 }
 
@@ -55,7 +56,7 @@ describe('RecordStore', () => {
   it('loads the records before use and answers synchronously', async () => {
     const store = storeOver(new SlowBackend({ Datos: '{"a":1}', Otra: 'x' }));
     expect(store.get('Datos')).toBeNull();
-    await store.load();
+    await store.load(KEYS);
     expect(store.get('Datos')).toBe('{"a":1}');
     // Keys that are not the app's are never read; a failed read counts as absent.
     expect(store.get('Otra')).toBeNull();
@@ -65,7 +66,7 @@ describe('RecordStore', () => {
   it('persists changes in the order they were made, and a reload sees the last of each', async () => {
     const backend = new SlowBackend();
     const store = storeOver(backend);
-    await store.load();
+    await store.load(KEYS);
     store.set('Avance', 'long-long-long');
     store.set('Datos', 'a');
     store.set('Avance', 'b');
@@ -82,14 +83,14 @@ describe('RecordStore', () => {
     ]);
 
     const reloaded = storeOver(backend);
-    await reloaded.load();
+    await reloaded.load(KEYS);
     expect([reloaded.get('Avance'), reloaded.get('Datos')]).toEqual(['b', 'c']);
   });
 
   it('keeps persisting after a write fails', async () => {
     const backend = new SlowBackend();
     const store = storeOver(backend);
-    await store.load();
+    await store.load(KEYS);
     backend.failNext = true;
     store.set('Datos', 'lost');
     store.set('Avance', 'kept');

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 
-import { RECORD_KEYS } from '../service/records';
 import { KEY_VALUE_BACKEND } from './key-value-backend';
 
 /**
@@ -17,9 +16,10 @@ export class RecordStore {
   private readonly mirror = new Map<string, string>();
   private pending: Promise<void> = Promise.resolve();
 
-  async load(): Promise<void> {
+  /** Reads the given keys into the mirror; the store answers for nothing else. */
+  async load(keys: readonly string[]): Promise<void> {
     await Promise.all(
-      RECORD_KEYS.map(async (key) => {
+      keys.map(async (key) => {
         try {
           const value = await this.backend.get(key);
           if (value !== null) {

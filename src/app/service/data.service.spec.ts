@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { Advice, Conocimiento, Porcentajes, Tareas } from '../../environments/catalogue';
-import { AREA_LIST, DataService } from './data.service';
+import { AREA_LIST, Advice, Conocimiento, Porcentajes, Tareas } from '../../environments/catalogue';
+import { DataService } from './data.service';
 
 const sum = (list: readonly number[]): number => list.reduce((a, b) => a + b, 0);
 

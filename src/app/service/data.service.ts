@@ -1,19 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import {
+  AREA_LIST,
   Advice,
-  Areas,
   Conocimiento,
   Investigacion,
-  OTRA_AREA,
-  Porcentajes,
-  Tareas,
+  hoursOf,
+  tasksOf,
+  weightsOf,
 } from '../../environments/catalogue';
 import { type Datos, type Respuesta, initialProfile } from '../../environments/profile';
+import { type ToastColor, Toasts } from '../platform/toasts';
 
-/** Colour names of the toolkit's palette that the app's toasts use. */
-export type ToastColor = 'primary' | 'danger';
+export type { ToastColor } from '../platform/toasts';
 
 /** The profile as the results screen shows it: names in place of indices. */
 export interface DatosResumen {
@@ -34,15 +33,6 @@ export interface Plan {
   total: number;
 }
 
-/**
- * The 42 area names in ascending UTF-16 code-unit order (no locale collation),
- * then "Otro". Built once; a stored area index is a position in this list.
- */
-export const AREA_LIST: readonly string[] = Object.freeze([
-  ...[...Areas].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
-  OTRA_AREA,
-]);
-
 /** Reads an index string as a decimal integer; an empty or malformed one reads as 0. */
 function toIndex(value: string): number {
   const n = Number.parseInt(value, 10);
@@ -56,7 +46,7 @@ function toIndex(value: string): number {
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   Datos: Datos = initialProfile();
   Respuesta: Respuesta = [];
@@ -85,7 +75,7 @@ export class DataService {
   }
 
   getTask(): string[] {
-    return [...Tareas[this.variant()]];
+    return [...tasksOf(toIndex(this.Datos.conocimiento))];
   }
 
   getDatos(): DatosResumen {
@@ -114,12 +104,11 @@ export class DataService {
   }
 
   getHours(): number[] {
-    const level = Conocimiento[toIndex(this.Datos.conocimiento)];
-    return [...level.Tiempo[toIndex(this.Datos.investigacion)]];
+    return [...hoursOf(toIndex(this.Datos.conocimiento), toIndex(this.Datos.investigacion))];
   }
 
   getPorcent(): number[] {
-    return [...Porcentajes[this.variant()]];
+    return [...weightsOf(toIndex(this.Datos.conocimiento))];
   }
 
   getWorkHours(): number {
@@ -138,6 +127,16 @@ export class DataService {
     return this.Datos.conocimiento !== '';
   }
 
+  /** True once the questionnaire has given every choice and one answer per task. */
+  isComplete(): boolean {
+    return (
+      this.IsFill() &&
+      this.Datos.area !== '' &&
+      this.Datos.investigacion !== '' &&
+      this.Respuesta.length === this.getTask().length
+    );
+  }
+
   getCon(): string[] {
     return Conocimiento.map((level) => level.Nombre);
   }
@@ -154,14 +153,8 @@ export class DataService {
     return Object.hasOwn(Advice, tarea) ? Advice[tarea] : undefined;
   }
 
+  /** Shows a message for 2500 ms in a colour of the palette; does not wait for it. */
   presentToast(message: string, color: ToastColor): void {
-    this.toasts
-      .create({ message, color, duration: 2500, position: 'bottom' })
-      .then((toast) => toast.present())
-      .catch((error: unknown) => console.error('Toast failed', error));
-  }
-
-  private variant(): 0 | 1 {
-    return toIndex(this.Datos.conocimiento) > 0 ? 1 : 0;
+    this.toasts.show(message, color);
   }
 }

@@ -111,18 +111,18 @@ describe('record soundness', () => {
   ])('finds %s', (_, spoil) => {
     const datos = sound();
     spoil(datos);
-    expect(datosProblem(datos, 43)).not.toBeNull();
+    expect(datosProblem(datos)).not.toBeNull();
   });
 
   it('accepts a sound record, area "Otro" and level "0" included', () => {
-    expect(datosProblem(sound(), 43)).toBeNull();
+    expect(datosProblem(sound())).toBeNull();
     const first = newDatos(
       { ...profile, conocimiento: '0', area: '42' },
       Array<boolean>(14).fill(true),
       Array<number>(14).fill(0),
       Array<number>(14).fill(0),
     );
-    expect(datosProblem(first, 43)).toBeNull();
+    expect(datosProblem(first)).toBeNull();
   });
 
   it('finds a history with empty or uneven lists', () => {

@@ -3,12 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { Clock } from '../../../platform/clock';
+import { CALCULATING_MS } from '../../../timing';
 import { DataService } from '../../../service/data.service';
-import { newAdvance, newAvance, newDatos } from '../../../service/records';
 import { RecordsService } from '../../../service/records.service';
-
-export const CALCULATING_MS = 9000;
 
 @Component({
   selector: 'app-resultados',
@@ -19,19 +16,18 @@ export const CALCULATING_MS = 9000;
 export class ResultadosPage implements OnInit, OnDestroy {
   private readonly model = inject(DataService);
   private readonly records = inject(RecordsService);
-  private readonly clock = inject(Clock);
   private readonly nav = inject(NavController);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private begun = false;
 
   /** true once the calculating overlay has done its time. */
-  readonly ani = signal(false);
-  readonly nv = signal(false);
-  readonly end = signal(false);
-  readonly data = this.model.getDatos();
+  protected readonly ani = signal(false);
+  protected readonly nv = signal(false);
+  protected readonly end = signal(false);
+  protected readonly data = this.model.getDatos();
   private readonly plan = this.model.getRest();
-  readonly task = this.plan.data;
-  readonly total = this.plan.total;
+  protected readonly task = this.plan.data;
+  protected readonly total = this.plan.total;
 
   ngOnInit(): void {
     this.timer = setTimeout(() => this.ani.set(true), CALCULATING_MS);
@@ -56,18 +52,7 @@ export class ResultadosPage implements OnInit, OnDestroy {
       return;
     }
     this.begun = true;
-    const horas = this.model.getHours();
-    const porcentajes = this.model.getPorcent();
-    this.model.Respuesta.forEach((done, i) => {
-      if (done && i < horas.length) {
-        horas[i] = 0;
-        porcentajes[i] = 0;
-      }
-    });
-    const workHours = this.model.getWorkHours();
-    this.records.saveAdvance(newAdvance(this.clock.now(), workHours, this.data.porcentaje));
-    this.records.saveDatos(newDatos(this.model.Datos, this.model.Respuesta, horas, porcentajes));
-    this.records.saveAvance(newAvance(this.clock.now(), this.data.porcentaje, workHours));
+    this.records.seed(this.model.Datos, this.model.Respuesta);
     // Root, not push: back from the shell must never reach the live questionnaire again.
     void this.nav.navigateRoot('/tabs', { replaceUrl: true });
   }

@@ -4,10 +4,16 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { SPLASH_MS } from '../../../timing';
 import { StoreReview } from '../../../platform/app-review';
 import { StartupService, type StartupOutcome } from './startup.service';
 
-export const SPLASH_MS = 3000;
+/** The toolkit's hardware back event: handlers register by priority, the highest runs. */
+type BackButtonEvent = CustomEvent<{
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}>;
+/** Above the toolkit's own overlay handler (100), below nothing the app registers. */
+const ABOVE_OVERLAYS = 150;
 
 const REPAIR_NOTICES: Record<NonNullable<StartupOutcome['repaired']>, [string, string]> = {
   datos: [
@@ -51,11 +57,19 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const alert = await this.alerts.create({
       header: 'Quiero mejorar para ti',
       message: '¿Te gustaría calificar nuestra App?',
+      // It stays until answered: neither a tap outside nor the back action dismisses it.
+      backdropDismiss: false,
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
         { text: 'Confirmar', handler: () => this.review.open() },
       ],
     });
+    // The system back action would otherwise leave the screen under it while it stays.
+    const holdBack = (event: Event): void => {
+      (event as BackButtonEvent).detail.register(ABOVE_OVERLAYS, () => undefined);
+    };
+    document.addEventListener('ionBackButton', holdBack);
+    void alert.onDidDismiss().then(() => document.removeEventListener('ionBackButton', holdBack));
     await alert.present();
   }
 

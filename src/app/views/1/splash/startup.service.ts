@@ -1,21 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { StoreReview } from '../../../platform/app-review';
-import { Clock } from '../../../platform/clock';
 import { RandomSource } from '../../../platform/random';
-import { AREA_LIST, DataService } from '../../../service/data.service';
-import {
-  type DatosRecord,
-  avanceProblem,
-  datosProblem,
-  decodeAvance,
-  decodeDatos,
-  KEY_AVANCE,
-  KEY_DATOS,
-  newAvance,
-} from '../../../service/records';
+import { DataService } from '../../../service/data.service';
 import { RecordsService } from '../../../service/records.service';
-import { RecordStore } from '../../../platform/record-store';
 
 /** Chance, in percent, of inviting the user to rate the app at a launch with a profile. */
 export const RATING_CHANCE = 3;
@@ -29,10 +17,8 @@ export interface StartupOutcome {
 /** Decides where the app opens and restores a stored profile into the model. */
 @Injectable({ providedIn: 'root' })
 export class StartupService {
-  private readonly store = inject(RecordStore);
   private readonly records = inject(RecordsService);
   private readonly model = inject(DataService);
-  private readonly clock = inject(Clock);
   private readonly random = inject(RandomSource);
   private readonly review = inject(StoreReview);
 
@@ -42,60 +28,20 @@ export class StartupService {
   }
 
   start(): StartupOutcome {
-    const text = this.store.get(KEY_DATOS);
-    if (text === null) {
-      return { destination: '/inicio' };
-    }
-    const datos = this.readDatos(text);
-    if (datos === null) {
-      // A plan that cannot be read cannot drive the app; keep a copy, then start afresh.
-      this.records.backUp();
-      this.records.removeAll();
-      return { destination: '/inicio', repaired: 'datos' };
-    }
-    this.model.setData(datos.data);
-    this.model.Calcular([...datos.respuestas], datos.data.investigacion);
-
-    if (!this.avanceIsSound()) {
-      // The plan is fine; only the history is lost. Keep a copy and begin a new one today.
-      this.records.backUp();
-      this.records.saveAvance(
-        newAvance(this.clock.now(), datos.data.porcentaje, this.model.getWorkHours()),
-      );
-      return { destination: '/tabs', repaired: 'avance' };
-    }
-    return { destination: '/tabs' };
-  }
-
-  private readDatos(text: string): DatosRecord | null {
-    try {
-      const datos = decodeDatos(text);
-      const problem = datosProblem(datos, AREA_LIST.length);
-      if (problem !== null) {
-        console.error(`${KEY_DATOS}: ${problem}`);
-        return null;
+    const stored = this.records.restore();
+    switch (stored.kind) {
+      case 'none':
+        return { destination: '/inicio' };
+      case 'damaged':
+        return { destination: '/inicio', repaired: 'datos' };
+      case 'plan': {
+        const { data, respuestas } = stored.datos;
+        this.model.setData(data);
+        this.model.Calcular([...respuestas], data.investigacion);
+        return stored.repaired
+          ? { destination: '/tabs', repaired: stored.repaired }
+          : { destination: '/tabs' };
       }
-      return datos;
-    } catch (error) {
-      console.error(error);
-      return null;
-    }
-  }
-
-  private avanceIsSound(): boolean {
-    const text = this.store.get(KEY_AVANCE);
-    if (text === null) {
-      return false;
-    }
-    try {
-      const problem = avanceProblem(decodeAvance(text));
-      if (problem !== null) {
-        console.error(`${KEY_AVANCE}: ${problem}`);
-      }
-      return problem === null;
-    } catch (error) {
-      console.error(error);
-      return false;
     }
   }
 }

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { PageHeaderComponent } from '../../../shared/page-header.component';
-import { injectBackToTabs } from '../../../tabs/back-to-tabs';
+import { injectBackToTabs } from '../../../shared/back-to-tabs';
 
 @Component({
   selector: 'app-consejos',

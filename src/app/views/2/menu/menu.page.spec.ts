@@ -157,12 +157,13 @@ describe('hour logging', () => {
     expect(h.datos().data.porcentaje).toBe(100);
   });
 
-  it('writes "Avance" then "Datos" for each hour, and "Datos" again when a task is done', () => {
+  it('writes "Avance" then "Datos" for each hour, the finished task in the same write', () => {
     const h = oneTask(2, 2);
     h.page.less(6);
     expect(h.writes).toEqual(['Avance', 'Datos']);
     h.page.less(6);
-    expect(h.writes).toEqual(['Avance', 'Datos', 'Avance', 'Datos', 'Datos']);
+    expect(h.writes).toEqual(['Avance', 'Datos', 'Avance', 'Datos']);
+    expect(h.datos().respuestas[6]).toBe(true);
   });
 
   it('counts an extra hour on a done task without moving any percentage', () => {

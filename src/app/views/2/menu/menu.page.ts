@@ -3,19 +3,12 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { Clock } from '../../../platform/clock';
+import { ADVICE_SCROLL_MS } from '../../../timing';
 import { ExternalLinks } from '../../../platform/external-links';
 import { DataService } from '../../../service/data.service';
-import { avanceProblem } from '../../../service/records';
+import { type HourStep, type PlanRows, planRows } from '../../../service/records';
 import { RecordsService } from '../../../service/records.service';
 import { adviserLink } from './adviser-link';
-import { applyHour, sameLocalDate, shareOf } from './hour-log';
-
-const ADVICE_SCROLL_MS = 300;
-
-function replaced<T>(list: readonly T[], index: number, value: T): T[] {
-  return list.map((item, i) => (i === index ? value : item));
-}
 
 @Component({
   selector: 'app-menu',
@@ -26,7 +19,6 @@ function replaced<T>(list: readonly T[], index: number, value: T): T[] {
 export class MenuPage implements ViewWillEnter {
   private readonly model = inject(DataService);
   private readonly records = inject(RecordsService);
-  private readonly clock = inject(Clock);
   private readonly nav = inject(NavController);
   private readonly links = inject(ExternalLinks);
   private readonly content = viewChild.required(IonContent);
@@ -41,16 +33,12 @@ export class MenuPage implements ViewWillEnter {
   /** Kept across entries, like the bulbs. */
   readonly advice = signal('');
   /** The last advice shown; it only sizes the banner's slot. */
-  readonly lastAdvice = signal('');
-  readonly linkWhatsapp = adviserLink();
+  protected readonly lastAdvice = signal('');
+  protected readonly linkWhatsapp = adviserLink();
 
   ionViewWillEnter(): void {
-    this.tasks.set(this.model.getTask());
-    const datos = this.records.datos();
-    // Without a plan (after a reset, before a new first run) the screen shows no rows.
-    this.hours.set(datos ? [...datos.horas] : []);
-    this.porcents.set(datos ? [...datos.porcentajes] : []);
-    this.statusTasks.set(datos ? [...datos.respuestas] : []);
+    // Names and figures both come from the stored plan; without one there are no rows.
+    this.show(this.records.plan());
     this.setSelectIconsDefault();
   }
 
@@ -65,7 +53,7 @@ export class MenuPage implements ViewWillEnter {
 
   getAdvice(index: number): void {
     if (this.selectIcons()[index]) {
-      this.selectIcons.update((icons) => replaced(icons, index, false));
+      this.selectIcons.update((icons) => icons.map((lit, i) => (i === index ? false : lit)));
       this.advice.set('');
       return;
     }
@@ -89,75 +77,42 @@ export class MenuPage implements ViewWillEnter {
 
   /** One hour on an undone task. */
   less(index: number): void {
-    if (!this.hasRow(index) || this.statusTasks()[index]) {
-      return;
-    }
-    const left = this.hours()[index];
-    const share = shareOf(this.porcents()[index], left);
-    if (!this.UpdateHours(-share, -1, index)) {
-      return;
-    }
-    this.porcents.update((list) => replaced(list, index, list[index] - share));
-    this.hours.update((list) => replaced(list, index, left - 1));
-    if (left - 1 < 1) {
-      this.statusTasks.update((list) => replaced(list, index, true));
-      const datos = this.records.datos();
-      if (datos) {
-        datos.respuestas = [...this.statusTasks()];
-        this.records.saveDatos(datos);
-      }
-    }
+    this.UpdateHours(-1, index);
   }
 
   /** One extra hour on a done task. */
   plus(index: number): void {
-    if (!this.hasRow(index) || !this.statusTasks()[index]) {
-      return;
-    }
-    if (this.UpdateHours(0, 1, index)) {
-      this.hours.update((list) => replaced(list, index, list[index] + 1));
-    }
+    this.UpdateHours(1, index);
   }
 
-  /** Applies one logged hour to "Datos" and "Avance"; false when there is no plan to log on. */
-  UpdateHours(porcent: number, hours: number, index: number): boolean {
-    const avance = this.records.avance();
-    const datos = this.records.datos();
-    if (
-      avance === null ||
-      datos === null ||
-      avanceProblem(avance) !== null ||
-      index >= datos.horas.length
-    ) {
-      return false;
+  /** Logs one hour on the stored records, then shows the rows just written. */
+  UpdateHours(hours: HourStep, index: number): void {
+    const outcome = this.records.logHour(index, hours);
+    if (outcome.ok) {
+      this.show(planRows(outcome.datos));
     }
-    applyHour(datos, avance, porcent, hours, index, this.clock.now());
-    this.records.saveAvance(avance);
-    this.records.saveDatos(datos);
-    return true;
   }
 
   isSameDate(): boolean {
-    const avance = this.records.avance();
-    if (avance === null || avance.fecha.length === 0) {
-      return false;
-    }
-    return sameLocalDate(avance.fecha[avance.fecha.length - 1], this.clock.now());
+    return this.records.isSameDate();
   }
 
-  private hasRow(index: number): boolean {
-    return index >= 0 && index < this.statusTasks().length;
-  }
-
-  GoDownload(): void {
+  protected GoDownload(): void {
     void this.nav.navigateForward('/descargas');
   }
 
-  GoTips(): void {
+  protected GoTips(): void {
     void this.nav.navigateForward('/consejos');
   }
 
-  openAdviser(): void {
+  protected openAdviser(): void {
     this.links.open(this.linkWhatsapp);
+  }
+
+  private show(rows: PlanRows | null): void {
+    this.tasks.set(rows?.tasks ?? []);
+    this.hours.set(rows?.hours ?? []);
+    this.porcents.set(rows?.porcents ?? []);
+    this.statusTasks.set(rows?.statusTasks ?? []);
   }
 }

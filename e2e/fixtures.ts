@@ -1,0 +1,47 @@
+/**
+ * The browser tests' entry point: `test` hands each test the page object of
+ * every screen, over a fresh context.
+ */
+import { test as base, expect } from '@playwright/test';
+
+import { QuendaApp } from './pages/app';
+import { DownloadsScreen } from './pages/downloads';
+import { MailScreen } from './pages/mail';
+import { PlanTab } from './pages/plan';
+import { Questionnaire } from './pages/questionnaire';
+import { ReportTab } from './pages/report';
+import { ResultsScreen } from './pages/results';
+import { SettingsTab } from './pages/settings';
+import { TabShell } from './pages/tab-shell';
+import { TipsScreen } from './pages/tips';
+import { WelcomeScreen } from './pages/welcome';
+
+export interface Screens {
+  app: QuendaApp;
+  welcome: WelcomeScreen;
+  quiz: Questionnaire;
+  results: ResultsScreen;
+  shell: TabShell;
+  plan: PlanTab;
+  report: ReportTab;
+  settings: SettingsTab;
+  tips: TipsScreen;
+  downloads: DownloadsScreen;
+  mail: MailScreen;
+}
+
+export const test = base.extend<Screens>({
+  app: async ({ page }, use) => use(new QuendaApp(page)),
+  welcome: async ({ page }, use) => use(new WelcomeScreen(page)),
+  quiz: async ({ page }, use) => use(new Questionnaire(page)),
+  results: async ({ page }, use) => use(new ResultsScreen(page)),
+  shell: async ({ page }, use) => use(new TabShell(page)),
+  plan: async ({ page }, use) => use(new PlanTab(page)),
+  report: async ({ page }, use) => use(new ReportTab(page)),
+  settings: async ({ page }, use) => use(new SettingsTab(page)),
+  tips: async ({ page }, use) => use(new TipsScreen(page)),
+  downloads: async ({ page }, use) => use(new DownloadsScreen(page)),
+  mail: async ({ page }, use) => use(new MailScreen(page)),
+});
+
+export { expect };

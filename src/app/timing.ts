@@ -1,0 +1,16 @@
+/**
+ * The app's own durations, in milliseconds. Kept free of imports so that the
+ * browser tests can wait for exactly these.
+ */
+
+/** The start-up screen shows this long before it routes. */
+export const SPLASH_MS = 3000;
+
+/** The results screen's calculating overlay. */
+export const CALCULATING_MS = 9000;
+
+/** How long a toast stays. */
+export const TOAST_MS = 2500;
+
+/** The Plan screen's scroll to the advice banner. */
+export const ADVICE_SCROLL_MS = 300;
