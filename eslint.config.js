@@ -3,6 +3,55 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const globals = require('globals');
+const importX = require('eslint-plugin-import-x');
+
+const SCREENS = [
+  'views/1/splash',
+  'views/1/inicio',
+  'views/1/tesimetro',
+  'views/1/resultados',
+  'views/2/menu',
+  'views/2/grafica',
+  'views/2/configuracion',
+  'views/2/consejos',
+  'views/2/descargas',
+  'views/2/correos',
+];
+
+/**
+ * Which way the imports may run: screens -> service -> platform and
+ * environments; nothing below the screens reaches up into them.
+ */
+const layers = [
+  ...SCREENS.map((screen) => ({
+    target: `./src/app/${screen}`,
+    from: './src/app/views',
+    except: [`./${screen.slice('views/'.length)}`],
+    message: 'A screen does not import another screen; share it through a service.',
+  })),
+  {
+    target: ['./src/app/service', './src/app/platform', './src/app/shared', './src/environments'],
+    from: ['./src/app/views', './src/app/tabs'],
+    message: 'Nothing below the screens imports a screen or the tab shell.',
+  },
+  {
+    target: './src/app/platform',
+    from: './src/app/service',
+    message: 'The platform layer knows nothing of the records or the model.',
+  },
+  {
+    target: './src/environments',
+    from: './src/app',
+    message: 'Build settings and the catalogue stand alone.',
+  },
+];
+
+/** Applied to every file but the store's own and RecordsService (see below). */
+const storeDoor = {
+  target: './src',
+  from: './src/app/platform/record-store.ts',
+  message: 'Only RecordsService reads and writes the store; go through it.',
+};
 
 module.exports = tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/'] },
@@ -32,6 +81,39 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.js'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layers, storeDoor] }],
+    },
+  },
+  {
+    files: ['src/app/service/records.service.ts', 'src/app/platform/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layers }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capawesome/*'],
+              message: 'Device plugins live behind an injectable in src/app/platform.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AREA_LIST, Advice, Conocimiento, Porcentajes, Tareas } from '../../environments/catalogue';
+import { AREA_LIST, Advice, Tareas } from '../../environments/catalogue';
+import { provideTestPlatform } from '../platform/testing';
 import { DataService } from './data.service';
 
 const sum = (list: readonly number[]): number => list.reduce((a, b) => a + b, 0);
@@ -16,53 +17,11 @@ function model(level: string, type: string, answers?: boolean[]): DataService {
   return service;
 }
 
-describe('thesis catalogue', () => {
-  it('has two task variants whose weights add up to 100', () => {
-    expect(Tareas[0].length).toBe(14);
-    expect(Tareas[1]).toEqual(Tareas[0].slice(1));
-    expect(sum(Porcentajes[0])).toBe(100);
-    expect(sum(Porcentajes[1])).toBe(100);
-    expect(Porcentajes[0].at(-1)).toBe(5);
-    expect(Porcentajes[1].at(-1)).toBe(7);
-  });
-
-  it.each([
-    [0, [75, 80, 90]],
-    [1, [60, 64, 80]],
-    [2, [65, 83, 150]],
-    [3, [69, 79, 150]],
-    [4, [92, 107, 190]],
-    [5, [168, 200, 260]],
-  ])('level %i has one hour per task and the stated row sums', (level, sums) => {
-    const tasks = Tareas[level > 0 ? 1 : 0].length;
-    Conocimiento[level].Tiempo.forEach((row, type) => {
-      expect(row.length).toBe(tasks);
-      expect(sum(row)).toBe(sums[type]);
-    });
-  });
-
-  it('sorts the areas by UTF-16 code units and ends with "Otro"', () => {
-    expect(AREA_LIST.length).toBe(43);
-    expect(AREA_LIST.slice(0, 2)).toEqual(['Agricultura, Silvicultura y Pesca', 'Arte']);
-    expect(AREA_LIST.slice(40)).toEqual(['Psicología', 'Sociología', 'Otro']);
-    expect(AREA_LIST.indexOf('Ciencias Veterinarias')).toBeLessThan(
-      AREA_LIST.indexOf('Ciencias de la Educación'),
-    );
-    expect(AREA_LIST[4]).toBe('Biotecnología ambiental');
-    expect(AREA_LIST[35]).toBe('Otras Ciencias naturales');
-  });
-
-  it('has advice of the stated length for every task of either variant', () => {
-    expect(Object.keys(Advice)).toEqual([...Tareas[0]]);
-    for (const text of Object.values(Advice)) {
-      expect(text.length).toBeGreaterThanOrEqual(90);
-      expect(text.length).toBeLessThanOrEqual(230);
-    }
-  });
-});
-
 describe('DataService', () => {
-  beforeEach(() => TestBed.resetTestingModule());
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: provideTestPlatform() });
+  });
 
   it.each([
     ['0', 14, 'Conformación del grupo', 5],

@@ -26,7 +26,7 @@ import { arrowBack } from 'ionicons/icons';
   `,
   styles: `
     ion-toolbar {
-      --background: #ffffff;
+      --background: var(--q-card);
       --color: var(--ion-color-secondary);
       --min-height: 60px;
       border-bottom: 1px solid var(--q-lavender);

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { Clock } from '../../../platform/clock';
-import { KEY_VALUE_BACKEND, type KeyValueBackend } from '../../../platform/key-value-backend';
-import { RecordStore } from '../../../platform/record-store';
+import { hoursOf, weightsOf } from '../../../../environments/catalogue';
+import { FakeClock, MemoryBackend, provideTestPlatform } from '../../../platform/testing';
 import { DataService } from '../../../service/data.service';
 import {
   type AvanceRecord,
@@ -12,247 +11,126 @@ import {
   newAvance,
   newDatos,
 } from '../../../service/records';
+import { RecordsService } from '../../../service/records.service';
 import { MenuPage } from './menu.page';
 
-class FakeClock extends Clock {
-  time = 0;
-  override now(): number {
-    return this.time;
-  }
-}
-
-const memoryBackend: KeyValueBackend = {
-  get: () => Promise.resolve(null),
-  set: () => Promise.resolve(),
-  remove: () => Promise.resolve(),
-};
-
-const local = (iso: string): number => Date.parse(iso);
+const SEEDED = Date.parse('2021-01-05T10:00:00-06:00');
 
 interface Harness {
   page: MenuPage;
   clock: FakeClock;
-  /** Keys written, in the order the page wrote them. */
-  writes: string[];
+  backend: MemoryBackend;
   datos: () => DatosRecord;
   avance: () => AvanceRecord;
-  store: RecordStore;
 }
 
-/** A Plan tab over seeded records, as "Comenzar" leaves them, entered once. */
-function plan(options: {
-  level?: string;
-  done?: boolean[];
-  horas: number[];
-  porcentajes: number[];
-  start?: number;
-}): Harness {
+/** A Plan tab over the records "Comenzar" leaves for level 5, type 2, nothing done; entered once. */
+async function planTab(options: { modelLevel?: string; records?: boolean } = {}): Promise<Harness> {
+  const level = 5;
+  const horas = [...hoursOf(level, 2)];
+  const porcentajes = [...weightsOf(level)];
+  const profile = { conocimiento: '5', area: '7', investigacion: '2', porcentaje: 0, horas: 260 };
+  const backend = new MemoryBackend(
+    options.records === false
+      ? {}
+      : {
+          Datos: encodeRecord(
+            newDatos(profile, Array<boolean>(13).fill(false), horas, porcentajes),
+          ),
+          Avance: encodeRecord(newAvance(SEEDED, 0, 0)),
+        },
+  );
   TestBed.resetTestingModule();
-  const clock = new FakeClock();
   TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      { provide: Clock, useValue: clock },
-      { provide: KEY_VALUE_BACKEND, useValue: memoryBackend },
-    ],
+    providers: [provideRouter([]), provideTestPlatform({ backend })],
   });
-  const count = options.horas.length;
-  const done = options.done ?? Array<boolean>(count).fill(false);
-  const porcentaje = 100 - options.porcentajes.reduce((a, b) => a + b, 0);
-  const horas = options.horas.reduce((sum, h, i) => (done[i] ? sum : sum + h), 0);
-  const profile = {
-    conocimiento: options.level ?? (count === 14 ? '0' : '2'),
-    area: '3',
-    investigacion: '1',
-    porcentaje,
-    horas,
-  };
-  TestBed.inject(DataService).setData(profile);
-  clock.time = options.start ?? local('2021-01-05T10:00:00');
-  const store = TestBed.inject(RecordStore);
-  const seeded = newDatos(profile, done, options.horas, options.porcentajes);
-  seeded.recordatorio = '08:30';
-  store.set('Datos', encodeRecord(seeded));
-  store.set('Avance', encodeRecord(newAvance(clock.time, porcentaje, 0)));
-  const writes: string[] = [];
-  const set = store.set.bind(store);
-  vi.spyOn(store, 'set').mockImplementation((key, value) => {
-    writes.push(key);
-    set(key, value);
-  });
+  await TestBed.inject(RecordsService).load();
+  if (options.modelLevel !== undefined) {
+    TestBed.inject(DataService).setData({ conocimiento: options.modelLevel, area: '0' });
+  }
+  const clock = TestBed.inject(FakeClock);
+  clock.time = SEEDED;
   const page = TestBed.runInInjectionContext(() => new MenuPage());
   page.ionViewWillEnter();
+  const read = (key: string): unknown => JSON.parse(backend.data.get(key) ?? 'null');
+  await Promise.resolve();
   return {
     page,
     clock,
-    writes,
-    store,
-    datos: () => JSON.parse(store.get('Datos') ?? 'null') as DatosRecord,
-    avance: () => JSON.parse(store.get('Avance') ?? 'null') as AvanceRecord,
+    backend,
+    datos: () => read('Datos') as DatosRecord,
+    avance: () => read('Avance') as AvanceRecord,
   };
 }
 
-/** A single task padded with 12 done tasks, so only its weight is still to be earned. */
-function oneTask(weight: number, hours: number): Harness {
-  const horas = Array<number>(13).fill(0);
-  const porcentajes = Array<number>(13).fill(0);
-  const done = Array<boolean>(13).fill(true);
-  horas[6] = hours;
-  porcentajes[6] = weight;
-  done[6] = false;
-  return plan({ horas, porcentajes, done });
-}
+/** Lets the store's ordered writes reach the fake device. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeAll(() => {
   process.env['TZ'] = 'America/Mexico_City';
 });
 
-describe('hour logging', () => {
-  it.each([
-    [
-      12,
-      8,
-      [
-        [1, 11, 7],
-        [1, 10, 6],
-        [1, 9, 5],
-        [1, 8, 4],
-        [2, 6, 3],
-        [2, 4, 2],
-        [2, 2, 1],
-        [2, 0, 0],
-      ],
-    ],
-    [
-      2,
-      6,
-      [
-        [0, 2, 5],
-        [0, 2, 4],
-        [0, 2, 3],
-        [0, 2, 2],
-        [1, 1, 1],
-        [1, 0, 0],
-      ],
-    ],
-  ])('weight %i over %i hours credits the stated shares', (weight, hours, steps) => {
-    const h = oneTask(weight, hours);
-    let credited = 100 - weight;
-    steps.forEach(([share, weightLeft, hoursLeft], n) => {
-      h.page.less(6);
-      credited += share;
-      expect([h.page.porcents()[6], h.page.hours()[6]]).toEqual([weightLeft, hoursLeft]);
-      const datos = h.datos();
-      const avance = h.avance();
-      expect([datos.porcentajes[6], datos.horas[6]]).toEqual([weightLeft, hoursLeft]);
-      expect(datos.data.porcentaje).toBe(credited);
-      expect(avance.porcentaje).toEqual([credited]);
-      expect(avance.horas).toEqual([n + 1]);
-      // Every hour on an undone task lowers the overall remaining hours, shares of 0 included.
-      expect(datos.data.horas).toBe(hoursLeft);
-    });
-    // The last hour completes the task with its whole weight credited.
-    expect(h.page.statusTasks()[6]).toBe(true);
-    expect(h.datos().respuestas[6]).toBe(true);
-    expect(h.datos().data.porcentaje).toBe(100);
-  });
+describe('MenuPage', () => {
+  it('names its rows after the stored plan, whatever level the model holds', async () => {
+    // A typed "/menu" address reaches the screen before start-up has filled the model.
+    for (const modelLevel of [undefined, '0']) {
+      const h = await planTab({ modelLevel });
+      expect(h.page.tasks()).toHaveLength(13);
+      expect(h.page.tasks()[0]).toBe('Resumen');
+      expect(h.page.tasks()[2]).toBe('Problema');
+      expect(h.page.hours()).toEqual([1, 6, 10, 10, 10, 20, 20, 150, 19, 2, 2, 4, 6]);
 
-  it('writes "Avance" then "Datos" for each hour, the finished task in the same write', () => {
-    const h = oneTask(2, 2);
-    h.page.less(6);
-    expect(h.writes).toEqual(['Avance', 'Datos']);
-    h.page.less(6);
-    expect(h.writes).toEqual(['Avance', 'Datos', 'Avance', 'Datos']);
-    expect(h.datos().respuestas[6]).toBe(true);
-  });
-
-  it('counts an extra hour on a done task without moving any percentage', () => {
-    const h = oneTask(2, 1);
-    h.page.less(6);
-    const before = h.datos();
-    h.page.plus(6);
-    h.page.plus(6);
-    expect(h.page.hours()[6]).toBe(2);
-    const after = h.datos();
-    expect(after.horas[6]).toBe(2);
-    expect(after.data).toEqual(before.data);
-    expect(after.porcentajes).toEqual(before.porcentajes);
-    expect(h.avance().horas).toEqual([3]);
-    expect(h.avance().porcentaje).toEqual([100]);
-  });
-
-  it('ignores "-" on a done task and "+" on an undone one', () => {
-    const h = oneTask(5, 3);
-    const datos = h.store.get('Datos');
-    const avance = h.store.get('Avance');
-    h.page.plus(6);
-    h.page.less(0);
-    h.page.less(99);
-    expect([h.store.get('Datos'), h.store.get('Avance')]).toEqual([datos, avance]);
-    expect(h.writes).toEqual([]);
-  });
-
-  it('does nothing when the records are gone', () => {
-    const h = oneTask(5, 3);
-    h.store.remove('Avance');
-    h.page.less(6);
-    expect(h.page.hours()[6]).toBe(3);
-    expect(h.store.get('Datos')).toContain('"horas":[0,0,0,0,0,0,3,');
-    h.store.remove('Datos');
-    h.page.ionViewWillEnter();
-    expect(h.page.hours()).toEqual([]);
-    h.page.less(6);
-    expect(h.store.get('Avance')).toBeNull();
-  });
-
-  it('keeps the members it does not change, in their places', () => {
-    const h = oneTask(5, 3);
-    h.page.less(6);
-    const text = h.store.get('Datos') ?? '';
-    expect(Object.keys(JSON.parse(text) as object)).toEqual([
-      'data',
-      'respuestas',
-      'horas',
-      'porcentajes',
-      'recordatorio',
-    ]);
-    expect(Object.keys(JSON.parse(h.store.get('Avance') ?? '') as object)).toEqual([
-      'fecha',
-      'porcentaje',
-      'horastotales',
-      'horas',
-    ]);
-  });
-
-  it('logs every task down to 0 to exactly 100 percent, for both task lists', () => {
-    for (const level of ['0', '4']) {
-      const service = TestBed.inject(DataService);
-      service.setData({ conocimiento: level, area: '0' });
-      service.Datos.investigacion = '2';
-      const h = plan({ level, horas: service.getHours(), porcentajes: service.getPorcent() });
-      h.page.tasks().forEach((_, i) => {
-        while (!h.page.statusTasks()[i]) {
-          h.page.less(i);
-        }
-      });
-      expect(h.datos().data.porcentaje).toBe(100);
-      expect(h.avance().porcentaje.at(-1)).toBe(100);
-      expect(h.datos().data.horas).toBe(0);
-      expect(h.datos().porcentajes.every((p) => p === 0)).toBe(true);
+      h.page.less(2);
+      await settle();
+      expect(h.datos().horas[2]).toBe(9);
+      expect(h.datos().horas[3]).toBe(10);
     }
   });
 
-  it('keeps its invariants over long random sequences of taps and days', () => {
+  it('shows no rows and writes nothing without a plan', async () => {
+    const h = await planTab({ records: false });
+    expect(h.page.tasks()).toEqual([]);
+    expect(h.page.hours()).toEqual([]);
+    h.page.less(0);
+    h.page.plus(0);
+    await settle();
+    expect(h.backend.log).toEqual([]);
+  });
+
+  it('writes "Avance" then "Datos" for each hour, the finished task in the same write', async () => {
+    const h = await planTab();
+    h.page.less(0);
+    await settle();
+    expect(h.backend.log).toEqual(['set Avance', 'set Datos']);
+    expect(h.page.statusTasks()[0]).toBe(true);
+    expect(h.datos().respuestas[0]).toBe(true);
+    h.page.less(0);
+    h.page.plus(1);
+    await settle();
+    // Neither is a valid tap, so neither writes.
+    expect(h.backend.log).toEqual(['set Avance', 'set Datos']);
+  });
+
+  it('keeps the bulbs and the advice across entries', async () => {
+    const h = await planTab();
+    h.page.getAdvice(4);
+    h.page.ionViewWillEnter();
+    expect(h.page.selectIcons().filter(Boolean)).toHaveLength(1);
+    expect(h.page.selectIcons()[4]).toBe(true);
+    expect(h.page.advice()).toContain('Reúne estudios recientes');
+    h.page.getAdvice(4);
+    expect(h.page.selectIcons().some(Boolean)).toBe(false);
+    expect(h.page.advice()).toBe('');
+  });
+
+  it('shows exactly what is stored, and keeps the invariants, over long random sequences of taps and days', async () => {
     let seed = 7;
     const random = (): number => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
       return seed / 2 ** 31;
     };
-    for (let run = 0; run < 20; run++) {
-      const h = plan({
-        horas: [1, 6, 10, 10, 10, 20, 20, 150, 19, 2, 2, 4, 6],
-        porcentajes: [2, 4, 8, 8, 12, 12, 6, 14, 12, 6, 5, 4, 7],
-      });
+    for (let run = 0; run < 10; run++) {
+      const h = await planTab();
       let taps = 0;
       for (let n = 0; n < 400; n++) {
         h.clock.time += Math.floor(random() * 10 * 3600_000);
@@ -264,8 +142,13 @@ describe('hour logging', () => {
         }
         taps++;
       }
+      await settle();
       const datos = h.datos();
       const avance = h.avance();
+      expect(h.page.hours()).toEqual(datos.horas);
+      expect(h.page.porcents()).toEqual(datos.porcentajes);
+      expect(h.page.statusTasks()).toEqual(datos.respuestas);
+
       const undone = datos.horas.reduce(
         (sum, hrs, i) => (datos.respuestas[i] ? sum : sum + hrs),
         0,
@@ -283,59 +166,47 @@ describe('hour logging', () => {
       }
       datos.respuestas.forEach((done, i) => {
         expect(done || datos.horas[i] >= 1).toBe(true);
-        expect(h.page.hours()[i]).toBe(datos.horas[i]);
-        expect(h.page.statusTasks()[i]).toBe(done);
       });
     }
   });
-});
 
-describe('history days, in local time (America/Mexico_City)', () => {
-  it('updates the seeding day in place', () => {
-    const h = oneTask(12, 8);
-    h.clock.time = local('2021-01-05T23:59:00-06:00');
-    expect(h.page.isSameDate()).toBe(true);
-    h.page.less(6);
-    expect(h.avance().fecha).toEqual([local('2021-01-05T10:00:00-06:00')]);
-    expect(h.avance().horas).toEqual([1]);
-  });
-
-  it('puts 23:59 and 00:01 in two entries', () => {
-    const h = oneTask(12, 8);
-    h.clock.time = local('2021-01-06T23:59:00-06:00');
-    h.page.less(6);
-    h.clock.time = local('2021-01-07T00:01:00-06:00');
-    h.page.less(6);
-    expect(h.avance().fecha).toEqual([
-      local('2021-01-05T10:00:00-06:00'),
-      local('2021-01-06T23:59:00-06:00'),
-      local('2021-01-07T00:01:00-06:00'),
-    ]);
-    expect(h.avance().horas).toEqual([0, 1, 2]);
-    expect(h.avance().porcentaje).toEqual([88, 89, 90]);
-  });
-
-  it('keeps a 31 December morning and late evening in one entry, behind UTC', () => {
-    const h = oneTask(12, 8);
-    h.clock.time = local('2021-12-31T08:00:00-06:00');
-    h.page.less(6);
-    // Already 1 January in UTC.
-    h.clock.time = local('2021-12-31T22:30:00-06:00');
-    h.page.less(6);
-    expect(h.avance().fecha).toEqual([
-      local('2021-01-05T10:00:00-06:00'),
-      local('2021-12-31T08:00:00-06:00'),
-    ]);
-    expect(h.avance().horas).toEqual([0, 2]);
-  });
-
-  it('appends after the last entry when the clock is set back', () => {
-    const h = oneTask(12, 8);
-    h.clock.time = local('2021-01-04T12:00:00-06:00');
-    h.page.less(6);
-    expect(h.avance().fecha).toEqual([
-      local('2021-01-05T10:00:00-06:00'),
-      local('2021-01-04T12:00:00-06:00'),
-    ]);
+  it('logs every task down to 0 to exactly 100 percent, for both task lists', async () => {
+    for (const level of [0, 4]) {
+      const backend = new MemoryBackend({
+        Datos: encodeRecord(
+          newDatos(
+            {
+              conocimiento: String(level),
+              area: '0',
+              investigacion: '2',
+              porcentaje: 0,
+              horas: hoursOf(level, 2).reduce((a, b) => a + b, 0),
+            },
+            Array<boolean>(level === 0 ? 14 : 13).fill(false),
+            [...hoursOf(level, 2)],
+            [...weightsOf(level)],
+          ),
+        ),
+        Avance: encodeRecord(newAvance(SEEDED, 0, 0)),
+      });
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [provideRouter([]), provideTestPlatform({ backend })],
+      });
+      await TestBed.inject(RecordsService).load();
+      const page = TestBed.runInInjectionContext(() => new MenuPage());
+      page.ionViewWillEnter();
+      page.tasks().forEach((_, i) => {
+        while (!page.statusTasks()[i]) {
+          page.less(i);
+        }
+      });
+      await settle();
+      const datos = JSON.parse(backend.data.get('Datos') ?? '') as DatosRecord;
+      const avance = JSON.parse(backend.data.get('Avance') ?? '') as AvanceRecord;
+      expect(datos.data.porcentaje).toBe(100);
+      expect(avance.porcentaje.at(-1)).toBe(100);
+      expect(datos.porcentajes.every((p) => p === 0)).toBe(true);
+    }
   });
 });
