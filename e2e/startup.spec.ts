@@ -1,7 +1,7 @@
 import { SPLASH_MS } from '../src/app/timing';
 import { expect, test } from './fixtures';
 import { completeFirstRun } from './support/flows';
-import { FIRST_LEVEL_PLAN, datosText, seededRecords } from './support/records';
+import { FIRST_LEVEL_PLAN, seededRecords } from './support/records';
 import { at } from './support/time';
 
 const SEEDED = at('2021-01-05T10:00:00-06:00');
@@ -30,10 +30,16 @@ test.describe('launch with a stored plan', () => {
   });
 
   test('keeps level "0" as a profile', async ({ app, shell, plan }) => {
-    await app.launch(LATER, {
-      ...seededRecords(SEEDED),
-      Datos: datosText({ ...FIRST_LEVEL_PLAN, area: '42', investigacion: '2' }),
-    });
+    await app.launch(
+      LATER,
+      seededRecords(SEEDED, {
+        ...FIRST_LEVEL_PLAN,
+        area: '42',
+        investigacion: '2',
+        horas: 90,
+        tareas: [2, 2, 4, 8, 6, 8, 8, 6, 30, 8, 2, 2, 2, 2],
+      }),
+    );
     await app.passSplash();
     await shell.expectSelected('Plan');
     await expect(plan.rows).toHaveCount(14);

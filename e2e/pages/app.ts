@@ -88,6 +88,11 @@ export class QuendaApp {
     return this.page.getByRole('img', { name: 'Logotipo de Quenda' });
   }
 
+  /** The notice shown while a change has not reached the device. */
+  saveNotice(): Locator {
+    return this.page.getByRole('status').filter({ hasText: 'No pude guardar tus últimos cambios' });
+  }
+
   alert(): Locator {
     return this.page.getByRole('alertdialog');
   }

@@ -1,4 +1,6 @@
 import { expect, test } from '../fixtures';
+import { installFaultyStore, setStoreFaults } from '../support/faulty-store';
+import { seededRecords } from '../support/records';
 import { at } from '../support/time';
 
 const shot = (name: string): { path: string; animations: 'disabled' } => ({
@@ -74,4 +76,19 @@ test('every screen of a first run and the tabs', async ({
   await shell.open('Plan');
   await page.waitForTimeout(600);
   await page.screenshot(shot('16-plan-360'));
+});
+
+test('what a failing device store shows', async ({ page, app, shell, plan }) => {
+  await installFaultyStore(page, { get: ['Datos'] });
+  await app.launch(at('2021-01-06T18:00:00-06:00'), seededRecords(at('2021-01-05T10:00:00-06:00')));
+  await app.passSplash();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await page.screenshot(shot('20-splash-no-lee'));
+  await setStoreFaults(page, { set: ['*'] });
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await shell.expectSelected('Plan');
+  await plan.less('Resultados').click();
+  await expect(app.saveNotice()).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot(shot('21-plan-sin-guardar'));
 });

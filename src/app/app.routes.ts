@@ -10,8 +10,14 @@ import { RecordsService } from './service/records.service';
  * them; sending such a visit to the tab shell keeps a second "Comenzar" from
  * overwriting the student's plan and history.
  */
-const firstRunOnly: CanActivateFn = () =>
-  inject(RecordsService).hasDatos() ? inject(Router).createUrlTree(['/tabs']) : true;
+const firstRunOnly: CanActivateFn = () => {
+  const records = inject(RecordsService);
+  if (!records.readable()) {
+    // What is stored is unknown: the start-up screen says so and offers to read again.
+    return inject(Router).createUrlTree(['/']);
+  }
+  return records.hasDatos() ? inject(Router).createUrlTree(['/tabs']) : true;
+};
 
 /**
  * The results exist only for a questionnaire answered in this run; after a

@@ -14,3 +14,6 @@ export const TOAST_MS = 2500;
 
 /** The Plan screen's scroll to the advice banner. */
 export const ADVICE_SCROLL_MS = 300;
+
+/** While a change has not reached the device, the store tries again this often. */
+export const RETRY_MS = 15_000;

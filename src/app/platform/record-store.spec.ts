@@ -1,50 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 
 import type { KeyValueBackend } from './key-value-backend';
+import { RETRY_MS } from '../timing';
 import { RecordStore } from './record-store';
-import { provideTestPlatform } from './testing';
+import { MemoryBackend, provideTestPlatform } from './testing';
 
 const KEYS = ['Datos', 'Avance', 'Advance'];
 
 /** A device store whose writes complete in an order of its own choosing. */
-class SlowBackend implements KeyValueBackend {
-  readonly data = new Map<string, string>();
-  readonly log: string[] = [];
-  failNext = false;
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) {
-      this.data.set(key, value);
-    }
-  }
-
-  async get(key: string): Promise<string | null> {
-    await Promise.resolve();
-    if (key === 'Advance') {
-      throw new Error('device store unavailable');
-    }
-    return this.data.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    // Later writes would finish first if they were not queued.
+class SlowBackend extends MemoryBackend {
+  override async set(key: string, value: string): Promise<void> {
+    // Longer values take longer: later writes would finish first if they were not queued.
     await new Promise((resolve) => setTimeout(resolve, value.length));
-    if (this.failNext) {
-      this.failNext = false;
-      throw new Error('disk full');
-    }
-    this.log.push(`set ${key}=${value}`);
-    this.data.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    await Promise.resolve();
-    this.log.push(`remove ${key}`);
-    this.data.delete(key);
+    await super.set(key, value);
+    this.log[this.log.length - 1] += `=${value}`;
   }
 }
 
-function storeOver(backend: SlowBackend): RecordStore {
+function storeOver(backend: KeyValueBackend): RecordStore {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: provideTestPlatform({ backend }) });
   return TestBed.inject(RecordStore);
@@ -52,18 +25,36 @@ function storeOver(backend: SlowBackend): RecordStore {
 
 describe('RecordStore', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.useRealTimers());
 
   it('loads the records before use and answers synchronously', async () => {
-    const store = storeOver(new SlowBackend({ Datos: '{"a":1}', Otra: 'x' }));
+    const store = storeOver(new MemoryBackend({ Datos: '{"a":1}', Otra: 'x' }));
     expect(store.get('Datos')).toBeNull();
     await store.load(KEYS);
     expect(store.get('Datos')).toBe('{"a":1}');
-    // Keys that are not the app's are never read; a failed read counts as absent.
+    // Keys that are not the app's are never read.
     expect(store.get('Otra')).toBeNull();
-    expect(store.get('Advance')).toBeNull();
+    expect(store.unreadable()).toEqual([]);
   });
 
-  it('persists changes in the order they were made, and a reload sees the last of each', async () => {
+  it('tells a failed read from an absent key, refuses to write over it, and reads it again', async () => {
+    const backend = new MemoryBackend({ Datos: 'plan' });
+    backend.fail({ key: 'Datos', op: 'get', times: 1 });
+    const store = storeOver(backend);
+    await store.load(KEYS);
+    expect(store.get('Datos')).toBeNull();
+    expect(store.unreadable()).toEqual(['Datos']);
+    store.set('Datos', 'a first run would write this');
+    store.remove('Datos');
+    await store.flush();
+    expect(backend.data.get('Datos')).toBe('plan');
+
+    await store.reload();
+    expect(store.unreadable()).toEqual([]);
+    expect(store.get('Datos')).toBe('plan');
+  });
+
+  it('persists in order over a slow device, each key with its latest value', async () => {
     const backend = new SlowBackend();
     const store = storeOver(backend);
     await store.load(KEYS);
@@ -73,29 +64,76 @@ describe('RecordStore', () => {
     store.remove('Datos');
     store.set('Datos', 'c');
     expect(store.get('Avance')).toBe('b');
+    expect(store.unsaved()).toBe(true);
     await store.flush();
-    expect(backend.log).toEqual([
-      'set Avance=long-long-long',
-      'set Datos=a',
-      'set Avance=b',
-      'remove Datos',
-      'set Datos=c',
-    ]);
+    // Values overtaken before they were written are never written, so none lands after a newer one.
+    expect(backend.log).toEqual(['set Avance=b', 'set Datos=c']);
+    expect(store.unsaved()).toBe(false);
 
     const reloaded = storeOver(backend);
     await reloaded.load(KEYS);
     expect([reloaded.get('Avance'), reloaded.get('Datos')]).toEqual(['b', 'c']);
   });
 
-  it('keeps persisting after a write fails', async () => {
-    const backend = new SlowBackend();
+  it('keeps a failed write unsaved and writes its latest value at the next change', async () => {
+    const backend = new MemoryBackend();
     const store = storeOver(backend);
     await store.load(KEYS);
-    backend.failNext = true;
+    // The second change tries the first again at once; both tries fail.
+    backend.fail({ key: 'Datos', op: 'set', times: 2 });
     store.set('Datos', 'lost');
     store.set('Avance', 'kept');
     await store.flush();
-    expect(backend.log).toEqual(['set Avance=kept']);
-    expect(console.error).toHaveBeenCalled();
+    expect(backend.log).toEqual(['set Avance']);
+    expect([store.isSaved('Datos'), store.isSaved('Avance'), store.unsaved()]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+
+    store.set('Datos', 'newer');
+    store.set('Avance', 'kept too');
+    await store.flush();
+    expect(backend.data.get('Datos')).toBe('newer');
+    expect(backend.log).toEqual(['set Avance', 'set Datos', 'set Avance']);
+    expect(store.unsaved()).toBe(false);
+  });
+
+  it('tries again on its own, and when asked, until the device takes the change', async () => {
+    vi.useFakeTimers();
+    const backend = new MemoryBackend();
+    const store = storeOver(backend);
+    await store.load(KEYS);
+    backend.quota = 10;
+    store.set('Avance', 'far too long for the store');
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 3);
+    expect(store.unsaved()).toBe(true);
+    expect(backend.data.has('Avance')).toBe(false);
+
+    backend.heal();
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect(backend.data.get('Avance')).toBe('far too long for the store');
+    expect(store.unsaved()).toBe(false);
+
+    backend.fail({ op: 'remove', times: 1 });
+    store.remove('Avance');
+    await store.flush();
+    expect(store.unsaved()).toBe(true);
+    store.retry();
+    await store.flush();
+    expect(backend.data.has('Avance')).toBe(false);
+    expect(store.unsaved()).toBe(false);
+  });
+
+  it('gives up a change on request and reads what the device holds', async () => {
+    const backend = new MemoryBackend({ Datos: 'on the device' });
+    const store = storeOver(backend);
+    await store.load(KEYS);
+    backend.fail({ op: 'set' });
+    store.set('Datos', 'never stored');
+    await store.flush();
+    store.discard('Datos');
+    expect(store.get('Datos')).toBe('on the device');
+    expect(store.unsaved()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, type OnDestroy, computed, inject, signal } from '@angular/core';
 
+import { RETRY_MS } from '../timing';
 import { KEY_VALUE_BACKEND } from './key-value-backend';
 
 /**
@@ -9,27 +10,57 @@ import { KEY_VALUE_BACKEND } from './key-value-backend';
  * taps could interleave their read-modify-write and lose an hour. So the
  * mirror is loaded once before the app starts, every handler works on it
  * synchronously, and each change is persisted in the order it was made.
+ *
+ * The store also knows what the device does not hold yet: a key whose write
+ * failed stays unsaved and is written again, always with its latest value,
+ * at the next change, when the app returns to the foreground, and every
+ * RETRY_MS meanwhile. A key that could not be read is never written, so a
+ * failed read can never turn into an overwrite.
  */
 @Injectable({ providedIn: 'root' })
-export class RecordStore {
+export class RecordStore implements OnDestroy {
   private readonly backend = inject(KEY_VALUE_BACKEND);
   private readonly mirror = new Map<string, string>();
-  private pending: Promise<void> = Promise.resolve();
+  /** What the device was last known to hold, per key. */
+  private readonly onDevice = new Map<string, string | null>();
+  private keys: readonly string[] = [];
+  private queue: Promise<void> = Promise.resolve();
+  private retryTimer: ReturnType<typeof setInterval> | undefined;
+
+  private readonly unsavedKeys = signal<ReadonlySet<string>>(new Set());
+  private readonly unreadableKeys = signal<ReadonlySet<string>>(new Set());
+
+  /** True while some change has not reached the device. */
+  readonly unsaved = computed(() => this.unsavedKeys().size > 0);
+  /** Keys whose last read failed (as opposed to keys that are absent). */
+  readonly unreadable = computed(() => [...this.unreadableKeys()]);
 
   /** Reads the given keys into the mirror; the store answers for nothing else. */
   async load(keys: readonly string[]): Promise<void> {
+    this.keys = keys;
+    const failed = new Set<string>();
     await Promise.all(
       keys.map(async (key) => {
         try {
           const value = await this.backend.get(key);
-          if (value !== null) {
+          this.onDevice.set(key, value);
+          if (value === null) {
+            this.mirror.delete(key);
+          } else {
             this.mirror.set(key, value);
           }
         } catch (error) {
+          failed.add(key);
           console.error(`Could not read ${key}`, error);
         }
       }),
     );
+    this.unreadableKeys.set(failed);
+  }
+
+  /** Reads again the keys that could not be read. */
+  reload(): Promise<void> {
+    return this.load(this.keys);
   }
 
   get(key: string): string | null {
@@ -37,24 +68,97 @@ export class RecordStore {
   }
 
   set(key: string, value: string): void {
-    this.mirror.set(key, value);
-    this.persist(() => this.backend.set(key, value), key);
+    this.change(key, value);
   }
 
   remove(key: string): void {
-    this.mirror.delete(key);
-    this.persist(() => this.backend.remove(key), key);
+    this.change(key, null);
   }
 
-  /** Resolves once every change made so far has reached the device store. */
+  /**
+   * Gives up a change that did not reach the device: the key reads again
+   * what the device holds, and nothing more is written for it.
+   */
+  discard(key: string): void {
+    const value = this.onDevice.get(key) ?? null;
+    if (value === null) {
+      this.mirror.delete(key);
+    } else {
+      this.mirror.set(key, value);
+    }
+    this.mark(key, false);
+  }
+
+  /** Whether the device holds what the app last wrote under `key`. */
+  isSaved(key: string): boolean {
+    return !this.unsavedKeys().has(key);
+  }
+
+  /** Resolves once every change made so far has been tried on the device. */
   flush(): Promise<void> {
-    return this.pending;
+    return this.queue;
   }
 
-  private persist(write: () => Promise<void>, key: string): void {
-    // A failed write must not stop the ones queued after it.
-    this.pending = this.pending
-      .then(write)
-      .catch((error: unknown) => console.error(`Could not save ${key}`, error));
+  /** Writes again whatever the device does not hold yet. */
+  retry(): void {
+    for (const key of this.unsavedKeys()) {
+      this.enqueue(key);
+    }
+  }
+
+  ngOnDestroy(): void {
+    clearInterval(this.retryTimer);
+  }
+
+  private change(key: string, value: string | null): void {
+    if (this.unreadableKeys().has(key)) {
+      // What the device holds under this key is unknown; writing would replace it unseen.
+      console.error(`Not writing ${key}: it could not be read`);
+      return;
+    }
+    if (value === null) {
+      this.mirror.delete(key);
+    } else {
+      this.mirror.set(key, value);
+    }
+    this.mark(key, true);
+    this.retry();
+  }
+
+  private enqueue(key: string): void {
+    this.queue = this.queue.then(() => this.persist(key));
+  }
+
+  /** Writes the key's latest value, never an older one that a queued change captured. */
+  private async persist(key: string): Promise<void> {
+    if (this.isSaved(key)) {
+      return;
+    }
+    const value = this.mirror.get(key) ?? null;
+    try {
+      await (value === null ? this.backend.remove(key) : this.backend.set(key, value));
+      this.onDevice.set(key, value);
+      if ((this.mirror.get(key) ?? null) === value) {
+        this.mark(key, false);
+      }
+    } catch (error) {
+      console.error(`Could not save ${key}`, error);
+    }
+  }
+
+  private mark(key: string, unsaved: boolean): void {
+    const keys = new Set(this.unsavedKeys());
+    if (unsaved) {
+      keys.add(key);
+    } else {
+      keys.delete(key);
+    }
+    this.unsavedKeys.set(keys);
+    if (keys.size > 0 && this.retryTimer === undefined) {
+      this.retryTimer = setInterval(() => this.retry(), RETRY_MS);
+    } else if (keys.size === 0 && this.retryTimer !== undefined) {
+      clearInterval(this.retryTimer);
+      this.retryTimer = undefined;
+    }
   }
 }

@@ -8,6 +8,7 @@ import { Injectable, type Provider } from '@angular/core';
 import { StoreReview } from './app-review';
 import { Clock } from './clock';
 import { ExternalLinks } from './external-links';
+import { Foreground } from './foreground';
 import { KEY_VALUE_BACKEND, type KeyValueBackend } from './key-value-backend';
 import { RandomSource } from './random';
 import { type ToastColor, Toasts } from './toasts';
@@ -49,6 +50,20 @@ export class FakeLinks implements ExternalLinks {
   }
 }
 
+@Injectable()
+export class FakeForeground implements Foreground {
+  private readonly handlers: (() => void)[] = [];
+  onReturn(handler: () => void): void {
+    this.handlers.push(handler);
+  }
+  /** As if the student came back to the app. */
+  return(): void {
+    for (const handler of this.handlers) {
+      handler();
+    }
+  }
+}
+
 export interface ShownToast {
   message: string;
   color: ToastColor;
@@ -62,10 +77,30 @@ export class FakeToasts implements Pick<Toasts, 'show'> {
   }
 }
 
-/** The device's key-value store in memory; every operation is logged in order. */
+export type StoreOperation = 'get' | 'set' | 'remove';
+
+/** A fault the in-memory device store plays: which operations on which key, how often. */
+export interface StoreFault {
+  /** Only this key; every key when absent. */
+  key?: string;
+  /** Only this operation; every operation when absent. */
+  op?: StoreOperation;
+  /** How many times it fails before it works again; until `heal()` when absent. */
+  times?: number;
+}
+
+/**
+ * The device's key-value store in memory; every operation that succeeds is
+ * logged in order. It can be told to fail: per key, per operation, a few
+ * times or until healed, or like a full store once its contents would pass
+ * `quota` characters.
+ */
 export class MemoryBackend implements KeyValueBackend {
   readonly data = new Map<string, string>();
   readonly log: string[] = [];
+  /** Total characters of keys and values the store accepts; unlimited when absent. */
+  quota: number | undefined;
+  private faults: StoreFault[] = [];
 
   constructor(initial: Readonly<Record<string, string>> = {}) {
     for (const [key, value] of Object.entries(initial)) {
@@ -73,20 +108,61 @@ export class MemoryBackend implements KeyValueBackend {
     }
   }
 
+  fail(fault: StoreFault = {}): void {
+    this.faults.push({ ...fault });
+  }
+
+  heal(): void {
+    this.faults = [];
+    this.quota = undefined;
+  }
+
   get(key: string): Promise<string | null> {
-    return Promise.resolve(this.data.get(key) ?? null);
+    return this.run('get', key, () => this.data.get(key) ?? null);
   }
 
   set(key: string, value: string): Promise<void> {
-    this.log.push(`set ${key}`);
-    this.data.set(key, value);
-    return Promise.resolve();
+    return this.run('set', key, () => {
+      if (this.quota !== undefined && this.sizeWith(key, value) > this.quota) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      this.log.push(`set ${key}`);
+      this.data.set(key, value);
+    });
   }
 
   remove(key: string): Promise<void> {
-    this.log.push(`remove ${key}`);
-    this.data.delete(key);
-    return Promise.resolve();
+    return this.run('remove', key, () => {
+      this.log.push(`remove ${key}`);
+      this.data.delete(key);
+    });
+  }
+
+  private run<T>(op: StoreOperation, key: string, act: () => T): Promise<T> {
+    const fault = this.faults.find(
+      (f) => (f.key === undefined || f.key === key) && (f.op === undefined || f.op === op),
+    );
+    if (fault) {
+      if (fault.times !== undefined && --fault.times <= 0) {
+        this.faults.splice(this.faults.indexOf(fault), 1);
+      }
+      return Promise.reject(new Error(`device store refused ${op} ${key}`));
+    }
+    try {
+      return Promise.resolve(act());
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  private sizeWith(key: string, value: string): number {
+    let size = key.length + value.length;
+    for (const [k, v] of this.data) {
+      if (k !== key) {
+        size += k.length + v.length;
+      }
+    }
+    return size;
   }
 }
 
@@ -103,6 +179,8 @@ export function provideTestPlatform(options: TestPlatformOptions = {}): Provider
     FakeStoreReview,
     FakeLinks,
     FakeToasts,
+    FakeForeground,
+    { provide: Foreground, useExisting: FakeForeground },
     { provide: Clock, useExisting: FakeClock },
     { provide: RandomSource, useExisting: FakeRandom },
     { provide: StoreReview, useExisting: FakeStoreReview },

@@ -41,11 +41,11 @@ describe('RecordsService', () => {
 
   it('seeds "Advance", "Datos" and "Avance", in that order, over whatever was stored', async () => {
     const { records, backend, stored } = await door({ Datos: 'viejo' });
-    records.seed({ conocimiento: '2', area: '42', investigacion: '1', porcentaje: 6, horas: 78 }, [
-      true,
-      true,
-      ...Array<boolean>(11).fill(false),
-    ]);
+    const seeded = records.seed(
+      { conocimiento: '2', area: '42', investigacion: '1', porcentaje: 6, horas: 78 },
+      [true, true, ...Array<boolean>(11).fill(false)],
+    );
+    expect(await seeded).toBe(true);
     expect(await stored('Datos')).toBe(DATOS);
     expect(await stored('Avance')).toBe(AVANCE.replace('1609862400000', String(NOW)));
     expect(backend.log).toEqual(['set Advance', 'set Datos', 'set Avance']);
@@ -54,13 +54,13 @@ describe('RecordsService', () => {
   describe('restore at start-up', () => {
     it('finds no plan on a first run, and writes nothing', async () => {
       const { records, backend } = await door();
-      expect(records.restore()).toEqual({ kind: 'none' });
+      expect(await records.restore()).toEqual({ kind: 'none' });
       expect(backend.log).toEqual([]);
     });
 
     it('reads a sound plan and leaves it byte for byte', async () => {
       const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
-      expect(records.restore()).toMatchObject({ kind: 'plan' });
+      expect(await records.restore()).toMatchObject({ kind: 'plan' });
       expect(backend.log).toEqual([]);
     });
 
@@ -75,7 +75,7 @@ describe('RecordsService', () => {
       ['answers of the wrong length', DATOS.replace('[true,true,', '[true,')],
     ])('sets aside %s with a copy of all three, and starts afresh', async (_, broken) => {
       const { records, stored } = await door({ Datos: broken, Avance: AVANCE, Advance: ADVANCE });
-      expect(records.restore()).toEqual({ kind: 'damaged' });
+      expect(await records.restore()).toEqual({ kind: 'damaged', told: true });
       expect([await stored('Datos'), await stored('Avance'), await stored('Advance')]).toEqual([
         null,
         null,
@@ -87,31 +87,33 @@ describe('RecordsService', () => {
     });
 
     it.each([
-      ['missing', undefined],
-      ['unreadable', '{"fecha":[1]'],
-      ['with uneven lists', '{"fecha":[1,2],"porcentaje":[6],"horastotales":5,"horas":[0]}'],
-    ])('keeps the plan and begins a new history when "Avance" is %s', async (_, avance) => {
+      ['missing', undefined, 0],
+      ['unreadable', '{"fecha":[1]', 1],
+      ['with uneven lists', '{"fecha":[1,2],"porcentaje":[6],"horastotales":5,"horas":[0]}', 1],
+      ['out of range', '{"fecha":[1],"porcentaje":[6],"horastotales":5,"horas":[-4]}', 1],
+      ["not this plan's", '{"fecha":[1],"porcentaje":[6],"horastotales":500,"horas":[0]}', 1],
+    ])('keeps the plan and begins a new history when "Avance" is %s', async (_, avance, copies) => {
       const initial: Record<string, string> = { Datos: DATOS, Advance: ADVANCE };
       if (avance !== undefined) {
         initial['Avance'] = avance;
       }
       const { records, stored } = await door(initial);
-      expect(records.restore()).toMatchObject({ kind: 'plan', repaired: 'avance' });
+      expect(await records.restore()).toMatchObject({ kind: 'plan', repaired: 'avance' });
       expect(await stored('Datos')).toBe(DATOS);
       expect(await stored('Avance')).toBe(
         `{"fecha":[${NOW}],"porcentaje":[6],"horastotales":5,"horas":[0]}`,
       );
-      expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toHaveLength(1);
+      expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toHaveLength(copies);
     });
 
     it('keeps horastotales as written at "Comenzar", even after tasks were finished by logging', async () => {
       // Task 2 ("Problema") was finished by logging since; "Advance" still says 5.
-      const later = DATOS.replace('[true,true,false,', '[true,true,true,').replace(
-        '"horas":[0,0,6,',
-        '"horas":[0,0,0,',
-      );
+      const later = DATOS.replace('[true,true,false,', '[true,true,true,')
+        .replace('"horas":[0,0,6,', '"horas":[0,0,0,')
+        .replace('"porcentajes":[0,0,8,', '"porcentajes":[0,0,0,')
+        .replace('"porcentaje":6,"horas":78', '"porcentaje":14,"horas":72');
       const { records, stored } = await door({ Datos: later, Advance: ADVANCE });
-      records.restore();
+      await records.restore();
       expect(JSON.parse((await stored('Avance')) ?? '{}')).toMatchObject({ horastotales: 5 });
     });
 
@@ -120,7 +122,7 @@ describe('RecordsService', () => {
         Datos: '{}',
         Respaldo: '[{"fecha":1,"Datos":"x","Avance":null,"Advance":null}]',
       });
-      records.restore();
+      await records.restore();
       expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toHaveLength(2);
     });
   });
@@ -161,5 +163,132 @@ describe('RecordsService', () => {
       'remove Respaldo',
     ]);
     expect(records.hasDatos()).toBe(false);
+  });
+
+  describe('when the device store fails', () => {
+    const PROFILE = { conocimiento: '2', area: '42', investigacion: '1', porcentaje: 6, horas: 78 };
+    const ANSWERS = [true, true, ...Array<boolean>(11).fill(false)];
+
+    /** A second launch over the same device. */
+    async function relaunch(backend: MemoryBackend): Promise<RecordsService> {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: provideTestPlatform({ backend }) });
+      TestBed.inject(FakeClock).time = NOW + 86_400_000;
+      const records = TestBed.inject(RecordsService);
+      await records.load();
+      return records;
+    }
+
+    const size = (backend: MemoryBackend): number =>
+      [...backend.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
+
+    it('leaves a large damaged "Datos" and the history next to it untouched when no copy fits', async () => {
+      const damaged = '{"data":' + 'x'.repeat(50_000);
+      const { records, backend } = await door({ Datos: damaged, Avance: AVANCE, Advance: ADVANCE });
+      backend.quota = size(backend) + 1000;
+      expect(await records.restore()).toEqual({ kind: 'damaged-kept' });
+      await records.restore();
+      expect(Object.fromEntries(backend.data)).toEqual({
+        Datos: damaged,
+        Avance: AVANCE,
+        Advance: ADVANCE,
+      });
+      expect(records.unsaved()).toBe(false);
+      expect(await (await relaunch(backend)).restore()).toEqual({ kind: 'damaged-kept' });
+    });
+
+    it('keeps every hour of taps made while the store is full, and saves them once it has room', async () => {
+      const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
+      backend.quota = size(backend);
+      for (let i = 0; i < 12; i++) {
+        expect(records.logHour(7, -1).ok).toBe(true);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(records.unsaved()).toBe(true);
+      expect(backend.data.get('Avance')).toBe(AVANCE);
+
+      backend.heal();
+      records.retrySaving();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(records.unsaved()).toBe(false);
+      const again = await relaunch(backend);
+      expect(await again.restore()).toMatchObject({ kind: 'plan' });
+      expect(again.avance()?.horas).toEqual([0, 12]);
+      expect(again.datos()?.horas[7]).toBe(8);
+    });
+
+    it.each([
+      // The history gets the plan's hour on its last entry: when it was logged is not known.
+      ['"Datos"', 'Datos', [1]],
+      // The history keeps its hour; the percentage follows the plan.
+      ['"Avance"', 'Avance', [0, 1]],
+    ])(
+      'brings the pair back in line, losing no hour, when only %s of a tap reached the device',
+      async (_, failing, horas) => {
+        const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
+        // The other half of the tap landed; the app then stopped before it could try again.
+        backend.fail({ key: failing === 'Datos' ? 'Avance' : 'Datos', op: 'set' });
+        records.logHour(2, -1);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        backend.heal();
+
+        const again = await relaunch(backend);
+        expect(await again.restore()).toMatchObject({ kind: 'plan', repaired: 'reconciled' });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const third = await relaunch(backend);
+        expect(await third.restore()).toEqual({ kind: 'plan', datos: third.datos() });
+        expect(third.avance()?.horas).toEqual(horas);
+        expect(third.avance()?.porcentaje.at(-1)).toBe(third.datos()?.data.porcentaje);
+        expect(JSON.parse(backend.data.get('Respaldo') ?? '[]')).toHaveLength(1);
+      },
+    );
+
+    it('never treats a failed read as a first run, and writes nothing until it reads', async () => {
+      const backend = new MemoryBackend({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
+      backend.fail({ key: 'Datos', op: 'get' });
+      const records = await relaunch(backend);
+      expect(await records.restore()).toEqual({ kind: 'unreadable' });
+      expect(await records.seed(PROFILE, ANSWERS)).toBe(false);
+      records.reset();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(backend.data.get('Datos')).toBe(DATOS);
+      backend.heal();
+      await records.reload();
+      expect(await records.restore()).toMatchObject({ kind: 'plan' });
+    });
+
+    it('adds no second copy and tells nothing twice when a removal keeps failing', async () => {
+      const { records, backend } = await door({ Datos: '{}', Avance: AVANCE });
+      backend.fail({ op: 'remove' });
+      expect(await records.restore()).toEqual({ kind: 'damaged', told: true });
+      for (let launch = 0; launch < 2; launch++) {
+        expect(await (await relaunch(backend)).restore()).toEqual({ kind: 'damaged', told: false });
+      }
+      expect(JSON.parse(backend.data.get('Respaldo') ?? '[]')).toHaveLength(1);
+    });
+
+    it('keeps an earlier "Respaldo" that is not a list, inside the new one', async () => {
+      const { records, stored } = await door({ Datos: '{}', Respaldo: '"una copia antigua"' });
+      await records.restore();
+      expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toMatchObject([
+        { Respaldo: '"una copia antigua"' },
+        { Datos: '{}' },
+      ]);
+    });
+
+    it('leaves no half-seeded plan when "Comenzar" cannot write everything', async () => {
+      const { records, backend } = await door();
+      backend.fail({ key: 'Avance', op: 'set', times: 1 });
+      expect(await records.seed(PROFILE, ANSWERS)).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([...backend.data.keys()]).toEqual([]);
+      expect(records.hasDatos()).toBe(false);
+      expect(records.unsaved()).toBe(false);
+      expect(await (await relaunch(backend)).restore()).toEqual({ kind: 'none' });
+
+      // Once the device takes them, the same tap seeds the plan.
+      expect(await records.seed(PROFILE, ANSWERS)).toBe(true);
+      expect(backend.data.get('Datos')).toBe(DATOS);
+    });
   });
 });

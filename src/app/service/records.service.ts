@@ -19,23 +19,33 @@ import {
   decodeAdvance,
   decodeAvance,
   decodeDatos,
-  decodeRespaldo,
   encodeRecord,
   logHour,
+  loggedHoursOf,
   newAvance,
   planRows,
+  reconciledAvance,
   sameLocalDate,
   seedRecords,
+  withCopy,
   workHoursOf,
 } from './records';
 
 /** What start-up finds on the device. */
 export type StoredPlan =
   | { kind: 'none' }
-  /** "Datos" could not drive the app; the records were set aside and removed. */
-  | { kind: 'damaged' }
-  /** A plan; `repaired` when its history had to be begun anew. */
-  | { kind: 'plan'; datos: DatosRecord; repaired?: 'avance' };
+  /** The device store could not be read: nothing may be decided, nor written. */
+  | { kind: 'unreadable' }
+  /** "Datos" could not drive the app; a copy of the records is safe and they are gone. */
+  | { kind: 'damaged'; told: boolean }
+  /** "Datos" could not drive the app and no copy could be kept: the records are untouched. */
+  | { kind: 'damaged-kept' }
+  | {
+      kind: 'plan';
+      datos: DatosRecord;
+      /** Set when the history had to be begun anew or brought in line with the plan. */
+      repaired?: 'avance' | 'avance-kept' | 'reconciled';
+    };
 
 /**
  * The one door to the records on the device. Every read is checked once
@@ -47,9 +57,27 @@ export class RecordsService {
   private readonly store = inject(RecordStore);
   private readonly clock = inject(Clock);
 
+  /** True while some change has not reached the device. */
+  readonly unsaved = this.store.unsaved;
+
   /** Fills the store's mirror; the app starts only once this resolves. */
   load(): Promise<void> {
     return this.store.load(RECORD_KEYS);
+  }
+
+  /** Reads the device store again after a failed read. */
+  reload(): Promise<void> {
+    return this.store.reload();
+  }
+
+  /** Writes again whatever the device does not hold yet. */
+  retrySaving(): void {
+    this.store.retry();
+  }
+
+  /** True when every record could be read, so that what is absent really is absent. */
+  readable(): boolean {
+    return this.store.unreadable().length === 0;
   }
 
   hasDatos(): boolean {
@@ -75,35 +103,73 @@ export class RecordsService {
   }
 
   /**
-   * Reads the plan at start-up. A "Datos" that cannot drive the app is
-   * copied aside and the three records are removed, so the first run can
-   * begin again; a lost or broken history next to a sound plan is copied
-   * aside and begun anew from today.
+   * Reads the plan at start-up and mends what can be mended. Nothing is
+   * removed or replaced before a copy of it is on the device; when no copy
+   * can be kept the records stay as they are.
    */
-  restore(): StoredPlan {
+  async restore(): Promise<StoredPlan> {
+    if (!this.readable()) {
+      return { kind: 'unreadable' };
+    }
     if (!this.hasDatos()) {
       return { kind: 'none' };
     }
     const datos = this.datos();
     if (datos === null) {
-      this.backUp();
+      const copied = await this.setAside();
+      if (copied === 'failed') {
+        return { kind: 'damaged-kept' };
+      }
       this.removePlan();
-      return { kind: 'damaged' };
+      return { kind: 'damaged', told: copied === 'copied' };
     }
-    if (this.avance() !== null) {
-      return { kind: 'plan', datos };
+    const avance = this.avance();
+    if (avance !== null && loggedHoursOf(datos, avance.horastotales) !== null) {
+      const reconciled = reconciledAvance(datos, avance);
+      if (reconciled === null) {
+        return { kind: 'plan', datos };
+      }
+      if ((await this.setAside()) === 'failed') {
+        return { kind: 'plan', datos, repaired: 'avance-kept' };
+      }
+      this.saveAvance(reconciled);
+      return { kind: 'plan', datos, repaired: 'reconciled' };
     }
-    this.backUp();
+    // A history that is absent, unreadable or not this plan's: keep a copy, begin anew today.
+    if (this.store.get(KEY_AVANCE) !== null && (await this.setAside()) === 'failed') {
+      return { kind: 'plan', datos, repaired: 'avance-kept' };
+    }
     this.saveAvance(newAvance(this.clock.now(), datos.data.porcentaje, this.horastotales(datos)));
     return { kind: 'plan', datos, repaired: 'avance' };
   }
 
-  /** "Comenzar": writes "Advance", "Datos" and "Avance", in that order. */
-  seed(profile: Datos, answers: Respuesta): void {
+  /**
+   * "Comenzar": writes "Advance", "Datos" and "Avance", in that order, and
+   * resolves true once all three are on the device. When they are not, none
+   * of them is left behind and it resolves false.
+   */
+  async seed(profile: Datos, answers: Respuesta): Promise<boolean> {
+    if (!this.readable()) {
+      return false;
+    }
     const seeded = seedRecords(profile, answers, this.clock.now());
     this.store.set(KEY_ADVANCE, encodeRecord(seeded.advance));
     this.store.set(KEY_DATOS, encodeRecord(seeded.datos));
     this.store.set(KEY_AVANCE, encodeRecord(seeded.avance));
+    await this.store.flush();
+    const keys = [KEY_ADVANCE, KEY_DATOS, KEY_AVANCE];
+    if (keys.every((key) => this.store.isSaved(key))) {
+      return true;
+    }
+    // No half-seeded plan: what reached the device goes, what did not is given up.
+    for (const key of keys) {
+      if (this.store.isSaved(key)) {
+        this.store.remove(key);
+      } else {
+        this.store.discard(key);
+      }
+    }
+    return false;
   }
 
   /** One logged hour on task `index`: writes "Avance", then "Datos". */
@@ -165,9 +231,8 @@ export class RecordsService {
 
   /** `horastotales` as written at "Comenzar", which "Advance" also holds. */
   private horastotales(datos: DatosRecord): number {
-    const advance = this.read(KEY_ADVANCE, decodeAdvance);
-    const first = advance?.[0];
-    if (first !== undefined) {
+    const first = this.read(KEY_ADVANCE, decodeAdvance)?.[0];
+    if (first !== undefined && loggedHoursOf(datos, first.horas) !== null) {
       return first.horas;
     }
     // Without the snapshot, the best estimate left: the catalogue hours of the tasks done now.
@@ -182,16 +247,28 @@ export class RecordsService {
     this.store.set(KEY_AVANCE, encodeRecord(record));
   }
 
-  /** Keeps a copy of the records as they stand, before an unreadable one is replaced. */
-  private backUp(): void {
-    const copies = decodeRespaldo(this.store.get(KEY_RESPALDO));
-    copies.push({
+  /**
+   * Copies the three records into "Respaldo" and waits until the device
+   * holds the copy. 'kept' when the same copy was already there.
+   */
+  private async setAside(): Promise<'copied' | 'kept' | 'failed'> {
+    const copies = withCopy(this.store.get(KEY_RESPALDO), {
       fecha: this.clock.now(),
       Datos: this.store.get(KEY_DATOS),
       Avance: this.store.get(KEY_AVANCE),
       Advance: this.store.get(KEY_ADVANCE),
     });
-    this.store.set(KEY_RESPALDO, encodeRecord(copies));
+    if (copies === null) {
+      return this.store.isSaved(KEY_RESPALDO) ? 'kept' : 'failed';
+    }
+    this.store.set(KEY_RESPALDO, copies);
+    await this.store.flush();
+    if (this.store.isSaved(KEY_RESPALDO)) {
+      return 'copied';
+    }
+    // The device keeps its earlier copies; this one is given up rather than retried later.
+    this.store.discard(KEY_RESPALDO);
+    return 'failed';
   }
 
   private removePlan(): void {

@@ -1,4 +1,5 @@
 import { Component, type OnDestroy, type OnInit, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -17,6 +18,7 @@ export class ResultadosPage implements OnInit, OnDestroy {
   private readonly model = inject(DataService);
   private readonly records = inject(RecordsService);
   private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private begun = false;
 
@@ -45,15 +47,33 @@ export class ResultadosPage implements OnInit, OnDestroy {
     this.end.set(true);
   }
 
-  /** Seeds the three records and opens the tab shell as the new root of the history. */
-  Begin(): void {
-    // A second tap while the shell opens must not stamp the records again.
+  /**
+   * Seeds the three records and, once the device holds them, opens the tab
+   * shell as the new root of the history. If they cannot be kept the student
+   * stays here, told so, and can try again.
+   */
+  async Begin(): Promise<void> {
+    // A second tap while the records are written must not stamp them again.
     if (this.begun) {
       return;
     }
     this.begun = true;
-    this.records.seed(this.model.Datos, this.model.Respuesta);
-    // Root, not push: back from the shell must never reach the live questionnaire again.
-    void this.nav.navigateRoot('/tabs', { replaceUrl: true });
+    if (await this.records.seed(this.model.Datos, this.model.Respuesta)) {
+      // Root, not push: back from the shell must never reach the live questionnaire again.
+      void this.nav.navigateRoot('/tabs', { replaceUrl: true });
+      return;
+    }
+    this.begun = false;
+    try {
+      const alert = await this.alerts.create({
+        header: 'No pude guardar tu plan',
+        message:
+          'Tu teléfono no me dejó guardar tu plan de trabajo; quizá no tiene espacio libre. Libera espacio y toca «Comenzar» otra vez.',
+        buttons: ['Entendido'],
+      });
+      await alert.present();
+    } catch (error) {
+      console.error(error);
+    }
   }
 }

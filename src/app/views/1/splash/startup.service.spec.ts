@@ -8,7 +8,7 @@ import {
 } from '../../../platform/testing';
 import { DataService } from '../../../service/data.service';
 import { RecordsService } from '../../../service/records.service';
-import { StartupService } from './startup.service';
+import { type StartupOutcome, StartupService } from './startup.service';
 
 const DATOS =
   '{"data":{"conocimiento":"2","area":"42","investigacion":"1","porcentaje":6,"horas":78},' +
@@ -30,13 +30,13 @@ describe('StartupService', () => {
 
   it('sends a first run to the welcome screen and leaves the model empty', async () => {
     const startup = await startWith({});
-    expect(startup.start()).toEqual({ destination: '/inicio' });
+    expect(await startup.start()).toEqual({ destination: '/inicio' });
     expect(TestBed.inject(DataService).IsFill()).toBe(false);
   });
 
   it('restores a stored profile and recomputes its figures from the answers', async () => {
     const startup = await startWith({ Datos: DATOS, Avance: AVANCE });
-    expect(startup.start()).toEqual({ destination: '/tabs' });
+    expect(await startup.start()).toEqual({ destination: '/tabs' });
     const model = TestBed.inject(DataService);
     expect(model.Datos).toEqual({
       conocimiento: '2',
@@ -49,16 +49,56 @@ describe('StartupService', () => {
     expect(model.getDatos().area).toBe('Otro');
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, (backend: MemoryBackend) => void, StartupOutcome]>([
     [
-      'an unreadable "Datos"',
+      'a damaged "Datos" set aside',
       { Datos: '{}', Avance: AVANCE },
-      { destination: '/inicio', repaired: 'datos' },
+      () => undefined,
+      { destination: '/inicio', notice: 'damaged' },
     ],
-    ['a lost "Avance"', { Datos: DATOS }, { destination: '/tabs', repaired: 'avance' }],
-  ])('says so when %s was set aside', async (_, records, outcome) => {
-    const startup = await startWith(records);
-    expect(startup.start()).toEqual(outcome);
+    [
+      'a damaged "Datos" that was set aside before',
+      { Datos: '{}', Respaldo: '[{"fecha":1,"Datos":"{}","Avance":null,"Advance":null}]' },
+      () => undefined,
+      { destination: '/inicio' },
+    ],
+    [
+      'a damaged "Datos" whose copy cannot be kept',
+      { Datos: '{}', Avance: AVANCE },
+      (backend) => backend.fail({ key: 'Respaldo', op: 'set' }),
+      { destination: null, notice: 'damaged-kept' },
+    ],
+    [
+      'a lost "Avance"',
+      { Datos: DATOS },
+      () => undefined,
+      { destination: '/tabs', notice: 'avance' },
+    ],
+    [
+      'a device store that cannot be read',
+      { Datos: DATOS, Avance: AVANCE },
+      (backend) => backend.fail({ key: 'Avance', op: 'get', times: 1 }),
+      { destination: null, notice: 'unreadable' },
+    ],
+  ])('answers %s', async (_, records, fault, outcome) => {
+    const backend = new MemoryBackend(records);
+    fault(backend);
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: provideTestPlatform({ backend }) });
+    await TestBed.inject(RecordsService).load();
+    expect(await TestBed.inject(StartupService).start()).toEqual(outcome);
+  });
+
+  it('reads again when asked after a failed read, and then routes', async () => {
+    const backend = new MemoryBackend({ Datos: DATOS, Avance: AVANCE });
+    backend.fail({ op: 'get', times: 1 });
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: provideTestPlatform({ backend }) });
+    await TestBed.inject(RecordsService).load();
+    const startup = TestBed.inject(StartupService);
+    expect((await startup.start()).destination).toBeNull();
+    expect(await startup.retry()).toEqual({ destination: '/tabs' });
+    expect(backend.log).toEqual([]);
   });
 });
 
