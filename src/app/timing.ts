@@ -14,3 +14,6 @@ export const TOAST_MS = 2500;
 
 /** The Plan screen's scroll to the advice banner. */
 export const ADVICE_SCROLL_MS = 300;
+
+/** How long a delivery request may go unanswered before the send counts as failed. */
+export const DELIVERY_WAIT_MS = 30_000;

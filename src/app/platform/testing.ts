@@ -7,6 +7,7 @@ import { Injectable, type Provider } from '@angular/core';
 
 import { StoreReview } from './app-review';
 import { Clock } from './clock';
+import { DeliveryClient } from './delivery-client';
 import { ExternalLinks } from './external-links';
 import { KEY_VALUE_BACKEND, type KeyValueBackend } from './key-value-backend';
 import { RandomSource } from './random';
@@ -62,6 +63,22 @@ export class FakeToasts implements Pick<Toasts, 'show'> {
   }
 }
 
+export interface FakeDelivery {
+  url: string;
+  body: string;
+  /** Settles this request: an HTTP status, or null for no answer at all. */
+  answer(status: number | null): void;
+}
+
+/** Keeps every delivery request open until the test answers it, in any order. */
+@Injectable()
+export class FakeDeliveryClient implements DeliveryClient {
+  readonly sent: FakeDelivery[] = [];
+  post(url: string, body: string): Promise<number | null> {
+    return new Promise((answer) => this.sent.push({ url, body, answer }));
+  }
+}
+
 /** The device's key-value store in memory; every operation is logged in order. */
 export class MemoryBackend implements KeyValueBackend {
   readonly data = new Map<string, string>();
@@ -103,11 +120,13 @@ export function provideTestPlatform(options: TestPlatformOptions = {}): Provider
     FakeStoreReview,
     FakeLinks,
     FakeToasts,
+    FakeDeliveryClient,
     { provide: Clock, useExisting: FakeClock },
     { provide: RandomSource, useExisting: FakeRandom },
     { provide: StoreReview, useExisting: FakeStoreReview },
     { provide: ExternalLinks, useExisting: FakeLinks },
     { provide: Toasts, useExisting: FakeToasts },
+    { provide: DeliveryClient, useExisting: FakeDeliveryClient },
     { provide: KEY_VALUE_BACKEND, useValue: options.backend ?? new MemoryBackend() },
   ];
 }
