@@ -26,6 +26,7 @@ export class DownloadsScreen {
   }
 
   async back(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Volver' }).click();
+    // Its own arrow: while screens slide, the one it came from still shows its arrow too.
+    await this.page.locator('app-descargas').getByRole('button', { name: 'Volver' }).click();
   }
 }

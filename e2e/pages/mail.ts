@@ -21,6 +21,7 @@ export class MailScreen {
   }
 
   async back(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Volver' }).click();
+    // Its own arrow: while screens slide, the one it came from still shows its arrow too.
+    await this.page.locator('app-correos').getByRole('button', { name: 'Volver' }).click();
   }
 }

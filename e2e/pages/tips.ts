@@ -18,6 +18,7 @@ export class TipsScreen {
   }
 
   async back(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Volver' }).click();
+    // Its own arrow: while screens slide, the one it came from still shows its arrow too.
+    await this.page.locator('app-consejos').getByRole('button', { name: 'Volver' }).click();
   }
 }
