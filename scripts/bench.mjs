@@ -1,5 +1,6 @@
-// Measures, asserts nothing: first download size, splash paint, and the
-// latency of one logged hour on a plan with five years of daily history.
+// Measures, asserts nothing: first download size, splash paint, the
+// latency of one logged hour on a plan with five years of daily history, and
+// the e-mail address check on a megabyte of hostile text.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -65,6 +66,8 @@ async function main() {
   const build = spawnSync('npx', ['ng', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
   if (build.status !== 0) process.exit(build.status ?? 1);
 
+  await addressCheck();
+
   const size = firstDownload();
   console.log(
     `first download: ${size.files} files, ${kB(size.raw)} raw, ${kB(size.gzip)} gzip, ${kB(size.brotli)} brotli`,
@@ -90,6 +93,40 @@ async function main() {
     }
   } finally {
     server.kill();
+  }
+}
+
+/**
+ * The app's address check against a megabyte built to make a backtracking
+ * pattern blow up: long runs of dotted atoms, domain labels and quoted parts
+ * that all fail only at the very end.
+ */
+async function addressCheck() {
+  const ts = (await import('typescript')).default;
+  const source = readFileSync('src/app/views/2/correos/services/email-address.ts', 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  const { REGEX_EMAIL } = await import(`data:text/javascript,${encodeURIComponent(outputText)}`);
+  const MB = 1 << 20;
+  const fill = (unit, length = MB) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+  const inputs = {
+    'dotted atoms, no "@"': fill('a.'),
+    'one long atom, no "@"': fill('a'),
+    'domain labels, digit last': `a@${fill('a.', MB - 3)}1`,
+    'one long label, no dot': `a@${fill('a', MB - 2)}`,
+    'labels and hyphens, final dot': `a@${fill('a-', MB - 3)}.`,
+    'quoted part full of "@': `"${fill('"@')}`,
+    'quoted part, domains between quotes': `"${fill('"@a.a')}1`,
+  };
+  for (const [name, text] of Object.entries(inputs)) {
+    const samples = [];
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now();
+      REGEX_EMAIL.test(text);
+      samples.push(performance.now() - t0);
+    }
+    console.log(`address check, 1 MB, ${name}: ${stats(samples)}`);
   }
 }
 

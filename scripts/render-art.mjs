@@ -26,6 +26,19 @@ const ART = [
   { src: 'light-bulb-on.svg', out: `${png}/light-bulb-on.png`, width: 128 },
   { src: 'whatsapp.svg', out: `${png}/whatsapp.png`, width: 192 },
   { src: 'lentes.svg', out: `${png}/lentes.png`, width: 192 },
+  // Tips gallery, one per tip in its order; shown a fifth of the screen's width high.
+  { src: 'tip-idea.svg', out: `${png}/0.png`, width: 160 },
+  { src: 'tip-target.svg', out: `${png}/1.png`, width: 160 },
+  { src: 'tip-format.svg', out: `${png}/2.png`, width: 160 },
+  { src: 'tip-steps.svg', out: `${png}/3.png`, width: 160 },
+  { src: 'tip-focus.svg', out: `${png}/4.png`, width: 160 },
+  { src: 'tip-rest.svg', out: `${png}/5.png`, width: 160 },
+  // Downloads: spreadsheet, printed guide, text document, slide deck.
+  { src: 'ex.svg', out: `${png}/ex.png`, width: 192 },
+  { src: 'pdf.svg', out: `${png}/pdf.png`, width: 192 },
+  { src: 'wd.svg', out: `${png}/wd.png`, width: 192 },
+  { src: 'pp.svg', out: `${png}/pp.png`, width: 192 },
+  { src: 'mail.svg', out: `${png}/mail.png`, width: 288 },
 ];
 
 function render(svg, width, background) {

@@ -17,3 +17,6 @@ export const ADVICE_SCROLL_MS = 300;
 
 /** While a change has not reached the device, the store tries again this often. */
 export const RETRY_MS = 15_000;
+
+/** How long a delivery request may go unanswered before the send counts as failed. */
+export const DELIVERY_WAIT_MS = 30_000;

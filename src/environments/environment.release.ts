@@ -6,4 +6,5 @@ export const environment: BuildSettings = {
   websiteBaseUrl: 'https://quenda.app',
   chatBaseUrl: 'https://wa.me',
   adviserPhone: '5215550101234',
+  release: true,
 };

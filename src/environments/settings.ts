@@ -7,4 +7,6 @@ export interface BuildSettings {
   readonly chatBaseUrl: string;
   /** Adviser's phone number in international form, digits only. */
   readonly adviserPhone: string;
+  /** A store build: the delivery service is then reached over https:// only (or on loopback). */
+  readonly release: boolean;
 }

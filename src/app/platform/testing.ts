@@ -7,6 +7,7 @@ import { Injectable, type Provider } from '@angular/core';
 
 import { StoreReview } from './app-review';
 import { Clock } from './clock';
+import { DeliveryClient } from './delivery-client';
 import { ExternalLinks } from './external-links';
 import { Foreground } from './foreground';
 import { KEY_VALUE_BACKEND, type KeyValueBackend } from './key-value-backend';
@@ -74,6 +75,22 @@ export class FakeToasts implements Pick<Toasts, 'show'> {
   readonly shown: ShownToast[] = [];
   show(message: string, color: ToastColor): void {
     this.shown.push({ message, color });
+  }
+}
+
+export interface FakeDelivery {
+  url: string;
+  body: string;
+  /** Settles this request: an HTTP status, or null for no answer at all. */
+  answer(status: number | null): void;
+}
+
+/** Keeps every delivery request open until the test answers it, in any order. */
+@Injectable()
+export class FakeDeliveryClient implements DeliveryClient {
+  readonly sent: FakeDelivery[] = [];
+  post(url: string, body: string): Promise<number | null> {
+    return new Promise((answer) => this.sent.push({ url, body, answer }));
   }
 }
 
@@ -181,11 +198,13 @@ export function provideTestPlatform(options: TestPlatformOptions = {}): Provider
     FakeToasts,
     FakeForeground,
     { provide: Foreground, useExisting: FakeForeground },
+    FakeDeliveryClient,
     { provide: Clock, useExisting: FakeClock },
     { provide: RandomSource, useExisting: FakeRandom },
     { provide: StoreReview, useExisting: FakeStoreReview },
     { provide: ExternalLinks, useExisting: FakeLinks },
     { provide: Toasts, useExisting: FakeToasts },
+    { provide: DeliveryClient, useExisting: FakeDeliveryClient },
     { provide: KEY_VALUE_BACKEND, useValue: options.backend ?? new MemoryBackend() },
   ];
 }

@@ -16,6 +16,8 @@ export class Toasts {
   private readonly controller = inject(ToastController);
   private readonly visible: HTMLIonToastElement[] = [];
   // Creation is asynchronous; chaining keeps each new toast anchored on the one before.
+  // The anchor is the message box itself: a toast's host element spans the whole
+  // screen, and anchoring on it would put the new toast above the top edge.
   private queue: Promise<void> = Promise.resolve();
 
   show(message: string, color: ToastColor, duration = TOAST_MS): void {
@@ -26,7 +28,9 @@ export class Toasts {
           color,
           duration,
           position: 'bottom',
-          positionAnchor: this.visible.at(-1),
+          positionAnchor:
+            this.visible.at(-1)?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper') ??
+            undefined,
         });
         this.visible.push(toast);
         void toast.onDidDismiss().then(() => {

@@ -1,29 +1,38 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { environment } from '../../../../environments/environment';
+import { ExternalLinks } from '../../../platform/external-links';
 import { PageHeaderComponent } from '../../../shared/page-header.component';
 import { injectBackToTabs } from '../../../shared/back-to-tabs';
+import { DOCUMENTOS } from './documents';
+
+const site = environment.websiteBaseUrl.replace(/\/+$/, '');
 
 @Component({
   selector: 'app-descargas',
-  imports: [IonContent, PageHeaderComponent],
-  template: `
-    <app-page-header title="Descargables" (back)="Back()" />
-    <ion-content class="q-screen">
-      <section class="q-card placeholder">
-        <p>Esta sección estará disponible muy pronto.</p>
-      </section>
-    </ion-content>
-  `,
-  styles: `
-    .placeholder {
-      margin: 20px;
-      text-align: center;
-      font-weight: 600;
-      color: var(--q-grey-text);
-    }
-  `,
+  imports: [IonContent, IonButton, PageHeaderComponent],
+  templateUrl: './descargas.page.html',
+  styleUrl: './descargas.page.scss',
 })
 export class DescargasPage {
+  private readonly nav = inject(NavController);
+  private readonly links = inject(ExternalLinks);
   readonly Back = injectBackToTabs();
+
+  protected readonly documents = DOCUMENTOS;
+  protected readonly termsUrl = `${site}/terminos-y-condiciones`;
+  protected readonly privacyUrl = `${site}/politica-de-privacidad-y-cookies/`;
+
+  email_download(id: number): void {
+    void this.nav.navigateForward(`/correo/${id}`);
+  }
+
+  /** The maker's pages open in the system's browser, never inside the app. */
+  protected openOutside(event: Event, url: string): void {
+    event.preventDefault();
+    this.links.open(url);
+  }
 }
