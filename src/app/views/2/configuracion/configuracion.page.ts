@@ -1,6 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,7 +25,7 @@ export const BLOCKED_MESSAGE =
 
 @Component({
   selector: 'app-configuracion',
-  imports: [IonContent, IonModal, IonDatetime, IonIcon],
+  imports: [IonContent, IonModal, IonDatetime, IonButtons, IonButton, IonIcon],
   templateUrl: './configuracion.page.html',
   styleUrl: './configuracion.page.scss',
 })
@@ -153,10 +155,16 @@ export class ConfiguracionPage implements ViewWillEnter {
     this.pickerOpen.set(true);
   }
 
-  /** The picker's value changes only when its "Aceptar" or "Quitar" is pressed. */
+  /** The picker's value changes only when its "Aceptar" is pressed. */
   protected picked(value: string | string[] | null | undefined): void {
     this.pickerOpen.set(false);
     this.timeOfReminder.set(timeOfDay(value));
+    this.noti();
+  }
+
+  protected clearTime(): void {
+    this.pickerOpen.set(false);
+    this.timeOfReminder.set('');
     this.noti();
   }
 
