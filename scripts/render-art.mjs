@@ -4,6 +4,7 @@ import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import pngToIco from 'png-to-ico';
 import sharp from 'sharp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,4 +68,16 @@ for (const item of ART) {
   await mkdir(dirname(target), { recursive: true });
   await writeFile(target, data);
   console.log(`${item.out}  ${width}x${height}  ${item.format ?? 'png'}  <- art/${item.src}`);
+}
+
+// Icons: one rendering per size, packed into a single .ico (the reminders' small icon).
+const ICONS = [
+  { src: 'logo_v2.svg', out: 'src/assets/icon/logo_v2.ico', sizes: [16, 24, 32, 48, 64, 96] },
+];
+
+for (const item of ICONS) {
+  const svg = await readFile(join(root, 'art', item.src), 'utf8');
+  const data = await pngToIco(item.sizes.map((size) => render(svg, size).buffer));
+  await writeFile(join(root, item.out), data);
+  console.log(`${item.out}  ${item.sizes.join('/')}  ico  <- art/${item.src}`);
 }

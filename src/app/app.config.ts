@@ -1,5 +1,6 @@
 import {
   type ApplicationConfig,
+  Injector,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -21,5 +22,13 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     // Handlers read records synchronously, so the mirror must be full before the first screen.
     provideAppInitializer(() => inject(RecordsService).load()),
+    // On the web the app itself shows the kept reminders while it is open; nothing is scheduled
+    // here. Loaded apart, so the first download stays small, and not waited for.
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      import('./platform/reminders')
+        .then(({ REMINDERS }) => injector.get(REMINDERS))
+        .catch((error: unknown) => console.error('Could not start the reminders', error));
+    }),
   ],
 };

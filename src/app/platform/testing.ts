@@ -12,6 +12,13 @@ import { ExternalLinks } from './external-links';
 import { Foreground } from './foreground';
 import { KEY_VALUE_BACKEND, type KeyValueBackend } from './key-value-backend';
 import { RandomSource } from './random';
+import {
+  REMINDERS,
+  type Reminder,
+  type ReminderChannel,
+  type ReminderPermission,
+  type Reminders,
+} from './reminders';
 import { type ToastColor, Toasts } from './toasts';
 
 @Injectable()
@@ -91,6 +98,53 @@ export class FakeDeliveryClient implements DeliveryClient {
   readonly sent: FakeDelivery[] = [];
   post(url: string, body: string): Promise<number | null> {
     return new Promise((answer) => this.sent.push({ url, body, answer }));
+  }
+}
+
+/**
+ * The notification service: captures every request and keeps the pending
+ * reminders by id, as the service does. `fail` makes every call reject.
+ */
+@Injectable()
+export class FakeReminders implements Reminders {
+  /** The standing answer; a request while it is "prompt" gives `answer` and keeps it. */
+  permission: ReminderPermission = 'granted';
+  answer: ReminderPermission = 'granted';
+  fail = false;
+  permissionRequests = 0;
+  readonly channels: ReminderChannel[] = [];
+  readonly requests: Reminder[][] = [];
+  readonly pending = new Map<number, Reminder>();
+
+  createChannel(channel: ReminderChannel): Promise<void> {
+    this.channels.push(channel);
+    return this.settle();
+  }
+
+  schedule(reminders: readonly Reminder[]): Promise<void> {
+    this.requests.push([...reminders]);
+    for (const reminder of reminders) {
+      this.pending.set(reminder.id, reminder);
+    }
+    return this.settle();
+  }
+
+  checkPermission(): Promise<ReminderPermission> {
+    return this.settle().then(() => this.permission);
+  }
+
+  requestPermission(): Promise<ReminderPermission> {
+    this.permissionRequests++;
+    if (this.permission === 'prompt') {
+      this.permission = this.answer;
+    }
+    return this.checkPermission();
+  }
+
+  private settle(): Promise<void> {
+    return this.fail
+      ? Promise.reject(new Error('notification service refused'))
+      : Promise.resolve();
   }
 }
 
@@ -199,12 +253,14 @@ export function provideTestPlatform(options: TestPlatformOptions = {}): Provider
     FakeForeground,
     { provide: Foreground, useExisting: FakeForeground },
     FakeDeliveryClient,
+    FakeReminders,
     { provide: Clock, useExisting: FakeClock },
     { provide: RandomSource, useExisting: FakeRandom },
     { provide: StoreReview, useExisting: FakeStoreReview },
     { provide: ExternalLinks, useExisting: FakeLinks },
     { provide: Toasts, useExisting: FakeToasts },
     { provide: DeliveryClient, useExisting: FakeDeliveryClient },
+    { provide: REMINDERS, useExisting: FakeReminders },
     { provide: KEY_VALUE_BACKEND, useValue: options.backend ?? new MemoryBackend() },
   ];
 }

@@ -2,10 +2,17 @@ import { inject } from '@angular/core';
 import { type CanActivateFn, Router, type Routes } from '@angular/router';
 
 import { DataService } from '../service/data.service';
+import { RecordsService } from '../service/records.service';
 
-/** Without a profile in memory the shell has nothing to show: start over at the start-up screen. */
+/**
+ * Without a profile in memory, or once a reset has removed the stored plan
+ * (the profile in memory outlives it), the shell has nothing to show: start
+ * over at the start-up screen.
+ */
 export const tabsGuard: CanActivateFn = () =>
-  inject(DataService).IsFill() ? true : inject(Router).createUrlTree(['/']);
+  inject(DataService).IsFill() && inject(RecordsService).hasDatos()
+    ? true
+    : inject(Router).createUrlTree(['/']);
 
 export const routes: Routes = [
   {

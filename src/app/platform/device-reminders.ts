@@ -1,0 +1,53 @@
+import { LocalNotifications, type PermissionStatus } from '@capacitor/local-notifications';
+
+import type { Reminder, ReminderChannel, ReminderPermission, Reminders } from './reminders';
+
+function answer(status: PermissionStatus): ReminderPermission {
+  switch (status.display) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'denied';
+    default:
+      // "prompt-with-rationale" too: the person can still be asked.
+      return 'prompt';
+  }
+}
+
+/** The phone's own notification service, which keeps and repeats the schedule itself. */
+export class DeviceReminders implements Reminders {
+  createChannel(channel: ReminderChannel): Promise<void> {
+    // No sound given: the channel stays silent.
+    return LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      importance: channel.importance,
+      visibility: channel.visibility,
+      vibration: channel.vibration,
+    });
+  }
+
+  async schedule(reminders: readonly Reminder[]): Promise<void> {
+    await LocalNotifications.schedule({
+      notifications: reminders.map((reminder) => ({
+        id: reminder.id,
+        title: reminder.title,
+        body: reminder.body,
+        channelId: reminder.channelId,
+        ...(reminder.smallIcon === undefined ? {} : { smallIcon: reminder.smallIcon }),
+        schedule: {
+          on: { ...reminder.schedule.on },
+          allowWhileIdle: reminder.schedule.allowWhileIdle,
+        },
+      })),
+    });
+  }
+
+  async checkPermission(): Promise<ReminderPermission> {
+    return answer(await LocalNotifications.checkPermissions());
+  }
+
+  async requestPermission(): Promise<ReminderPermission> {
+    return answer(await LocalNotifications.requestPermissions());
+  }
+}

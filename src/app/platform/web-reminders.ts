@@ -1,0 +1,206 @@
+import type { Clock } from './clock';
+import type { KeyValueBackend } from './key-value-backend';
+import type { Reminder, ReminderOn, ReminderPermission, Reminders } from './reminders';
+
+/** Where the web build keeps its schedule: apart from the student's records. */
+export const SCHEDULE_KEY = 'Recordatorios';
+
+/** A reminder on a day of the month, with no time of day of its own, shows at this hour. */
+export const MONTHLY_HOUR = 9;
+
+/** Wake at least this often, so a sleeping computer or a moved clock cannot delay a reminder long. */
+const MAX_WAIT_MS = 3_600_000;
+
+/** A day-of-month can be 61 days away (31 August to 31 October); look a little further. */
+const SEARCH_DAYS = 400;
+
+/** What the web reminders need of the browser's notifications. */
+export interface BrowserNotifications {
+  permission(): ReminderPermission;
+  request(): Promise<ReminderPermission>;
+  show(title: string, options: { body: string; icon: string; tag: string }): void;
+}
+
+function fromBrowser(permission: NotificationPermission): ReminderPermission {
+  return permission === 'default' ? 'prompt' : permission;
+}
+
+const supported = (): boolean => typeof Notification !== 'undefined';
+
+export const browserNotifications: BrowserNotifications = {
+  permission: () => (supported() ? fromBrowser(Notification.permission) : 'denied'),
+  request: async () =>
+    supported() ? fromBrowser(await Notification.requestPermission()) : 'denied',
+  show: (title, options) => {
+    // The browser keeps and shows it; nothing more is done with it here.
+    new Notification(title, options);
+  },
+};
+
+/**
+ * The first moment after `after` at which the local calendar and clock match
+ * `on`, or null when none ever does. Missing hour and minute fall to the
+ * service's own time of day.
+ */
+export function nextDue(on: ReminderOn, after: number): number | null {
+  const from = new Date(after);
+  for (let offset = 0; offset <= SEARCH_DAYS; offset++) {
+    const candidate = new Date(
+      from.getFullYear(),
+      from.getMonth(),
+      from.getDate() + offset,
+      on.hour ?? MONTHLY_HOUR,
+      on.minute ?? 0,
+    );
+    // A day the month lacks (30 February) rolls into the next month: skip it.
+    if (on.day !== undefined && candidate.getDate() !== on.day) {
+      continue;
+    }
+    if (candidate.getTime() > after) {
+      return candidate.getTime();
+    }
+  }
+  return null;
+}
+
+function isReminder(value: unknown): value is Reminder {
+  if (typeof value !== 'object' || value === null) {
+    return false;
+  }
+  const entry = value as Partial<Reminder>;
+  return (
+    typeof entry.id === 'number' &&
+    typeof entry.title === 'string' &&
+    typeof entry.body === 'string' &&
+    typeof entry.schedule?.on === 'object'
+  );
+}
+
+/** The kept schedule; anything unreadable counts as nothing scheduled. */
+export function decodeSchedule(text: string | null): Reminder[] {
+  if (text === null) {
+    return [];
+  }
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(isReminder) : [];
+  } catch {
+    return [];
+  }
+}
+
+interface Pending {
+  reminder: Reminder;
+  /** Moments up to this one are past for this reminder. */
+  since: number;
+}
+
+/**
+ * Reminders for the web build. A browser has no service that repeats a
+ * notification on calendar fields, so this keeps the schedule itself, by id
+ * as a phone does, and shows each reminder when it falls due while the app
+ * is open. A moment that passed while the app was closed is not shown later.
+ */
+export class WebReminders implements Reminders {
+  private readonly pending = new Map<number, Pending>();
+  private readonly ready: Promise<void>;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly backend: KeyValueBackend,
+    private readonly clock: Pick<Clock, 'now'>,
+    private readonly notifications: BrowserNotifications,
+  ) {
+    this.ready = this.load();
+  }
+
+  /** Browsers have no channels. */
+  createChannel(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async schedule(reminders: readonly Reminder[]): Promise<void> {
+    await this.ready;
+    const since = this.clock.now();
+    for (const reminder of reminders) {
+      this.pending.set(reminder.id, { reminder: structuredClone(reminder), since });
+    }
+    this.arm();
+    await this.backend.set(SCHEDULE_KEY, JSON.stringify(this.scheduled()));
+  }
+
+  /** The pending reminders, in the order their ids were first scheduled. */
+  scheduled(): Reminder[] {
+    return [...this.pending.values()].map((entry) => entry.reminder);
+  }
+
+  /** Resolves once the kept schedule has been read. */
+  loaded(): Promise<void> {
+    return this.ready;
+  }
+
+  checkPermission(): Promise<ReminderPermission> {
+    return Promise.resolve(this.notifications.permission());
+  }
+
+  requestPermission(): Promise<ReminderPermission> {
+    const standing = this.notifications.permission();
+    return standing === 'prompt' ? this.notifications.request() : Promise.resolve(standing);
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const since = this.clock.now();
+      for (const reminder of decodeSchedule(await this.backend.get(SCHEDULE_KEY))) {
+        this.pending.set(reminder.id, { reminder, since });
+      }
+    } catch (error) {
+      console.error('Could not read the reminder schedule', error);
+    }
+    this.arm();
+  }
+
+  private arm(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    let next: number | null = null;
+    for (const { reminder, since } of this.pending.values()) {
+      const due = nextDue(reminder.schedule.on, since);
+      if (due !== null && (next === null || due < next)) {
+        next = due;
+      }
+    }
+    if (next !== null) {
+      const wait = Math.min(Math.max(next - this.clock.now(), 0), MAX_WAIT_MS);
+      this.timer = setTimeout(() => this.wake(), wait);
+    }
+  }
+
+  private wake(): void {
+    const now = this.clock.now();
+    for (const entry of this.pending.values()) {
+      const due = nextDue(entry.reminder.schedule.on, entry.since);
+      if (due !== null && due <= now) {
+        this.show(entry.reminder);
+        entry.since = now;
+      }
+    }
+    this.arm();
+  }
+
+  private show(reminder: Reminder): void {
+    if (this.notifications.permission() !== 'granted') {
+      return;
+    }
+    try {
+      this.notifications.show(reminder.title, {
+        body: reminder.body,
+        icon: `assets/icon/${reminder.smallIcon ?? 'favicon.png'}`,
+        // Several open tabs show one notification, not one each.
+        tag: `quenda-${reminder.id}`,
+      });
+    } catch (error) {
+      console.error('Could not show a reminder', error);
+    }
+  }
+}
