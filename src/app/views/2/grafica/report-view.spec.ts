@@ -89,14 +89,19 @@ describe('the text alternative of the chart', () => {
 
 describe('the five rows', () => {
   it('write each value in plain decimal form with its unit', () => {
-    expect(
-      figureRows({ daily: 4, weekly: 1 / 3, monthly: 2.5, percentage: 37, frequency: 3 }),
-    ).toEqual([
-      { label: 'Promedio diario', value: '4 horas' },
-      { label: 'Promedio semanal', value: '0.3333333333333333 horas' },
-      { label: 'Promedio mensual', value: '2.5 horas' },
-      { label: 'Porcentaje de avance', value: '37%' },
-      { label: 'Frecuencia de trabajo', value: '3 veces/semana' },
+    const rows = figureRows({
+      daily: 4,
+      weekly: 1 / 3,
+      monthly: 2.5,
+      percentage: 37,
+      frequency: 3,
+    });
+    expect(rows.map((row) => [row.label, row.amount + row.unit])).toEqual([
+      ['Promedio diario', '4 horas'],
+      ['Promedio semanal', '0.3333333333333333 horas'],
+      ['Promedio mensual', '2.5 horas'],
+      ['Porcentaje de avance', '37%'],
+      ['Frecuencia de trabajo', '3 veces/semana'],
     ]);
   });
 });

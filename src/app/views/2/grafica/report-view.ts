@@ -75,16 +75,24 @@ export interface Figures {
 
 export interface FigureRow {
   label: string;
-  value: string;
+  /** The number, in plain decimal form. */
+  amount: string;
+  /** What follows it, blank included: the value shown is `amount + unit`. */
+  unit: string;
 }
 
-/** The five rows below the chart, with their values as the screen writes them. */
+/** The five rows below the chart. */
 export function figureRows(figures: Figures): FigureRow[] {
+  const row = (label: string, value: number, unit: string): FigureRow => ({
+    label,
+    amount: plainNumber(value),
+    unit,
+  });
   return [
-    { label: 'Promedio diario', value: `${plainNumber(figures.daily)} horas` },
-    { label: 'Promedio semanal', value: `${plainNumber(figures.weekly)} horas` },
-    { label: 'Promedio mensual', value: `${plainNumber(figures.monthly)} horas` },
-    { label: 'Porcentaje de avance', value: `${plainNumber(figures.percentage)}%` },
-    { label: 'Frecuencia de trabajo', value: `${plainNumber(figures.frequency)} veces/semana` },
+    row('Promedio diario', figures.daily, ' horas'),
+    row('Promedio semanal', figures.weekly, ' horas'),
+    row('Promedio mensual', figures.monthly, ' horas'),
+    row('Porcentaje de avance', figures.percentage, '%'),
+    row('Frecuencia de trabajo', figures.frequency, ' veces/semana'),
   ];
 }
