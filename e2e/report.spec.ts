@@ -18,11 +18,14 @@ function history(...rows: [string, number, number][]): HistorySeed {
   };
 }
 
-/** The worked example: begun on Friday, then Monday, Tuesday and today, Thursday 11 March 2021. */
+/**
+ * The worked example: begun on Friday, then Monday, Tuesday and today,
+ * Thursday 11 March 2021. Tuesday's entry is late enough to be Wednesday in UTC.
+ */
 const WORKED = history(
   ['2021-03-05T09:00:00', 1, 6],
   ['2021-03-08T09:00:00', 4, 8],
-  ['2021-03-09T09:00:00', 6, 11],
+  ['2021-03-09T22:30:00', 6, 11],
   ['2021-03-11T09:00:00', 10, 14],
 );
 
@@ -75,7 +78,7 @@ test.describe('the report', () => {
     await expect(report.figure('Frecuencia de trabajo')).toHaveText('1 veces/semana');
   });
 
-  test('the month view draws the stored days, bridges the gaps dashed and grey', async ({
+  test('the month view draws each entry on its local day and bridges the gaps dashed and grey', async ({
     app,
     shell,
     report,

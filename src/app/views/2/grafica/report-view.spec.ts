@@ -38,6 +38,9 @@ describe('the period', () => {
   it.each([
     [1, 2024, 29],
     [1, 2023, 28],
+    // Paging has no limit: years below 100 are years of their own, not 1900 and after.
+    [1, 0, 29],
+    [1, 100, 28],
     [3, 2021, 30],
     [11, 2021, 31],
   ])('month %i of %i has %i day labels, "1" first', (month, year, days) => {
