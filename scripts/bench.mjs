@@ -2,8 +2,9 @@
 // latency of one logged hour on a plan with five years of daily history, and
 // the e-mail address check on a megabyte of hostile text.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
@@ -88,6 +89,7 @@ async function main() {
     try {
       await splashPaint(browser);
       await loggedHour(browser);
+      await reportRebuild(browser);
     } finally {
       await browser.close();
     }
@@ -225,6 +227,134 @@ async function loggedHour(browser) {
   );
   console.log(
     `one logged hour, ${stored} days of history, tap to updated row: ${stats(samples.shown)}`,
+  );
+  await context.close();
+}
+
+/**
+ * The report over five years of daily history (1826 days): both series and
+ * the five figures as pure functions, then in the app the chart rebuilt for
+ * the month and the year view, and a tap on a chevron to the redrawn chart.
+ */
+async function reportRebuild(browser) {
+  const day = 86_400_000;
+  const today = new Date();
+  today.setHours(10, 0, 0, 0);
+  const avance = { fecha: [], porcentaje: [], horastotales: 0, horas: [] };
+  for (let d = 1825; d >= 0; d--) {
+    avance.fecha.push(today.getTime() - d * day);
+    avance.porcentaje.push(Math.min(99, Math.floor((1825 - d) / 20)));
+    avance.horas.push((1825 - d) * 2);
+  }
+  const days = avance.fecha.length;
+
+  // The pure functions, compiled from their sources as they are, in this Node's V8.
+  const ts = (await import('typescript')).default;
+  const out = 'dist/bench-report';
+  const pending = [
+    'src/app/views/2/grafica/services/informe.service.ts',
+    'src/app/views/2/grafica/services/figures.ts',
+  ];
+  const done = new Set();
+  while (pending.length > 0) {
+    const file = pending.pop();
+    if (done.has(file)) continue;
+    done.add(file);
+    const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+      compilerOptions: {
+        module: ts.ModuleKind.ESNext,
+        target: ts.ScriptTarget.ES2022,
+        experimentalDecorators: true,
+      },
+    });
+    const js = outputText.replace(/from '(\.{1,2}\/[^']+)'/g, (_, spec) => {
+      pending.push(join(dirname(file), `${spec}.ts`));
+      return `from '${spec}.mjs'`;
+    });
+    const target = join(out, relative('src', file)).replace(/\.ts$/, '.mjs');
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, js);
+  }
+  const load = (file) =>
+    import(pathToFileURL(join(out, 'app/views/2/grafica/services', file)).href);
+  const { InformeService } = await load('informe.service.mjs');
+  const figures = await load('figures.mjs');
+  const informe = new InformeService();
+  const now = today.getTime() + 8 * 3_600_000;
+  const period = { month: today.getMonth() + 1, year: today.getFullYear() };
+  const pure = [];
+  for (let i = 0; i < 200; i++) {
+    const t0 = performance.now();
+    const items = informe.getAvanceMappper(avance);
+    informe.fillDataForMonth(items, period);
+    informe.fillDataForYear(items, period);
+    for (const figure of ['dailyAverage', 'weeklyAverage', 'monthlyAverage', 'workingFrequency']) {
+      figures[figure](avance, now);
+    }
+    if (i >= 20) pure.push(performance.now() - t0);
+  }
+  console.log(
+    `report, ${days} days of history: both series and the figures (Node): ${stats(pure)}`,
+  );
+
+  const context = await phone(browser);
+  const datos = {
+    data: { conocimiento: '0', area: '3', investigacion: '0', porcentaje: 40, horas: 70 },
+    respuestas: Array(14).fill(false),
+    horas: Array(14).fill(5),
+    porcentajes: Array(14).fill(4),
+  };
+  await context.addInitScript(
+    ({ datos, avance }) => {
+      localStorage.setItem('CapacitorStorage.Datos', datos);
+      localStorage.setItem('CapacitorStorage.Avance', avance);
+    },
+    { datos: JSON.stringify(datos), avance: JSON.stringify(avance) },
+  );
+  const page = await context.newPage();
+  await page.goto(BASE);
+  await page.getByRole('tab', { name: 'Informe' }).click({ timeout: 15_000 });
+  await page.locator('app-grafica canvas').waitFor();
+  const samples = await page.evaluate(async () => {
+    const canvas = document.querySelector('app-grafica canvas');
+    while (!canvas.chart) await new Promise((resolve) => setTimeout(resolve, 50));
+    // Chart.js takes the drawing context first thing when it builds a chart:
+    // before that moment the series are built, after it the chart.
+    let building = NaN;
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (...args) {
+      building = performance.now();
+      return getContext.apply(this, args);
+    };
+    const frame = () =>
+      new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+    const toggle = document.querySelector('app-grafica ion-toggle');
+    const back = document.querySelector('app-grafica button[aria-label="Mes anterior"]');
+    const result = { month: [], year: [], chevron: [] };
+    const tap = async (target, into) => {
+      building = NaN;
+      const t0 = performance.now();
+      target.click();
+      const t1 = performance.now();
+      const drawn = await frame();
+      into.push({ series: building - t0, chart: t1 - building, drawn: drawn - t0 });
+      await frame();
+    };
+    for (let i = 0; i < 40; i++) {
+      await tap(toggle, result.year);
+      await tap(toggle, result.month);
+    }
+    for (let i = 0; i < 40; i++) await tap(back, result.chevron);
+    return result;
+  });
+  const part = (list, key) => stats(list.slice(5).map((sample) => sample[key]));
+  for (const view of ['month', 'year']) {
+    console.log(
+      `report, ${days} days, ${view} view: series rebuilt ${part(samples[view], 'series')}; chart replaced ${part(samples[view], 'chart')}`,
+    );
+  }
+  console.log(
+    `report, ${days} days: chevron tap to the redrawn chart: ${part(samples.chevron, 'drawn')}`,
   );
   await context.close();
 }

@@ -1,24 +1,225 @@
-import { Component } from '@angular/core';
+import {
+  Component,
+  type ElementRef,
+  type OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
+
+import { Clock } from '../../../platform/clock';
+import type { AvanceRecord } from '../../../service/records';
+import { RecordsService } from '../../../service/records.service';
+import { NamesOfMonts } from './config/names-of-months';
+import {
+  type ChartValue,
+  DRAW_CHART,
+  type ProgressChart,
+  progressChartConfig,
+} from './progress-chart';
+import {
+  type ReportView,
+  chartName,
+  chartSummary,
+  dayLabels,
+  figureRows,
+  percentages,
+  periodText,
+  stepMonth,
+} from './report-view';
+import {
+  dailyAverage,
+  monthlyAverage,
+  percentageOfWork,
+  weeklyAverage,
+  workingFrequency,
+} from './services/figures';
+import { type AvanceItem, InformeService } from './services/informe.service';
+
+const NO_HISTORY = { fecha: [], horas: [], porcentaje: [] };
 
 @Component({
   selector: 'app-grafica',
-  imports: [IonContent],
-  template: `
-    <ion-content class="q-screen">
-      <section class="q-card placeholder">
-        <h1 class="q-title">Informe</h1>
-        <p>Esta sección estará disponible muy pronto.</p>
-      </section>
-    </ion-content>
-  `,
-  styles: `
-    .placeholder {
-      margin: 20px;
-      text-align: center;
-      font-weight: 600;
-      color: var(--q-grey-text);
-    }
-  `,
+  imports: [IonContent, IonIcon, IonToggle],
+  templateUrl: './grafica.page.html',
+  styleUrl: './grafica.page.scss',
 })
-export class GraficaPage {}
+export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly records = inject(RecordsService);
+  private readonly informe = inject(InformeService);
+  private readonly clock = inject(Clock);
+  private readonly drawChart = inject(DRAW_CHART);
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
+  private chart: ProgressChart | null = null;
+
+  /** 0 for January. */
+  readonly month = signal(0);
+  readonly year = signal(0);
+  readonly periodoConfig = signal<ReportView>('month');
+  readonly dateText = signal('');
+  readonly labelsChart = signal<string[]>([]);
+  readonly percentagesChart = signal<ChartValue[]>([]);
+  readonly allDataForMonth = signal<AvanceItem[]>([]);
+  readonly allDataForYear = signal<AvanceItem[]>([]);
+  readonly daily_avarage = signal(0);
+  readonly weekly_average = signal(0);
+  readonly monthly_average = signal(0);
+  readonly percentage_of_work = signal(0);
+  readonly working_frequency = signal(0);
+
+  protected readonly chartName = computed(() => chartName(this.dateText()));
+  protected readonly chartSummary = computed(() =>
+    chartSummary(
+      this.periodoConfig(),
+      this.periodoConfig() === 'month' ? this.allDataForMonth() : this.allDataForYear(),
+    ),
+  );
+  protected readonly stepNoun = computed(() => (this.periodoConfig() === 'month' ? 'Mes' : 'Año'));
+  protected readonly figures = computed(() =>
+    figureRows({
+      daily: this.daily_avarage(),
+      weekly: this.weekly_average(),
+      monthly: this.monthly_average(),
+      percentage: this.percentage_of_work(),
+      frequency: this.working_frequency(),
+    }),
+  );
+
+  constructor() {
+    addIcons({ chevronBackOutline, chevronForwardOutline });
+    this.setDateNow();
+  }
+
+  ionViewWillEnter(): void {
+    this.setDateNow();
+    this.setDataConfigInit();
+  }
+
+  ionViewWillLeave(): void {
+    this.destroyChart();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyChart();
+  }
+
+  setDateNow(): void {
+    const today = new Date(this.clock.now());
+    this.month.set(today.getMonth());
+    this.year.set(today.getFullYear());
+  }
+
+  /** On entry: both records, both series, the five figures, then the month view. */
+  setDataConfigInit(): void {
+    const avance = this.records.avance();
+    this.buildSeries(avance);
+    const now = this.clock.now();
+    this.daily_avarage.set(dailyAverage(avance, now));
+    this.weekly_average.set(weeklyAverage(avance, now));
+    this.monthly_average.set(monthlyAverage(avance, now));
+    this.percentage_of_work.set(percentageOfWork(this.records.datos()));
+    this.working_frequency.set(workingFrequency(avance, now));
+    this.initGraficDefault();
+  }
+
+  initGraficDefault(): void {
+    this.setDataToChartCase('month');
+  }
+
+  /** The user turned the toggle: today's period, in the year view when it is on. */
+  Toogle(checked: boolean): void {
+    this.setDateNow();
+    this.buildSeries(this.records.avance());
+    this.setDataToChartCase(checked ? 'year' : 'month');
+  }
+
+  back(): void {
+    this.step(-1);
+  }
+
+  next(): void {
+    this.step(1);
+  }
+
+  getbackMonth(): void {
+    this.setPeriod(stepMonth({ month: this.month(), year: this.year() }, -1));
+  }
+
+  getNextMonth(): void {
+    this.setPeriod(stepMonth({ month: this.month(), year: this.year() }, 1));
+  }
+
+  setDataToChartCase(view: ReportView): void {
+    this.periodoConfig.set(view);
+    const period = { month: this.month(), year: this.year() };
+    this.dateText.set(periodText(view, period));
+    if (view === 'month') {
+      this.labelsChart.set(this.getDaysOfMonth());
+      this.percentagesChart.set(this.getPorcetargeForAvance(this.allDataForMonth()));
+    } else {
+      this.labelsChart.set(this.getMonthsForYear());
+      this.percentagesChart.set(this.getPorcetargeForAvance(this.allDataForYear()));
+    }
+    this.generateChart();
+  }
+
+  getDaysOfMonth(): string[] {
+    return dayLabels({ month: this.month(), year: this.year() });
+  }
+
+  getMonthsForYear(): string[] {
+    return [...NamesOfMonts];
+  }
+
+  getPorcetargeForAvance(series: readonly AvanceItem[]): ChartValue[] {
+    return percentages(series);
+  }
+
+  /** One chart on the surface at a time: the old one goes before the new one is drawn. */
+  generateChart(): void {
+    this.destroyChart();
+    this.chart = this.drawChart(
+      this.canvas().nativeElement,
+      progressChartConfig(this.labelsChart(), this.percentagesChart()),
+    );
+  }
+
+  private step(direction: -1 | 1): void {
+    if (this.periodoConfig() === 'month') {
+      if (direction < 0) {
+        this.getbackMonth();
+      } else {
+        this.getNextMonth();
+      }
+    } else {
+      this.year.update((year) => year + direction);
+    }
+    this.buildSeries(this.records.avance());
+    this.setDataToChartCase(this.periodoConfig());
+  }
+
+  private setPeriod(period: { month: number; year: number }): void {
+    this.month.set(period.month);
+    this.year.set(period.year);
+  }
+
+  /** Both series for the selected period, from the record as stored now; absent, an empty history. */
+  private buildSeries(avance: AvanceRecord | null): void {
+    const items = this.informe.getAvanceMappper(avance ?? NO_HISTORY);
+    const period = { month: this.month() + 1, year: this.year() };
+    this.allDataForMonth.set(this.informe.fillDataForMonth(items, period));
+    this.allDataForYear.set(this.informe.fillDataForYear(items, period));
+  }
+
+  private destroyChart(): void {
+    this.chart?.destroy();
+    this.chart = null;
+  }
+}

@@ -1,0 +1,100 @@
+import { InjectionToken } from '@angular/core';
+import {
+  CategoryScale,
+  Chart,
+  type ChartConfiguration,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+  type ScriptableLineSegmentContext,
+  Tooltip,
+} from 'chart.js';
+
+export const POINT_FILL = 'rgba(111, 228, 133, 1)';
+export const LINE_COLOUR = 'rgba(100, 25, 189, 1)';
+export const GAP_COLOUR = 'rgb(0,0,0,0.2)';
+export const DOWN_COLOUR = 'rgb(192,75,75)';
+export const GAP_DASH: readonly number[] = [6, 6];
+
+/** A value per label; `null` is a missing point. */
+export type ChartValue = number | null;
+
+export type ProgressChartConfig = ChartConfiguration<'line', ChartValue[], string>;
+
+/** A point's value as drawn; null where Chart.js skips it. */
+const drawnValue = (point: PointElement): number | null =>
+  point.skip === true ? null : point.parsed.y;
+
+const missingNeighbour = (ctx: ScriptableLineSegmentContext): boolean =>
+  drawnValue(ctx.p0) === null || drawnValue(ctx.p1) === null;
+
+/** A stroke's colour: grey across a missing point, red going down, else the series colour. */
+export function segmentColour(ctx: ScriptableLineSegmentContext): string | undefined {
+  const [from, to] = [drawnValue(ctx.p0), drawnValue(ctx.p1)];
+  if (from === null || to === null) {
+    return GAP_COLOUR;
+  }
+  return from > to ? DOWN_COLOUR : undefined;
+}
+
+export function segmentDash(ctx: ScriptableLineSegmentContext): number[] | undefined {
+  return missingNeighbour(ctx) ? [...GAP_DASH] : undefined;
+}
+
+export function progressChartConfig(
+  labels: readonly string[],
+  values: readonly ChartValue[],
+): ProgressChartConfig {
+  return {
+    type: 'line',
+    data: {
+      labels: [...labels],
+      datasets: [
+        {
+          data: [...values],
+          backgroundColor: POINT_FILL,
+          borderColor: LINE_COLOUR,
+          borderWidth: 1,
+          segment: { borderColor: segmentColour, borderDash: segmentDash },
+          // A missing value gets no point, and the line bridges it with the grey stroke.
+          spanGaps: true,
+        },
+      ],
+    },
+    options: {
+      scales: { y: { beginAtZero: true } },
+      plugins: { legend: { display: false } },
+    },
+  };
+}
+
+export interface ProgressChart {
+  destroy(): void;
+}
+
+export type DrawChart = (canvas: HTMLCanvasElement, config: ProgressChartConfig) => ProgressChart;
+
+/** Draws with Chart.js; tests swap it for a fake, as jsdom has no canvas to draw on. */
+export const DRAW_CHART = new InjectionToken<DrawChart>('DRAW_CHART', {
+  factory: () => {
+    // Only what a line chart over category labels needs, so the report's chunk stays small.
+    Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Tooltip);
+    return (canvas, config) => {
+      const chart = new Chart(canvas, config);
+      exposeChart(canvas);
+      return chart;
+    };
+  },
+});
+
+/**
+ * Lets a script on the page (an accessibility checker, the browser tests)
+ * read the chart drawn on this surface through Chart.js's own lookup. It
+ * reveals nothing the screen does not show, and goes with the element.
+ */
+function exposeChart(canvas: HTMLCanvasElement): void {
+  if (!Object.hasOwn(canvas, 'chart')) {
+    Object.defineProperty(canvas, 'chart', { get: () => Chart.getChart(canvas) });
+  }
+}
