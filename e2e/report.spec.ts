@@ -1,6 +1,12 @@
 import { type Screens, expect, test } from './fixtures';
 import { openPlan } from './support/flows';
-import { type HistorySeed, WORKED_PLAN, avanceText, datosText } from './support/records';
+import {
+  type HistorySeed,
+  WORKED_PLAN,
+  avanceText,
+  datosText,
+  withPercentage,
+} from './support/records';
 import { at } from './support/time';
 
 const LINE = 'rgba(100, 25, 189, 1)';
@@ -36,7 +42,7 @@ async function openReport(
 ): Promise<void> {
   const last = avance.porcentaje.at(-1) ?? 0;
   await openPlan(screens, at(`${now}-06:00`), {
-    Datos: datosText({ ...WORKED_PLAN, porcentaje: last }),
+    Datos: datosText(withPercentage(WORKED_PLAN, last)),
     Avance: avanceText(avance),
   });
   await screens.shell.open('Informe');

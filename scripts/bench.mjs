@@ -63,6 +63,26 @@ function fiveYearHistory(start) {
   return { fecha, porcentaje, horastotales: 0, horas };
 }
 
+/**
+ * "Datos" of a Doctorado / Aplicada plan begun with nothing done, with the
+ * weight behind `porcentaje` taken off its first tasks: a plan the start-up
+ * check accepts next to a history that ends at that percentage.
+ */
+function planAt(porcentaje) {
+  let credit = porcentaje;
+  const porcentajes = [2, 4, 8, 8, 12, 12, 6, 14, 12, 6, 5, 4, 7].map((weight) => {
+    const taken = Math.min(weight, credit);
+    credit -= taken;
+    return weight - taken;
+  });
+  return {
+    data: { conocimiento: '5', area: '7', investigacion: '2', porcentaje, horas: 260 },
+    respuestas: Array(13).fill(false),
+    horas: [1, 6, 10, 10, 10, 20, 20, 150, 19, 2, 2, 4, 6],
+    porcentajes,
+  };
+}
+
 async function main() {
   const build = spawnSync('npx', ['ng', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
   if (build.status !== 0) process.exit(build.status ?? 1);
@@ -182,12 +202,7 @@ async function loggedHour(browser) {
   const context = await phone(browser);
   const start = Date.parse('2021-01-05T10:00:00-06:00');
   const avance = fiveYearHistory(start);
-  const datos = {
-    data: { conocimiento: '5', area: '7', investigacion: '2', porcentaje: 0, horas: 260 },
-    respuestas: Array(13).fill(false),
-    horas: [1, 6, 10, 10, 10, 20, 20, 150, 19, 2, 2, 4, 6],
-    porcentajes: [2, 4, 8, 8, 12, 12, 6, 14, 12, 6, 5, 4, 7],
-  };
+  const datos = planAt(avance.porcentaje.at(-1));
   await context.addInitScript(
     ({ datos, avance }) => {
       localStorage.setItem('CapacitorStorage.Datos', datos);
@@ -298,12 +313,7 @@ async function reportRebuild(browser) {
   );
 
   const context = await phone(browser);
-  const datos = {
-    data: { conocimiento: '0', area: '3', investigacion: '0', porcentaje: 40, horas: 70 },
-    respuestas: Array(14).fill(false),
-    horas: Array(14).fill(5),
-    porcentajes: Array(14).fill(4),
-  };
+  const datos = planAt(avance.porcentaje.at(-1));
   await context.addInitScript(
     ({ datos, avance }) => {
       localStorage.setItem('CapacitorStorage.Datos', datos);

@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { openPlan } from '../support/flows';
-import { WORKED_PLAN, avanceText, datosText } from '../support/records';
+import { WORKED_PLAN, avanceText, datosText, withPercentage } from '../support/records';
 import { DAY_MS, at } from '../support/time';
 
 const shot = (name: string): { path: string; animations: 'disabled' } => ({
@@ -39,7 +39,7 @@ test('the report in the month and the year view, upright, on its side and at 360
   const avance = busyHistory();
   const last = Number(/"porcentaje":\[[^\]]*?(\d+)\]/.exec(avance)?.[1]);
   await openPlan({ app, shell }, TODAY, {
-    Datos: datosText({ ...WORKED_PLAN, porcentaje: last }),
+    Datos: datosText(withPercentage(WORKED_PLAN, last)),
     Avance: avance,
   });
 

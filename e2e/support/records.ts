@@ -73,6 +73,21 @@ export const FIRST_LEVEL_PLAN: PlanSeed = {
   porcentajes: [2, 2, 4, 8, 8, 12, 12, 6, 14, 12, 6, 5, 4, 5],
 };
 
+/**
+ * The same plan with `porcentaje` earned: weight is taken off its undone
+ * tasks in order, as logged hours would, so the record stays one that
+ * seeding and hour logging can leave (the hours left are unchanged).
+ */
+export function withPercentage(plan: PlanSeed, porcentaje: number): PlanSeed {
+  let credit = porcentaje - plan.porcentaje;
+  const porcentajes = plan.porcentajes.map((weight, i) => {
+    const taken = plan.respuestas[i] ? 0 : Math.min(weight, credit);
+    credit -= taken;
+    return weight - taken;
+  });
+  return { ...plan, porcentaje, porcentajes };
+}
+
 const list = (values: readonly (number | boolean)[]): string => `[${values.join(',')}]`;
 
 export function datosText(plan: PlanSeed): string {

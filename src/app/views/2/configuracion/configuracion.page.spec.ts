@@ -8,7 +8,6 @@ import {
   MemoryBackend,
   provideTestPlatform,
 } from '../../../platform/testing';
-import { RecordStore } from '../../../platform/record-store';
 import { RecordsService } from '../../../service/records.service';
 import { BLOCKED_MESSAGE, ConfiguracionPage } from './configuracion.page';
 import { DAILY, WEEKLY } from './goal-text';
@@ -31,7 +30,8 @@ interface Harness {
   toasts: FakeToasts;
   records: RecordsService;
   backend: MemoryBackend;
-  datos: () => string | null;
+  /** "Datos" as the device holds it once the queued writes have landed. */
+  datos: () => Promise<string | null>;
 }
 
 async function settings(stored: Record<string, string> = {}): Promise<Harness> {
@@ -51,7 +51,10 @@ async function settings(stored: Record<string, string> = {}): Promise<Harness> {
     toasts: TestBed.inject(FakeToasts),
     records,
     backend,
-    datos: () => TestBed.inject(RecordStore).get('Datos'),
+    datos: async () => {
+      await settle();
+      return backend.data.get('Datos') ?? null;
+    },
   };
 }
 
@@ -109,7 +112,7 @@ describe('ConfiguracionPage: creation and entry', () => {
     h.records.logHour(2, -1);
     h.page.ionViewWillEnter();
     h.page.plus(DAILY);
-    expect(h.datos()).toBe(
+    expect(await h.datos()).toBe(
       '{"data":{"conocimiento":"2","area":"1","investigacion":"1","porcentaje":8,"horas":76},' +
         '"respuestas":[true,true,false,false,false,false,false,false,false,false,false,false,false],' +
         '"horas":[0,0,4,6,8,10,12,20,6,2,1,3,4],"porcentajes":[0,0,6,8,12,12,6,14,12,6,5,4,7],' +
@@ -123,10 +126,10 @@ describe('ConfiguracionPage: goals', () => {
   it('stores both goals at every press, "-" on empty goals included', async () => {
     const h = await settings(plan());
     h.page.less(DAILY);
-    expect(h.datos()).toBe(`${PLAN},"ObjDay":"","ObjWeek":""}`);
+    expect(await h.datos()).toBe(`${PLAN},"ObjDay":"","ObjWeek":""}`);
     await settle();
     h.page.plus(WEEKLY);
-    expect(h.datos()).toBe(`${PLAN},"ObjDay":"0.1 hrs","ObjWeek":"1 hrs"}`);
+    expect(await h.datos()).toBe(`${PLAN},"ObjDay":"0.1 hrs","ObjWeek":"1 hrs"}`);
     await settle();
     expect(h.backend.log).toEqual(['set Datos', 'set Datos']);
   });
@@ -136,7 +139,9 @@ describe('ConfiguracionPage: goals', () => {
     setTime(h.page, '07:30');
     h.page.plus(WEEKLY);
     setTime(h.page, '21:05');
-    expect(h.datos()).toBe(`${PLAN},"recordatorio":"21:05","ObjDay":"0.1 hrs","ObjWeek":"1 hrs"}`);
+    expect(await h.datos()).toBe(
+      `${PLAN},"recordatorio":"21:05","ObjDay":"0.1 hrs","ObjWeek":"1 hrs"}`,
+    );
   });
 
   it('without a stored plan writes nothing, and a lone "Datos" never appears', async () => {
@@ -172,7 +177,7 @@ describe('ConfiguracionPage: reminder time', () => {
         monthly(7, 30),
       ],
     ]);
-    expect(h.datos()).toBe(`${PLAN},"recordatorio":"07:05"}`);
+    expect(await h.datos()).toBe(`${PLAN},"recordatorio":"07:05"}`);
     await settle();
     expect(h.toasts.shown).toEqual([
       { message: 'Recordatorio establecido a las 07:05', color: 'primary' },
@@ -183,7 +188,7 @@ describe('ConfiguracionPage: reminder time', () => {
     const h = await settings(plan());
     setTime(h.page, '00:00');
     expect(h.reminders.pending.get(1)?.schedule.on).toEqual({ hour: 0, minute: 0 });
-    expect(h.datos()).toBe(`${PLAN},"recordatorio":"00:00"}`);
+    expect(await h.datos()).toBe(`${PLAN},"recordatorio":"00:00"}`);
   });
 
   it('two times in a row leave exactly six pending, the daily one at the later time', async () => {
@@ -227,7 +232,7 @@ describe('ConfiguracionPage: reminder time', () => {
       Object.assign(h.reminders, state);
       setTime(h.page, '07:30');
       await settle();
-      expect(h.datos()).toBe(`${PLAN},"recordatorio":"07:30"}`);
+      expect(await h.datos()).toBe(`${PLAN},"recordatorio":"07:30"}`);
       expect(h.reminders.requests).toHaveLength(1);
       expect(h.toasts.shown).toEqual([{ message: BLOCKED_MESSAGE, color: 'danger' }]);
       expect(errors.mock.calls.length > 0).toBe(state.fail === true);
