@@ -5,7 +5,17 @@ const angular = require('angular-eslint');
 const globals = require('globals');
 
 module.exports = tseslint.config(
-  { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  // The delivery service in server/ is its own package with its own lint.
+  {
+    ignores: [
+      'dist/',
+      '.angular/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'server/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [

@@ -43,7 +43,7 @@ export function mailText(document: LoadedDocument): string {
     '',
     `Te enviamos adjunto el documento «${document.title}» (${document.attachment}) que pediste desde la app Quenda. Puedes usarlo tal como lo recibes o adecuarlo siguiendo las sugerencias de tu institución.`,
     '',
-    'Si no pediste este documento, ignora este mensaje: no guardamos tu dirección ni te escribiremos de nuevo por esta solicitud.',
+    'Si no pediste este documento, ignora este mensaje: no te escribiremos de nuevo por esta solicitud.',
     '',
     'El equipo de Quenda',
     '',
