@@ -20,7 +20,8 @@ describe('the four committed documents', () => {
 
   it('file1 is a record sheet with its columns, examples and lists', async () => {
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load(content('file1'));
+    // exceljs types its input as its own ArrayBuffer-like Buffer.
+    await book.xlsx.load(Uint8Array.from(content('file1')).buffer);
     expect(book.worksheets.map((sheet) => sheet.name)).toEqual([
       'Fichas',
       'Instrucciones',
