@@ -7,12 +7,13 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
 } from 'fastify';
 import { Redis } from 'ioredis';
 
 import { isDeliverableAddress, maskAddress } from './address.js';
 import { loadDocuments, type LoadedDocument } from './documents.js';
-import { registerLimits } from './limits.js';
+import { registerLimits, type Verdict } from './limits.js';
 import { createMailer, HandOverError, type Mailer } from './mail.js';
 import { PAGE_CSP, PRIVACY_PATH, privacyPage, TERMS_PATH, termsPage } from './pages.js';
 import {
@@ -66,6 +67,8 @@ function errorStatus(error: FastifyError | HttpError | HandOverError): number {
   return status === 503 ? 503 : 500;
 }
 
+const INVALID_BODY = new HttpError(400, 'the request is not a valid delivery request');
+
 export async function buildApp(
   settings: Settings,
   options: AppOptions = {},
@@ -101,6 +104,9 @@ export async function buildApp(
       server.setTimeout(60_000);
       return server;
     },
+    // Only the fact of a validation failure is used; one shared error spares a stack trace
+    // for each refusal.
+    schemaErrorFormatter: () => INVALID_BODY,
     ajv: {
       customOptions: {
         // Fastify's defaults would turn a number into a string and drop unknown members.
@@ -135,8 +141,17 @@ export async function buildApp(
   const mailer = options.mailer ?? createMailer(settings);
   app.addHook('onClose', () => mailer.close());
 
-  app.addHook('onRequest', async (_request, reply) => {
+  // Refusals are answered in place rather than thrown: an error object costs a stack trace,
+  // and a flood of refusals should cost as little as possible.
+  const refuse = (reply: FastifyReply, status: number) =>
+    reply
+      .code(status)
+      .send({ statusCode: status, error: REASONS[status], message: MESSAGES[status] });
+
+  app.addHook('onRequest', async (request, reply) => {
     void reply.header('x-content-type-options', 'nosniff');
+    const { origin } = request.headers;
+    if (origin !== undefined && !origins.has(origin)) return refuse(reply, 403);
   });
 
   // One line per request, with the recipient masked; no URL is logged, as a path or a query
@@ -158,20 +173,23 @@ export async function buildApp(
     );
   });
 
+  // Other origins were refused above, preflights included.
   await app.register(cors, {
-    origin: (origin, callback) => {
-      if (origin === undefined || origins.has(origin)) {
-        callback(null, origin !== undefined);
-      } else {
-        callback(new HttpError(403, MESSAGES[403] ?? ''), false);
-      }
-    },
+    origin: [...origins],
     methods: ['POST'],
     allowedHeaders: ['Content-Type', 'Accept'],
     maxAge: 600,
   });
 
   const limits = await registerLimits(app, settings, redis);
+  const gate =
+    (check: (request: FastifyRequest) => Promise<Verdict>) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const verdict = await check(request);
+      if (verdict === null) return;
+      if (verdict.status === 429) void reply.header('retry-after', String(verdict.retryAfter));
+      return refuse(reply, verdict.status);
+    };
 
   // Only JSON is read; text/plain, which a page may post across origins without asking
   // first, and forms are refused before anything else happens.
@@ -200,21 +218,25 @@ export async function buildApp(
     if (status >= 500) request.log.error({ code, status }, 'request failed');
     else request.log.debug({ code, status }, 'request refused');
     if (status === 413 || status === 408) void reply.header('connection', 'close');
-    return reply
-      .code(status)
-      .send({ statusCode: status, error: REASONS[status], message: MESSAGES[status] });
+    return refuse(reply, status);
   });
 
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({ statusCode: 404, error: REASONS[404], message: MESSAGES[404] }),
-  );
+  app.setNotFoundHandler((_request, reply) => refuse(reply, 404));
 
   app.post<{ Body: DeliveryRequest }>(
     '/emailMessage',
     {
       schema: { body: deliverySchema },
-      onRequest: limits.client,
-      preHandler: [limits.recipient, limits.daily],
+      attachValidation: true,
+      onRequest: gate(limits.client),
+      preHandler: [
+        // Only a valid request reaches the recipient's and the day's counters.
+        async (request, reply) => {
+          if (request.validationError !== undefined) return refuse(reply, 400);
+        },
+        gate(limits.recipient),
+        gate(limits.daily),
+      ],
     },
     async (request, reply) => {
       const document = documents.get(request.body.fileName);

@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto';
 
 import rateLimit, { normalizeIP, type CreateRateLimitOptions } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Redis } from 'ioredis';
 
-import { HttpError, type DeliveryRequest } from './request.js';
+import type { DeliveryRequest } from './request.js';
 import type { Limit, Settings } from './settings.js';
 
-type Check = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+/** Null to let the request through, or the status it is refused with. */
+export type Verdict = { status: 429; retryAfter: number } | { status: 503 } | null;
+type Check = (request: FastifyRequest) => Promise<Verdict>;
 
 export interface Limiters {
   /** Every delivery request of one client (an IPv6 client by its /64), valid or not. */
@@ -47,17 +49,16 @@ export async function registerLimits(
       cache: 100_000,
     };
     const limiter = app.createRateLimit(options);
-    return async (request, reply) => {
+    return async (request) => {
       let result;
       try {
         result = await limiter(request);
       } catch {
         // The counters are out of reach: refuse rather than send mail that no limit counted.
-        throw new HttpError(503, 'the service is not available');
+        return { status: 503 };
       }
-      if (result.isAllowed || !result.isExceeded) return;
-      void reply.header('retry-after', String(result.ttlInSeconds));
-      throw new HttpError(429, 'too many requests, try again later');
+      if (result.isAllowed || !result.isExceeded) return null;
+      return { status: 429, retryAfter: result.ttlInSeconds };
     };
   }
 

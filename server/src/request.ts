@@ -72,13 +72,16 @@ export function parseDeliveryBody(body: Buffer): unknown {
   } catch {
     throw new HttpError(400, 'the body is not UTF-8');
   }
-  let tree;
+  let value: unknown;
   try {
-    tree = parseTree(text);
+    value = JSON.parse(text);
   } catch {
     throw new HttpError(400, 'the body is not JSON');
   }
-  if (hasRepeatedMember(tree.body)) throw new HttpError(400, 'a member is repeated');
-  // The plain parser builds the value: it makes "__proto__" an ordinary member.
-  return JSON.parse(text) as unknown;
+  // The app writes compact JSON, which reads back to the very same text only when no member
+  // was dropped as a repeat; anything else is looked at member by member.
+  if (JSON.stringify(value) !== text && hasRepeatedMember(parseTree(text).body)) {
+    throw new HttpError(400, 'a member is repeated');
+  }
+  return value;
 }

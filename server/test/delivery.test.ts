@@ -63,6 +63,14 @@ describe('a delivery request the app sends', () => {
     ]);
   });
 
+  it('also reads the same request written with blanks and escapes', async () => {
+    const spaced = JSON.stringify({ ...VALID, to: 'espacios@example.com' }, null, 2).replace(
+      'ó',
+      '\\u00f3',
+    );
+    expect((await service.post(spaced)).statusCode).toBe(200);
+  });
+
   it('accepts the address exactly as the app trims and sends it, accents included', async () => {
     const response = await service.post({ ...VALID, to: 'josé.núñez@correo.example.com' });
     expect(response.statusCode).toBe(200);
@@ -120,6 +128,11 @@ const battery: Case[] = [
   ['deeply nested objects', `{"to":${deep(600)}}`, 400],
   ['deeply nested arrays', `${'['.repeat(2000)}${']'.repeat(2000)}`, 400],
   ['a repeated to', `${body({}).slice(0, -1)},"to":"otra@example.com"}`, 400],
+  [
+    'a repeated to, pretty-printed',
+    JSON.stringify(VALID, null, 2).replace('{', '{\n  "to": "otra@example.com",'),
+    400,
+  ],
   ['a repeated fileName', `{"fileName":"file1",${body({}).slice(1)}`, 400],
   ['a repeated nested member', `${body({}).slice(0, -1)},"x":{"a":1,"a":2}}`, 400],
   ['an extra cc', body({ cc: 'otra@example.com' }), 400],
