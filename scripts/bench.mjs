@@ -91,6 +91,12 @@ async function main() {
   } finally {
     server.kill();
   }
+
+  // The delivery service measures itself, in its own package.
+  const service = spawnSync('npm', ['--prefix', 'server', 'run', '--silent', 'bench'], {
+    stdio: 'inherit',
+  });
+  if (service.status !== 0) process.exitCode = service.status ?? 1;
 }
 
 async function waitFor(url) {
