@@ -54,7 +54,17 @@ const storeDoor = {
 };
 
 module.exports = tseslint.config(
-  { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  // The delivery service in server/ is its own package with its own lint.
+  {
+    ignores: [
+      'dist/',
+      '.angular/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'server/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [

@@ -116,6 +116,12 @@ async function main() {
   } finally {
     server.kill();
   }
+
+  // The delivery service measures itself, in its own package.
+  const service = spawnSync('npm', ['--prefix', 'server', 'run', '--silent', 'bench'], {
+    stdio: 'inherit',
+  });
+  if (service.status !== 0) process.exitCode = service.status ?? 1;
 }
 
 /**

@@ -28,7 +28,10 @@ let ok = true;
 // A check that is not a test runner counts as one failure when it fails.
 for (const [title, command, args] of [
   ['browser check', 'sh', ['scripts/ensure-chromium.sh']],
+  ['redis check', 'sh', ['scripts/ensure-redis.sh']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['delivery service lint', 'npm', ['--prefix', 'server', 'run', '--silent', 'lint']],
+  ['delivery service typecheck', 'npm', ['--prefix', 'server', 'run', '--silent', 'typecheck']],
 ]) {
   if (!run(title, command, args)) {
     failed += 1;
@@ -44,6 +47,24 @@ if (unit) {
 }
 if (!unitOk && !(unit?.numFailedTests > 0)) failed += 1;
 ok = unitOk && ok;
+
+const serverReport = `${process.cwd()}/${results}/server.json`;
+const serverOk = run('delivery service tests', 'npm', [
+  '--prefix',
+  'server',
+  'test',
+  '--',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${serverReport}`,
+]);
+const server = readJson(serverReport);
+if (server) {
+  passed += server.numPassedTests;
+  failed += server.numFailedTests;
+}
+if (!serverOk && !(server?.numFailedTests > 0)) failed += 1;
+ok = serverOk && ok;
 
 const built = run('production build', 'npx', ['ng', 'build']);
 if (built && existsSync('dist/quenda/browser/index.html')) {

@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startRedis, startService, VALID, type RedisServer, type TestService } from './helpers.js';
+
+const hour = 3_600_000;
+
+describe('the limits, counted in memory', () => {
+  let service: TestService;
+  afterAll(() => service.close());
+
+  it('answer 429 past the limit per client, counting refused requests too', async () => {
+    service = await startService({ limits: { client: { max: 3, windowMs: hour } } });
+    const from = (remoteAddress: string, to = VALID.to) =>
+      service.post({ ...VALID, to }, { remoteAddress });
+    expect((await from('10.0.0.1')).statusCode).toBe(200);
+    expect((await from('10.0.0.1', 'no-es-correo')).statusCode).toBe(400);
+    expect((await from('10.0.0.1')).statusCode).toBe(200);
+    const refused = await from('10.0.0.1');
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500);
+    // Another client, and another host of an IPv4-mapped form, count apart; one IPv6 /64 is one client.
+    expect((await from('10.0.0.2')).statusCode).toBe(200);
+    expect((await from('2001:db8:1:2::1')).statusCode).toBe(200);
+    expect((await from('2001:db8:1:2::2')).statusCode).toBe(200);
+    expect((await from('2001:db8:1:2:ffff::3')).statusCode).toBe(200);
+    expect((await from('2001:db8:1:2::4')).statusCode).toBe(429);
+    expect(service.outbox()).toHaveLength(6);
+  });
+
+  it('answer 429 past the limit per recipient, whatever the case of the address', async () => {
+    const recipient = await startService({ limits: { recipient: { max: 2, windowMs: hour } } });
+    try {
+      const send = (to: string, remoteAddress: string) =>
+        recipient.post({ ...VALID, to }, { remoteAddress });
+      expect((await send('misma@example.com', '10.0.1.1')).statusCode).toBe(200);
+      expect((await send('Misma@EXAMPLE.com', '10.0.1.2')).statusCode).toBe(200);
+      expect((await send('misma@example.com', '10.0.1.3')).statusCode).toBe(429);
+      expect((await send('otra@example.com', '10.0.1.3')).statusCode).toBe(200);
+      expect(recipient.outbox()).toHaveLength(3);
+    } finally {
+      await recipient.close();
+    }
+  });
+
+  it('answer 429 past the total of the day, and invalid requests do not use it up', async () => {
+    const daily = await startService({ limits: { daily: { max: 2, windowMs: 86_400_000 } } });
+    try {
+      expect((await daily.post({ ...VALID, to: 'uno@example.com' })).statusCode).toBe(200);
+      expect((await daily.post({ ...VALID, fileName: 'file9' })).statusCode).toBe(400);
+      expect((await daily.post({ ...VALID, to: 'dos@example.com' })).statusCode).toBe(200);
+      expect(
+        (await daily.post({ ...VALID, to: 'tres@example.com' }, { remoteAddress: '10.9.9.9' }))
+          .statusCode,
+      ).toBe(429);
+      expect(daily.outbox()).toHaveLength(2);
+    } finally {
+      await daily.close();
+    }
+  });
+});
+
+describe('a trusted proxy', () => {
+  it('is believed only when a setting names it', async () => {
+    const limits = { client: { max: 1, windowMs: hour } };
+    const direct = await startService({ limits });
+    const behind = await startService({ limits, trustProxy: '127.0.0.1' });
+    try {
+      const via = (service: TestService, forwarded: string) =>
+        service.post(VALID, {
+          remoteAddress: '127.0.0.1',
+          headers: { 'x-forwarded-for': forwarded },
+        });
+      // Without the setting a forged header changes nothing: it is one client.
+      expect((await via(direct, '198.51.100.1')).statusCode).toBe(200);
+      expect((await via(direct, '198.51.100.2')).statusCode).toBe(429);
+      // Behind a trusted proxy each forwarded client is counted on its own.
+      expect((await via(behind, '198.51.100.1')).statusCode).toBe(200);
+      expect((await via(behind, '198.51.100.2')).statusCode).toBe(200);
+      expect((await via(behind, '198.51.100.1')).statusCode).toBe(429);
+    } finally {
+      await direct.close();
+      await behind.close();
+    }
+  });
+});
+
+describe('the limits, shared in Redis', () => {
+  let redis: RedisServer;
+  let one: TestService;
+  let two: TestService;
+  beforeAll(async () => {
+    redis = await startRedis();
+    const limits = {
+      client: { max: 3, windowMs: hour },
+      recipient: { max: 2, windowMs: hour },
+      daily: { max: 6, windowMs: hour },
+    };
+    one = await startService({ limits, redisUrl: redis.url });
+    two = await startService({ limits, redisUrl: redis.url });
+  });
+  afterAll(async () => {
+    await one.close();
+    await two.close();
+    await redis.stop();
+  });
+
+  it('count one client across two instances', async () => {
+    const from = (service: TestService, to: string) =>
+      service.post({ ...VALID, to }, { remoteAddress: '10.1.0.1' });
+    expect((await from(one, 'c1@example.com')).statusCode).toBe(200);
+    expect((await from(two, 'c2@example.com')).statusCode).toBe(200);
+    expect((await from(one, 'c3@example.com')).statusCode).toBe(200);
+    expect((await from(two, 'c4@example.com')).statusCode).toBe(429);
+    expect((await from(one, 'c4@example.com')).statusCode).toBe(429);
+  });
+
+  it('count one recipient across two instances, then the day across both', async () => {
+    const send = (service: TestService, to: string, remoteAddress: string) =>
+      service.post({ ...VALID, to }, { remoteAddress });
+    expect((await send(one, 'r@example.com', '10.2.0.1')).statusCode).toBe(200);
+    expect((await send(two, 'r@example.com', '10.2.0.2')).statusCode).toBe(200);
+    expect((await send(one, 'r@example.com', '10.2.0.3')).statusCode).toBe(429);
+    // Five mails so far today, across both instances; one more fills the day.
+    expect((await send(two, 'd1@example.com', '10.2.0.4')).statusCode).toBe(200);
+    expect((await send(one, 'd2@example.com', '10.2.0.5')).statusCode).toBe(429);
+    expect(one.outbox().length + two.outbox().length).toBe(6);
+  });
+
+  it('refuses with 503 and sends nothing when the counters are out of reach', async () => {
+    await redis.stop();
+    await expect
+      .poll(async () => (await one.app.inject({ method: 'GET', url: '/health' })).statusCode)
+      .toBe(503);
+    const before = one.outbox().length;
+    const response = await one.post(
+      { ...VALID, to: 'nadie@example.com' },
+      { remoteAddress: '10.3.0.1' },
+    );
+    expect(response.statusCode).toBe(503);
+    expect(one.outbox()).toHaveLength(before);
+  });
+});

@@ -1,0 +1,153 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { PRIVACY_PATH, TERMS_PATH } from '../src/pages.js';
+import { APP_HEADERS, startService, VALID, type TestService } from './helpers.js';
+
+describe('over a real socket', () => {
+  let service: TestService;
+  let port: number;
+  beforeAll(async () => {
+    service = await startService();
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = service.app.server.address();
+    port = typeof address === 'object' && address !== null ? address.port : 0;
+  });
+  afterAll(() => service.close());
+
+  it('accepts the request exactly as the app sends it', async () => {
+    const response = await fetch(`http://127.0.0.1:${port}/emailMessage`, {
+      method: 'POST',
+      headers: { ...APP_HEADERS, origin: 'capacitor://localhost' },
+      body: JSON.stringify({ ...VALID, to: 'ñandú@example.com' }),
+    });
+    expect(response.status).toBe(200);
+    expect(service.outbox()).toHaveLength(1);
+  });
+
+  it('cuts a body trickled in byte by byte after a few seconds, sending nothing', async () => {
+    const body = JSON.stringify({ ...VALID, to: 'lenta@example.com' });
+    const socket = connect(port, '127.0.0.1');
+    const started = Date.now();
+    socket.write(
+      `POST /emailMessage HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
+    );
+    let sent = 0;
+    const trickle = setInterval(() => {
+      if (!socket.destroyed && sent < body.length) socket.write(body[sent++] ?? '');
+    }, 250);
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    await new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    clearInterval(trickle);
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThanOrEqual(4500);
+    expect(elapsed).toBeLessThan(8000);
+    expect(sent).toBeLessThan(body.length);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(service.outbox()).toHaveLength(1);
+  });
+
+  it('answers its health check', async () => {
+    const response = await fetch(`http://127.0.0.1:${port}/health`);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ status: 'ok' });
+  });
+
+  it.each([
+    [TERMS_PATH, 'Términos y condiciones'],
+    [PRIVACY_PATH, 'Política de privacidad y cookies'],
+  ])('serves the page %s in Spanish', async (path, title) => {
+    const response = await fetch(`http://127.0.0.1:${port}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const html = await response.text();
+    expect(html).toContain('<html lang="es">');
+    expect(html).toContain(`<h1>${title}</h1>`);
+    expect(html).toContain('#6419bd');
+  });
+
+  it('says on the privacy page what it receives and keeps, with its real limits', async () => {
+    const html = await (await fetch(`http://127.0.0.1:${port}${PRIVACY_PATH}`)).text();
+    for (const text of [
+      'se queda en tu dispositivo',
+      'la dirección de correo que escribiste',
+      'el número del documento',
+      'a***@ejemplo.com',
+      'a más tardar en 24 horas',
+      '.eml',
+    ]) {
+      expect(html).toContain(text);
+    }
+    const terms = await (await fetch(`http://127.0.0.1:${port}${TERMS_PATH}`)).text();
+    expect(terms).toContain('como máximo 20 veces por hora');
+  });
+});
+
+describe('over HTTPS', () => {
+  it('serves with the certificate and key it is given', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quenda-tls-'));
+    const cert = join(dir, 'cert.pem');
+    const key = join(dir, 'key.pem');
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:P-256',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ],
+      { stdio: 'ignore' },
+    );
+    const service = await startService({
+      tls: { cert: readFileSync(cert), key: readFileSync(key) },
+    });
+    try {
+      await service.app.listen({ host: '127.0.0.1', port: 0 });
+      const address = service.app.server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      const status = await new Promise<number | undefined>((resolve, reject) => {
+        const request = httpsRequest(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/emailMessage',
+            method: 'POST',
+            ca: readFileSync(cert),
+            headers: APP_HEADERS,
+          },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode);
+          },
+        );
+        request.on('error', reject);
+        request.end(JSON.stringify(VALID));
+      });
+      expect(status).toBe(200);
+      expect(service.outbox()).toHaveLength(1);
+    } finally {
+      await service.close();
+    }
+  });
+});
