@@ -66,7 +66,10 @@ if (server) {
 if (!serverOk && !(server?.numFailedTests > 0)) failed += 1;
 ok = serverOk && ok;
 
-const built = run('production build', 'npx', ['ng', 'build']);
+// The browser tests drive the production build, and one of them the built delivery service.
+const built =
+  run('production build', 'npx', ['ng', 'build']) &&
+  run('delivery service build', 'npm', ['--prefix', 'server', 'run', '--silent', 'build']);
 if (built && existsSync('dist/quenda/browser/index.html')) {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
   const e2e = readJson(`${results}/e2e.json`);
