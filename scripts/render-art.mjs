@@ -13,20 +13,25 @@ const png = 'src/assets/icon/PNG';
 // source in art/ -> output path, width in px, format; `background` fills the
 // transparent corners (store icons must be opaque).
 const ART = [
-  { src: 'logo_v2.svg', out: `${png}/logo_v2.png`, width: 512 },
+  // Twice the size each is shown at (140 px on the splash), for sharp phone screens.
+  { src: 'logo_v2.svg', out: `${png}/logo_v2.png`, width: 280 },
   { src: 'logo_v2.svg', out: 'src/assets/icon/icon-512.png', width: 512, background: '#6419BD' },
+  { src: 'logo_v2.svg', out: 'src/assets/icon/icon-192.png', width: 192, background: '#6419BD' },
+  // Installed web app: the badge kept inside the safe circle of a maskable icon.
+  { src: 'icon-maskable.svg', out: 'src/assets/icon/icon-maskable-512.png', width: 512 },
+  { src: 'icon-maskable.svg', out: 'src/assets/icon/icon-maskable-192.png', width: 192 },
   { src: 'favicon.svg', out: 'src/assets/icon/favicon.png', width: 64 },
-  { src: 'hat-white.svg', out: `${png}/hat-white.png`, width: 256 },
-  { src: 'rocket-white.svg', out: `${png}/rocket-white.png`, width: 256 },
-  { src: 'calculator.svg', out: `${png}/calculator.png`, width: 320 },
-  { src: 'check.svg', out: `${png}/check.png`, width: 160 },
-  { src: 'calendar.svg', out: `${png}/calendar.png`, width: 160 },
+  { src: 'hat-white.svg', out: `${png}/hat-white.png`, width: 80 },
+  { src: 'rocket-white.svg', out: `${png}/rocket-white.png`, width: 80 },
+  { src: 'calculator.svg', out: `${png}/calculator.png`, width: 240 },
+  { src: 'check.svg', out: `${png}/check.png`, width: 112 },
+  { src: 'calendar.svg', out: `${png}/calendar.png`, width: 112 },
   { src: 'rocket-graph.svg', out: `${png}/rocket-graph.png`, width: 640 },
-  { src: 'slider.svg', out: `${png}/slider.jpg`, width: 1200, format: 'jpeg' },
-  { src: 'light-bulb-off.svg', out: `${png}/light-bulb-off.png`, width: 128 },
-  { src: 'light-bulb-on.svg', out: `${png}/light-bulb-on.png`, width: 128 },
-  { src: 'whatsapp.svg', out: `${png}/whatsapp.png`, width: 192 },
-  { src: 'lentes.svg', out: `${png}/lentes.png`, width: 192 },
+  { src: 'slider.svg', out: `${png}/slider.jpg`, width: 800, format: 'jpeg' },
+  { src: 'light-bulb-off.svg', out: `${png}/light-bulb-off.png`, width: 72 },
+  { src: 'light-bulb-on.svg', out: `${png}/light-bulb-on.png`, width: 72 },
+  { src: 'whatsapp.svg', out: `${png}/whatsapp.png`, width: 104 },
+  { src: 'lentes.svg', out: `${png}/lentes.png`, width: 128 },
   // Tips gallery, one per tip in its order; shown a fifth of the screen's width high.
   { src: 'tip-idea.svg', out: `${png}/0.png`, width: 160 },
   { src: 'tip-target.svg', out: `${png}/1.png`, width: 160 },

@@ -5,7 +5,7 @@ const HOST = '127.0.0.1';
 const PORT = Number(process.env.PORT ?? 8100);
 
 for (const [command, args] of [
-  ['npx', ['ng', 'build']],
+  [process.execPath, ['scripts/build.mjs']],
   ['npm', ['--prefix', 'server', 'run', '--silent', 'build']],
 ]) {
   const build = spawnSync(command, args, { stdio: 'inherit' });

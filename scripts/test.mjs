@@ -68,7 +68,7 @@ ok = serverOk && ok;
 
 // The browser tests drive the production build, and one of them the built delivery service.
 const built =
-  run('production build', 'npx', ['ng', 'build']) &&
+  run('production build', process.execPath, ['scripts/build.mjs']) &&
   run('delivery service build', 'npm', ['--prefix', 'server', 'run', '--silent', 'build']);
 if (built && existsSync('dist/quenda/browser/index.html')) {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);

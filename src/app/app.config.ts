@@ -2,16 +2,19 @@ import {
   type ApplicationConfig,
   Injector,
   inject,
+  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
-import { RecordsService } from './service/records.service';
+import { NextScreensPreloading } from './next-screens';
+import { runsNatively } from './platform/native';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,9 +22,23 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    provideRouter(routes, withPreloading(NextScreensPreloading)),
+    // Keeps the web build working offline after one visit. A new version is fetched in the
+    // background and takes over at the next launch; the phone app ships its files inside.
+    // The toolkit types its options as a class but documents and reads them as plain values.
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !runsNatively(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
     // Handlers read records synchronously, so the mirror must be full before the first screen.
-    provideAppInitializer(() => inject(RecordsService).load()),
+    // The store is fetched beside the first download, which the splash does not need it for.
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      return import('./service/records.service').then(({ RecordsService }) =>
+        injector.get(RecordsService).load(),
+      );
+    }),
     // On the web the app itself shows the kept reminders while it is open; nothing is scheduled
     // here. Loaded apart, so the first download stays small, and not waited for.
     provideAppInitializer(() => {

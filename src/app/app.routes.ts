@@ -1,8 +1,8 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { type CanActivateFn, Router, type Routes } from '@angular/router';
 
-import { DataService } from './service/data.service';
-import { RecordsService } from './service/records.service';
+// The guards fetch the records and the model when they first run, so that neither weighs on
+// the first download: the start-up screen needs neither to paint.
 
 /**
  * The first-run screens make sense only while no plan is stored. Once
@@ -10,25 +10,32 @@ import { RecordsService } from './service/records.service';
  * them; sending such a visit to the tab shell keeps a second "Comenzar" from
  * overwriting the student's plan and history.
  */
-const firstRunOnly: CanActivateFn = () => {
-  const records = inject(RecordsService);
+const firstRunOnly: CanActivateFn = async () => {
+  const injector = inject(Injector);
+  const router = inject(Router);
+  const records = injector.get((await import('./service/records.service')).RecordsService);
   if (!records.readable()) {
     // What is stored is unknown: the start-up screen says so and offers to read again.
-    return inject(Router).createUrlTree(['/']);
+    return router.createUrlTree(['/']);
   }
-  return records.hasDatos() ? inject(Router).createUrlTree(['/tabs']) : true;
+  return records.hasDatos() ? router.createUrlTree(['/tabs']) : true;
 };
 
 /**
  * The results exist only for a questionnaire answered in this run; after a
  * reload or a typed address the model is empty, so start the questionnaire.
  */
-const questionnaireAnswered: CanActivateFn = () =>
-  inject(DataService).isComplete() ? true : inject(Router).createUrlTree(['/tesimetro']);
+const questionnaireAnswered: CanActivateFn = async () => {
+  const injector = inject(Injector);
+  const router = inject(Router);
+  const model = injector.get((await import('./service/data.service')).DataService);
+  return model.isComplete() ? true : router.createUrlTree(['/tesimetro']);
+};
 
 export const routes: Routes = [
   {
     path: 'tabs',
+    data: { preload: true },
     loadChildren: () => import('./tabs/tabs.routes').then((m) => m.routes),
   },
   {
@@ -38,6 +45,7 @@ export const routes: Routes = [
   },
   {
     path: 'inicio',
+    data: { preload: true },
     canActivate: [firstRunOnly],
     loadComponent: () => import('./views/1/inicio/inicio.page').then((m) => m.InicioPage),
   },

@@ -17,11 +17,13 @@ export const tabsGuard: CanActivateFn = () =>
 export const routes: Routes = [
   {
     path: '',
+    data: { preload: true },
     canActivate: [tabsGuard],
     loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
     children: [
       {
         path: 'menu',
+        data: { preload: true },
         loadComponent: () => import('../views/2/menu/menu.page').then((m) => m.MenuPage),
       },
       {
