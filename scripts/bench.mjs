@@ -112,9 +112,11 @@ async function main() {
       await splashPaint(browser);
       await loggedHour(browser);
       await reportRebuild(browser);
+      await heapAfterEveryScreen(browser);
     } finally {
       await browser.close();
     }
+    await lighthouseRuns();
   } finally {
     server.kill();
   }
@@ -124,6 +126,115 @@ async function main() {
     stdio: 'inherit',
   });
   if (service.status !== 0) process.exitCode = service.status ?? 1;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Lighthouse's mobile profile (simulated slow 4G, 4x CPU) on the production
+ * build as the local server sends it, compressed: three runs, medians.
+ */
+async function lighthouseRuns() {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const runs = [];
+  for (let i = 0; i < 3; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+        // Root cannot run the sandbox; nobody else needs this.
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
+    try {
+      const { lhr } = await lighthouse(BASE, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      const requests = lhr.audits['network-requests'].details.items;
+      runs.push({
+        score: lhr.categories.performance.score * 100,
+        fcp: lhr.audits['first-contentful-paint'].numericValue,
+        lcp: lhr.audits['largest-contentful-paint'].numericValue,
+        tbt: lhr.audits['total-blocking-time'].numericValue,
+        bytes: requests.reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
+        requests: requests.length,
+        scripts: requests.filter((r) => r.resourceType === 'Script').length,
+      });
+    } finally {
+      chrome.kill();
+    }
+  }
+  const m = (key) => median(runs.map((run) => run[key]));
+  console.log(
+    `lighthouse mobile, median of 3: performance ${m('score')}, first contentful paint ${(m('fcp') / 1000).toFixed(2)} s, ` +
+      `largest contentful paint ${(m('lcp') / 1000).toFixed(2)} s, total blocking time ${m('tbt').toFixed(0)} ms, ` +
+      `${m('requests')} requests (${m('scripts')} scripts), ${kB(m('bytes'))} transferred` +
+      ` (scores ${runs.map((run) => run.score).join(' / ')})`,
+  );
+}
+
+/**
+ * The page's JavaScript heap, as Chromium counts it after a forced garbage
+ * collection, once every screen has been opened: over a five-year history
+ * and over a plan begun today.
+ */
+async function heapAfterEveryScreen(browser) {
+  const day = 86_400_000;
+  const today = new Date();
+  today.setHours(10, 0, 0, 0);
+  const long = { fecha: [], porcentaje: [], horastotales: 0, horas: [] };
+  for (let d = 1825; d >= 0; d--) {
+    long.fecha.push(today.getTime() - d * day);
+    long.porcentaje.push(Math.min(99, Math.floor((1825 - d) / 20)));
+    long.horas.push((1825 - d) * 2);
+  }
+  const fresh = { fecha: [today.getTime()], porcentaje: [0], horastotales: 0, horas: [0] };
+  for (const [name, avance] of [
+    ['a five-year history', long],
+    ['a plan begun today', fresh],
+  ]) {
+    const context = await phone(browser);
+    await context.addInitScript(
+      ({ datos, avance }) => {
+        localStorage.setItem('CapacitorStorage.Datos', datos);
+        localStorage.setItem('CapacitorStorage.Avance', avance);
+      },
+      {
+        datos: JSON.stringify(planAt(avance.porcentaje.at(-1))),
+        avance: JSON.stringify(avance),
+      },
+    );
+    const page = await context.newPage();
+    await page.goto(BASE);
+    const tab = (label) => page.getByRole('tab', { name: label });
+    await tab('Plan').waitFor({ timeout: 15_000 });
+    await tab('Informe').click();
+    await page.locator('app-grafica canvas').waitFor();
+    await page.getByRole('switch', { name: 'Año' }).click();
+    await tab('Configuración').click();
+    await page.getByText('Horas destinadas').waitFor();
+    await tab('Plan').click();
+    await page.getByRole('button', { name: 'Más consejos' }).click();
+    await page.getByRole('heading', { name: 'Más consejos' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Descargables' }).click();
+    await page.getByRole('button', { name: 'Descarga gratis' }).first().click();
+    await page.getByRole('button', { name: 'Enviar al correo' }).waitFor();
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize, totalSize } = await cdp.send('Runtime.getHeapUsage');
+    console.log(
+      `JavaScript heap after every screen, ${name}: ${kB(usedSize)} used of ${kB(totalSize)}`,
+    );
+    await context.close();
+  }
 }
 
 /**

@@ -1,5 +1,7 @@
-// Renders the hand-written SVG sources in art/ to the bitmaps the screens load.
-// Run with `npm run art`; safe to re-run, every output is overwritten.
+// Renders the hand-written SVG sources in art/ to the bitmaps the screens load,
+// and to the launcher icons, splash screens and notification icon of the
+// Android and iOS projects. Run with `npm run art`; safe to re-run, every
+// output is overwritten.
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -85,4 +87,103 @@ for (const item of ICONS) {
   const data = await pngToIco(item.sizes.map((size) => render(svg, size).buffer));
   await writeFile(join(root, item.out), data);
   console.log(`${item.out}  ${item.sizes.join('/')}  ico  <- art/${item.src}`);
+}
+
+// Phone builds: square pictures, each the drawing of `src` (the logo unless
+// named) `logo` px wide, centred on `fill` (transparent unless given). Android
+// wants each bitmap once per screen density (sizes in dp times the density's
+// scale); iOS wants the icon opaque, as it rounds the corners itself.
+const res = 'android/app/src/main/res';
+const assets = 'ios/App/App/Assets.xcassets';
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const PURPLE = '#6419BD';
+// The web splash's logo: 140 px on a 390x844 screen.
+const SPLASH_LOGO = 140 / 844;
+
+const NATIVE = [
+  ...Object.entries(DENSITIES).flatMap(([density, scale]) => [
+    // Before Android 8: the badge as it is, corners transparent.
+    { out: `${res}/mipmap-${density}/ic_launcher.png`, size: 48 * scale },
+    // The badge's purple melts into the purple disc, leaving its drawing on it.
+    {
+      out: `${res}/mipmap-${density}/ic_launcher_round.png`,
+      size: 48 * scale,
+      logo: 44 * scale,
+      fill: { disc: PURPLE },
+    },
+    // Adaptive icon: 108 dp layer whose middle 66 dp circle always shows; the
+    // drawing stays inside it and the purple background is a colour resource.
+    {
+      out: `${res}/mipmap-${density}/ic_launcher_foreground.png`,
+      size: 108 * scale,
+      logo: 72 * scale,
+    },
+    // Android 13+ themed icon: the white cap alone, tinted by the system.
+    {
+      out: `${res}/mipmap-${density}/ic_launcher_monochrome.png`,
+      size: 108 * scale,
+      logo: 64 * scale,
+      src: 'logo_v2-mono.svg',
+    },
+    // Splash icon: a 288 dp canvas of which Android 12+ shows the middle 192 dp
+    // circle; the logo keeps the web splash's size, so nothing jumps.
+    { out: `${res}/drawable-${density}/splash_logo.png`, size: 288 * scale, logo: 140 * scale },
+    // The reminders name their small icon "logo_v2.ico"; the notification
+    // plugin drops the extension and looks up a drawable of that name.
+    { out: `${res}/drawable-${density}/logo_v2.png`, size: 24 * scale, src: 'logo_v2-mono.svg' },
+  ]),
+  {
+    out: `${assets}/AppIcon.appiconset/AppIcon-512@2x.png`,
+    size: 1024,
+    fill: { solid: PURPLE },
+    opaque: true,
+  },
+  // The storyboard fills the screen with this square, cropping its sides on a
+  // phone; one picture serves all three scales.
+  {
+    out: ['', '-1', '-2'].map((n) => `${assets}/Splash.imageset/splash-2732x2732${n}.png`),
+    size: 2732,
+    logo: Math.round(2732 * SPLASH_LOGO),
+    fill: { splash: 390 / 844 },
+    opaque: true,
+  },
+];
+
+// The square layer under the logo: nothing, a colour, a disc, or the web
+// splash's radial gradient (splash.page.scss: white at 50% 38% to lavender at
+// the farthest corner) laid out for a phone of the given width-to-height ratio
+// standing in the middle of the square.
+function backdrop(size, fill = {}) {
+  const half = size / 2;
+  let shape = '';
+  if (fill.solid) {
+    shape = `<rect width="${size}" height="${size}" fill="${fill.solid}"/>`;
+  } else if (fill.disc) {
+    shape = `<circle cx="${half}" cy="${half}" r="${half}" fill="${fill.disc}"/>`;
+  } else if (fill.splash) {
+    const radius = Math.hypot(half * fill.splash, size * 0.62);
+    shape =
+      `<radialGradient id="g" gradientUnits="userSpaceOnUse" cx="${half}" cy="${size * 0.38}" r="${radius}">` +
+      '<stop offset="0" stop-color="#FFFFFF"/><stop offset="0.7" stop-color="#EDE4FA"/>' +
+      '<stop offset="1" stop-color="#D9C7F5"/></radialGradient>' +
+      `<rect width="${size}" height="${size}" fill="url(#g)"/>`;
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${shape}</svg>`;
+}
+
+for (const item of NATIVE) {
+  const { src = 'logo_v2.svg', size, logo = size } = item;
+  const drawing = render(await readFile(join(root, 'art', src), 'utf8'), logo).buffer;
+  const offset = Math.round((size - logo) / 2);
+  let data = await sharp(render(backdrop(size, item.fill), size).buffer)
+    .composite([{ input: drawing, left: offset, top: offset }])
+    .png()
+    .toBuffer();
+  if (item.opaque) data = await sharp(data).removeAlpha().png().toBuffer();
+  for (const out of [item.out].flat()) {
+    const target = join(root, out);
+    await mkdir(dirname(target), { recursive: true });
+    await writeFile(target, data);
+    console.log(`${out}  ${size}x${size}  png  <- art/${src}`);
+  }
 }

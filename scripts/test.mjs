@@ -30,6 +30,7 @@ for (const [title, command, args] of [
   ['browser check', 'sh', ['scripts/ensure-chromium.sh']],
   ['redis check', 'sh', ['scripts/ensure-redis.sh']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['phone projects check', 'node', ['scripts/check-native.mjs']],
   ['delivery service lint', 'npm', ['--prefix', 'server', 'run', '--silent', 'lint']],
   ['delivery service typecheck', 'npm', ['--prefix', 'server', 'run', '--silent', 'typecheck']],
 ]) {
