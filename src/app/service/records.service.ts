@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import type { Datos, Respuesta } from '../../environments/profile';
 import { Clock } from '../platform/clock';
@@ -76,6 +76,9 @@ export class RecordsService {
 
   /** True while some change has not reached the device. */
   readonly unsaved = this.store.unsaved;
+  private readonly replacementCount = signal(0);
+  /** Counts the times every record was replaced at once (a restore, or its undo). */
+  readonly replacements = this.replacementCount.asReadonly();
 
   /** Fills the store's mirror; the app starts only once this resolves. */
   load(): Promise<void> {
@@ -244,6 +247,7 @@ export class RecordsService {
     }
     await this.store.flush();
     if (RECORD_KEYS.every((key) => this.store.isSaved(key))) {
+      this.replacementCount.update((count) => count + 1);
       return true;
     }
     for (const key of RECORD_KEYS) {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -91,6 +91,7 @@ export class ConfiguracionPage implements ViewWillEnter {
   /** A backup file being exported or restored: its buttons wait. */
   protected readonly busy = signal(false);
   protected readonly pendingRestore = signal<PendingRestore | null>(null);
+  private readonly previewModal = viewChild.required<IonModal>('preview');
 
   constructor() {
     addIcons({ alarmOutline, trashOutline, cloudDownloadOutline, cloudUploadOutline });
@@ -274,10 +275,12 @@ export class ConfiguracionPage implements ViewWillEnter {
    */
   protected async confirmRestore(): Promise<void> {
     const pending = this.pendingRestore();
-    this.pendingRestore.set(null);
     if (pending === null) {
       return;
     }
+    // Closed before anything moves: once the app leaves this screen, its view no longer updates.
+    await this.previewModal().dismiss();
+    this.pendingRestore.set(null);
     const records = pending.checked.backup.registros;
     if (pending.checked.datos !== null || !this.backup.hasPlan()) {
       await this.restore(records);

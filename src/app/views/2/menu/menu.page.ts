@@ -1,4 +1,13 @@
-import { Component, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  Injector,
+  afterNextRender,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -46,6 +55,18 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   /** The last advice shown; it only sizes the banner's slot. */
   protected readonly lastAdvice = signal('');
   protected readonly linkWhatsapp = adviserLink();
+
+  constructor() {
+    // A restore, or its undo, can replace the records while this tab is showing.
+    let seen = this.records.replacements();
+    effect(() => {
+      const count = this.records.replacements();
+      if (count !== seen) {
+        seen = count;
+        untracked(() => this.ionViewWillEnter());
+      }
+    });
+  }
 
   ionViewWillEnter(): void {
     // Names and figures both come from the stored plan; without one there are no rows.
