@@ -48,7 +48,7 @@ export function shareText(facts: ProgressFacts): string {
   if (facts.estimate.kind === 'done') {
     ahead = 'Ya terminé todas las tareas de mi plan.';
   } else {
-    const left = `Me faltan ${count(facts.left, 'hora', 'horas')}`;
+    const left = `${facts.left === 1 ? 'Me falta' : 'Me faltan'} ${count(facts.left, 'hora', 'horas')}`;
     ahead =
       facts.estimate.kind === 'date'
         ? `${left} y estimo terminar el ${longDate(facts.estimate.date)}.`
