@@ -87,6 +87,7 @@ export class Toasts {
         // Its own timer dismisses it, so that a renewal can start the time again.
         duration: 0,
         position: 'bottom',
+        cssClass: 'q-action-toast',
         buttons: [
           {
             text: action.text,
