@@ -248,12 +248,13 @@ export class ConfiguracionPage implements ViewWillEnter {
     if (this.busy()) {
       return;
     }
+    // Not busy while the chooser is open: some systems never say that it was closed.
+    const file = await this.backup.pick();
+    if (file === null || this.busy()) {
+      return;
+    }
     this.busy.set(true);
     try {
-      const file = await this.backup.pick();
-      if (file === null) {
-        return;
-      }
       const check = await this.backup.check(file);
       if (!check.ok) {
         this.model.presentToast(REFUSALS[check.refusal], 'danger');
