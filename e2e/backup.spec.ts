@@ -1,4 +1,4 @@
-import { SPLASH_MS, UNDO_RESTORE_MS } from '../src/app/timing';
+import { LONG_TOAST_MS, SPLASH_MS, UNDO_RESTORE_MS } from '../src/app/timing';
 import { type Screens, expect, test } from './fixtures';
 import { type BackupRecords, backupText, storedRecords } from './support/backup';
 import { openPlan } from './support/flows';
@@ -177,15 +177,27 @@ test.describe('a restore', () => {
     ['a file over 5 MB', BIG, 'Ese archivo pesa más de 5 MB: no es un respaldo de Quenda.'],
   ];
 
-  test('a damaged or foreign file changes nothing and says why', async ({ app, settings }) => {
+  test('a damaged or foreign file changes nothing and says why', async ({
+    page,
+    app,
+    settings,
+  }) => {
     test.setTimeout(60_000);
     const before = await storedRecords(app);
-    for (const [, content, message] of refused) {
+    for (const [name, content, message] of refused) {
+      const toast = app.toast(`${message} No cambié nada.`);
       await settings.pickBackup(content);
-      await expect(app.toast(`${message} No cambié nada.`)).toBeVisible();
-      await expect(app.toast(`${message} No cambié nada.`)).toHaveAttribute('color', 'danger');
+      await expect(toast).toBeVisible();
+      await expect(toast).toHaveAttribute('color', 'danger');
       await expect(settings.preview).toHaveCount(0);
       expect(await storedRecords(app)).toEqual(before);
+      // The toast's time starts once it is fully up: let it run out before the next file says the same.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(LONG_TOAST_MS / 3);
+          return toast.count();
+        }, name)
+        .toBe(0);
     }
   });
 

@@ -26,3 +26,6 @@ export const UNDO_HOUR_MS = 5000;
 
 /** How long "Deshacer" is offered after a backup has been restored. */
 export const UNDO_RESTORE_MS = 10_000;
+
+/** How long a toast of two sentences (a refused backup, a failed share) stays, so it can be read. */
+export const LONG_TOAST_MS = 6000;

@@ -23,7 +23,7 @@ import { DataService } from '../../../service/data.service';
 import type { DatosRecord } from '../../../service/records';
 import { RecordsService } from '../../../service/records.service';
 import { plainNumber } from '../../../shared/plain-number';
-import { UNDO_RESTORE_MS } from '../../../timing';
+import { LONG_TOAST_MS, UNDO_RESTORE_MS } from '../../../timing';
 import {
   type BackupPreview,
   type BackupRecords,
@@ -231,12 +231,9 @@ export class ConfiguracionPage implements ViewWillEnter {
     try {
       const { outcome, name } = await this.backup.export();
       if (outcome === 'saved') {
-        this.model.presentToast(BACKUP_TEXTS.saved(name), 'primary');
+        this.toasts.show(BACKUP_TEXTS.saved(name), 'primary', LONG_TOAST_MS);
       } else {
-        this.model.presentToast(
-          BACKUP_TEXTS[outcome],
-          outcome === 'cancelled' ? 'primary' : 'danger',
-        );
+        this.toasts.show(BACKUP_TEXTS[outcome], outcome === 'cancelled' ? 'primary' : 'danger');
       }
     } finally {
       this.busy.set(false);
@@ -257,7 +254,7 @@ export class ConfiguracionPage implements ViewWillEnter {
     try {
       const check = await this.backup.check(file);
       if (!check.ok) {
-        this.model.presentToast(REFUSALS[check.refusal], 'danger');
+        this.toasts.show(REFUSALS[check.refusal], 'danger', LONG_TOAST_MS);
         return;
       }
       this.pendingRestore.set({ checked: check, preview: previewOf(check) });
@@ -307,7 +304,7 @@ export class ConfiguracionPage implements ViewWillEnter {
     this.busy.set(true);
     const replaced = await this.backup.restore(records).finally(() => this.busy.set(false));
     if (replaced === null) {
-      this.model.presentToast(BACKUP_TEXTS.restoreFailed, 'danger');
+      this.toasts.show(BACKUP_TEXTS.restoreFailed, 'danger', LONG_TOAST_MS);
       return;
     }
     this.reopen();
@@ -325,7 +322,7 @@ export class ConfiguracionPage implements ViewWillEnter {
 
   private async undoRestore(replaced: BackupRecords, restored: BackupRecords): Promise<void> {
     if (!(await this.backup.undo(replaced, restored))) {
-      this.model.presentToast(BACKUP_TEXTS.undoFailed, 'danger');
+      this.toasts.show(BACKUP_TEXTS.undoFailed, 'danger', LONG_TOAST_MS);
       return;
     }
     this.reopen();

@@ -16,9 +16,10 @@ import { chevronBackOutline, chevronForwardOutline, shareSocialOutline } from 'i
 
 import { Clock } from '../../../platform/clock';
 import { Sharing } from '../../../platform/sharing';
-import { DataService } from '../../../service/data.service';
+import { Toasts } from '../../../platform/toasts';
 import type { AvanceRecord } from '../../../service/records';
 import { RecordsService } from '../../../service/records.service';
+import { LONG_TOAST_MS } from '../../../timing';
 import { NamesOfMonts } from './config/names-of-months';
 import {
   type ChartValue,
@@ -69,7 +70,7 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly clock = inject(Clock);
   private readonly drawChart = inject(DRAW_CHART);
   private readonly sharing = inject(Sharing);
-  private readonly model = inject(DataService);
+  private readonly toasts = inject(Toasts);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
   private chart: ProgressChart | null = null;
 
@@ -162,7 +163,11 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     try {
       const outcome = await this.sharing.shareText(SHARE_TITLE, shareText(facts));
       if (outcome !== 'shared') {
-        this.model.presentToast(SHARE_TEXTS[outcome], outcome === 'failed' ? 'danger' : 'primary');
+        this.toasts.show(
+          SHARE_TEXTS[outcome],
+          outcome === 'failed' ? 'danger' : 'primary',
+          LONG_TOAST_MS,
+        );
       }
     } finally {
       this.shareOpen.set(false);
