@@ -39,6 +39,15 @@ export class PlanTab {
     return this.rows.getByRole('button', { name: 'Ver consejo', pressed: true });
   }
 
+  /** The toast after a logged hour, while it is up. */
+  undoToast(): Locator {
+    return this.page.locator('ion-toast').filter({ hasText: 'Hora registrada' });
+  }
+
+  undo(): Locator {
+    return this.undoToast().getByRole('button', { name: 'Deshacer' });
+  }
+
   downloads(): Locator {
     return this.page.getByRole('button', { name: 'Descargables' });
   }

@@ -38,6 +38,18 @@ export class ReportTab {
     this.toggle = this.card.getByRole('switch', { name: 'Año' });
   }
 
+  /** The estimated finish date under the five figures. */
+  finishDate(): Locator {
+    return this.page
+      .getByRole('term')
+      .filter({ hasText: 'Fecha estimada de término' })
+      .locator('xpath=following-sibling::dd[1]');
+  }
+
+  share(): Locator {
+    return this.page.getByRole('button', { name: 'Compartir mi avance' });
+  }
+
   back(): Locator {
     return this.card.getByRole('button', { name: / anterior$/ });
   }

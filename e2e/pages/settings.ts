@@ -1,6 +1,14 @@
+import { readFile } from 'node:fs/promises';
+
 import { type Locator, type Page, expect } from '@playwright/test';
 
 export type Goal = 'diario' | 'semanal';
+
+/** A backup file as the browser downloaded it. */
+export interface DownloadedFile {
+  name: string;
+  text: string;
+}
 
 /** "Configuración": reminder time, hours, goals and reset. */
 export class SettingsTab {
@@ -9,6 +17,9 @@ export class SettingsTab {
   readonly time: Locator;
   readonly picker: Locator;
   readonly reset: Locator;
+  readonly backup: Locator;
+  /** The preview of a picked backup, open until it is confirmed or cancelled. */
+  readonly preview: Locator;
 
   constructor(readonly page: Page) {
     this.title = page.getByRole('heading', { level: 1 });
@@ -18,6 +29,52 @@ export class SettingsTab {
       has: page.getByRole('dialog', { name: 'Horario de recordatorios' }),
     });
     this.reset = page.getByRole('button', { name: 'Reiniciar' });
+    this.backup = page.getByRole('region', { name: 'Respaldo' });
+    this.preview = page.locator('ion-modal', {
+      has: page.getByRole('dialog', { name: 'Restaurar respaldo' }),
+    });
+  }
+
+  exportButton(): Locator {
+    return this.backup.getByRole('button', { name: 'Exportar respaldo' });
+  }
+
+  restoreButton(): Locator {
+    return this.backup.getByRole('button', { name: 'Restaurar respaldo' });
+  }
+
+  /** "Exportar respaldo", and the file the browser downloads. */
+  async exportBackup(): Promise<DownloadedFile> {
+    const download = this.page.waitForEvent('download');
+    await this.exportButton().click();
+    const file = await download;
+    return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
+  }
+
+  /** "Restaurar respaldo", then picks a file with `content` in the system's chooser. */
+  async pickBackup(content: string | Buffer, name = 'respaldo.json'): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.restoreButton().click();
+    await (
+      await chooser
+    ).setFiles({
+      name,
+      mimeType: 'application/json',
+      buffer: typeof content === 'string' ? Buffer.from(content, 'utf8') : content,
+    });
+  }
+
+  /** A fact of the open preview ("Nivel", "Avance", …). */
+  previewFact(label: string): Locator {
+    return this.preview
+      .getByRole('term')
+      .filter({ hasText: label })
+      .locator('xpath=following-sibling::dd[1]');
+  }
+
+  async previewButton(name: 'Restaurar' | 'Cancelar'): Promise<void> {
+    await this.preview.getByRole('button', { name, exact: true }).click();
+    await expect(this.preview).toHaveCount(0);
   }
 
   /** The figure shown under a label ("Horas estimadas", "Horas destinadas"). */

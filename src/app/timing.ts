@@ -20,3 +20,12 @@ export const RETRY_MS = 15_000;
 
 /** How long a delivery request may go unanswered before the send counts as failed. */
 export const DELIVERY_WAIT_MS = 30_000;
+
+/** How long "Deshacer" is offered after an hour is logged. */
+export const UNDO_HOUR_MS = 5000;
+
+/** How long "Deshacer" is offered after a backup has been restored. */
+export const UNDO_RESTORE_MS = 10_000;
+
+/** How long a toast of two sentences (a refused backup, a failed share) stays, so it can be read. */
+export const LONG_TOAST_MS = 6000;

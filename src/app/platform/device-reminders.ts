@@ -1,6 +1,7 @@
 import { LocalNotifications, type PermissionStatus } from '@capacitor/local-notifications';
 
 import type { Reminder, ReminderChannel, ReminderPermission, Reminders } from './reminders';
+import { decodeSchedule } from './web-reminders';
 
 function answer(status: PermissionStatus): ReminderPermission {
   switch (status.display) {
@@ -41,6 +42,18 @@ export class DeviceReminders implements Reminders {
         },
       })),
     });
+  }
+
+  /** The phone's service keeps the schedule; the app stores none of its own. */
+  keptSchedule(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+
+  async restoreSchedule(text: string | null): Promise<void> {
+    const reminders = decodeSchedule(text);
+    if (reminders.length > 0) {
+      await this.schedule(reminders);
+    }
   }
 
   async checkPermission(): Promise<ReminderPermission> {

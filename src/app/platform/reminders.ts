@@ -50,6 +50,18 @@ export interface Reminders {
   checkPermission(): Promise<ReminderPermission>;
   /** Asks the person, where they have not answered yet; otherwise gives the standing answer. */
   requestPermission(): Promise<ReminderPermission>;
+  /**
+   * The schedule as the app itself keeps it on the device, exactly as
+   * stored; null when it keeps none (a phone's service keeps its own).
+   */
+  keptSchedule(): Promise<string | null>;
+  /**
+   * Takes a schedule kept as `keptSchedule` gives it, already checked by the
+   * caller: where the app keeps one it is stored exactly so (null removes
+   * it) and becomes the pending schedule; elsewhere its reminders are
+   * handed to the service. Rejects when it could not be kept.
+   */
+  restoreSchedule(text: string | null): Promise<void>;
 }
 
 /** The phone's notification service on a device; on the web, the app's own layer. */

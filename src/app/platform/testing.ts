@@ -9,6 +9,7 @@ import { StoreReview } from './app-review';
 import { Clock } from './clock';
 import { DeliveryClient } from './delivery-client';
 import { ExternalLinks } from './external-links';
+import { Files, type PickedFile, type SaveOutcome } from './files';
 import { Foreground } from './foreground';
 import { KEY_VALUE_BACKEND, type KeyValueBackend } from './key-value-backend';
 import { RandomSource } from './random';
@@ -19,7 +20,8 @@ import {
   type ReminderPermission,
   type Reminders,
 } from './reminders';
-import { type ToastColor, Toasts } from './toasts';
+import { type ShareOutcome, Sharing } from './sharing';
+import { type ToastAction, type ToastColor, Toasts } from './toasts';
 
 @Injectable()
 export class FakeClock implements Clock {
@@ -77,11 +79,93 @@ export interface ShownToast {
   color: ToastColor;
 }
 
+export interface ShownActionToast extends ShownToast {
+  action: ToastAction;
+  duration: number;
+}
+
+/**
+ * Toasts as a list of what was said. The toast that offers an action is
+ * kept apart: `action` is the one up now, renewed in place as the real one
+ * is, and `press()` presses its button.
+ */
 @Injectable()
-export class FakeToasts implements Pick<Toasts, 'show'> {
+export class FakeToasts implements Pick<Toasts, 'show' | 'showAction' | 'dismissAction'> {
   readonly shown: ShownToast[] = [];
+  /** Every toast with an action that was shown or renewed, in order. */
+  readonly offered: ShownActionToast[] = [];
+  action: ShownActionToast | null = null;
+
   show(message: string, color: ToastColor): void {
     this.shown.push({ message, color });
+  }
+
+  showAction(message: string, color: ToastColor, action: ToastAction, duration: number): void {
+    this.action = { message, color, action, duration };
+    this.offered.push(this.action);
+  }
+
+  dismissAction(action?: ToastAction): void {
+    if (action === undefined || this.action?.action === action) {
+      this.action = null;
+    }
+  }
+
+  /** Presses the button of the toast that is up; false when none is. */
+  press(): boolean {
+    const up = this.action;
+    if (up === null) {
+      return false;
+    }
+    this.action = null;
+    up.action.handler();
+    return true;
+  }
+}
+
+export interface SavedFile {
+  name: string;
+  text: string;
+  type: string;
+}
+
+/** Files handed out and picked; `outcome` is how the next save ends. */
+@Injectable()
+export class FakeFiles implements Pick<Files, 'save' | 'pick'> {
+  readonly saved: SavedFile[] = [];
+  outcome: SaveOutcome = 'saved';
+  /** What the next pick gives; null as if the chooser was closed. */
+  next: PickedFile | null = null;
+
+  save(name: string, text: string, type: string): Promise<SaveOutcome> {
+    if (this.outcome === 'saved') {
+      this.saved.push({ name, text, type });
+    }
+    return Promise.resolve(this.outcome);
+  }
+
+  pick(): Promise<PickedFile | null> {
+    const picked = this.next;
+    this.next = null;
+    return Promise.resolve(picked);
+  }
+
+  /** Makes the next pick give `text` in UTF-8 (or raw bytes) under `name`. */
+  willPick(content: string | Uint8Array, name = 'respaldo.json'): void {
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    this.next = { name, size: bytes.length, bytes: () => Promise.resolve(bytes) };
+  }
+}
+
+/** The share sheet: records what was offered and answers `outcome`. */
+@Injectable()
+export class FakeSharing implements Pick<Sharing, 'shareText'> {
+  readonly shared: { title: string; text: string }[] = [];
+  outcome: ShareOutcome = 'shared';
+
+  shareText(title: string, text: string): Promise<ShareOutcome> {
+    this.shared.push({ title, text });
+    return Promise.resolve(this.outcome);
   }
 }
 
@@ -115,6 +199,8 @@ export class FakeReminders implements Reminders {
   readonly channels: ReminderChannel[] = [];
   readonly requests: Reminder[][] = [];
   readonly pending = new Map<number, Reminder>();
+  /** The schedule as the app keeps it, for a backup. */
+  kept: string | null = null;
 
   createChannel(channel: ReminderChannel): Promise<void> {
     this.channels.push(channel);
@@ -139,6 +225,16 @@ export class FakeReminders implements Reminders {
       this.permission = this.answer;
     }
     return this.checkPermission();
+  }
+
+  keptSchedule(): Promise<string | null> {
+    return this.settle().then(() => this.kept);
+  }
+
+  restoreSchedule(text: string | null): Promise<void> {
+    return this.settle().then(() => {
+      this.kept = text;
+    });
   }
 
   private settle(): Promise<void> {
@@ -254,6 +350,10 @@ export function provideTestPlatform(options: TestPlatformOptions = {}): Provider
     { provide: Foreground, useExisting: FakeForeground },
     FakeDeliveryClient,
     FakeReminders,
+    FakeFiles,
+    FakeSharing,
+    { provide: Files, useExisting: FakeFiles },
+    { provide: Sharing, useExisting: FakeSharing },
     { provide: Clock, useExisting: FakeClock },
     { provide: RandomSource, useExisting: FakeRandom },
     { provide: StoreReview, useExisting: FakeStoreReview },

@@ -6,10 +6,29 @@ import { TOAST_MS } from '../timing';
 /** Colour names of the toolkit's palette that the app's toasts use. */
 export type ToastColor = 'primary' | 'danger';
 
+/** The one button of a toast that offers to act, such as "Deshacer". */
+export interface ToastAction {
+  text: string;
+  handler: () => void;
+}
+
+/** The toast that offers an action, while it is up. */
+interface ActionToast {
+  action: ToastAction;
+  element: Promise<HTMLIonToastElement | undefined>;
+  /** Once created. */
+  toast?: HTMLIonToastElement;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  closed: boolean;
+}
+
 /**
  * Short messages at the bottom of the screen. A toast shown while another is
  * still up is anchored above it, so that two messages in a row ("Esto puede
  * tardar unos minutos", then the outcome) are both readable.
+ *
+ * At most one toast offers an action: a new one takes the place of the one
+ * before, so quick taps renew one toast instead of piling them up.
  */
 @Injectable({ providedIn: 'root' })
 export class Toasts {
@@ -19,6 +38,7 @@ export class Toasts {
   // The anchor is the message box itself: a toast's host element spans the whole
   // screen, and anchoring on it would put the new toast above the top edge.
   private queue: Promise<void> = Promise.resolve();
+  private actionToast: ActionToast | undefined;
 
   show(message: string, color: ToastColor, duration = TOAST_MS): void {
     this.queue = this.queue
@@ -28,16 +48,124 @@ export class Toasts {
           color,
           duration,
           position: 'bottom',
-          positionAnchor:
-            this.visible.at(-1)?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper') ??
-            undefined,
+          positionAnchor: this.anchor(),
         });
-        this.visible.push(toast);
-        void toast.onDidDismiss().then(() => {
-          this.visible.splice(this.visible.indexOf(toast), 1);
-        });
+        this.track(toast);
         await toast.present();
       })
       .catch((error: unknown) => console.error('Toast failed', error));
+  }
+
+  /**
+   * A toast with one button for `duration` ms. When one is already up, it
+   * takes the new message and action and its time starts again; the button
+   * always runs the latest action, once.
+   */
+  showAction(message: string, color: ToastColor, action: ToastAction, duration: number): void {
+    const current = this.actionToast;
+    if (current !== undefined && !current.closed) {
+      current.action = action;
+      this.restartTimer(current, duration);
+      void current.element.then((element) => {
+        if (element !== undefined) {
+          element.message = message;
+          element.color = color;
+        }
+      });
+      return;
+    }
+    const entry: ActionToast = {
+      action,
+      element: Promise.resolve(undefined),
+      timer: undefined,
+      closed: false,
+    };
+    entry.element = this.controller
+      .create({
+        message,
+        color,
+        // Its own timer dismisses it, so that a renewal can start the time again.
+        duration: 0,
+        position: 'bottom',
+        cssClass: 'q-action-toast',
+        buttons: [
+          {
+            text: action.text,
+            handler: () => {
+              if (!entry.closed) {
+                this.close(entry);
+                entry.action.handler();
+              }
+            },
+          },
+        ],
+      })
+      .then(async (toast) => {
+        void toast.onDidDismiss().then(() => this.close(entry));
+        if (entry.closed) {
+          return undefined;
+        }
+        entry.toast = toast;
+        this.track(toast);
+        await toast.present();
+        return toast;
+      })
+      .catch((error: unknown) => {
+        console.error('Toast failed', error);
+        this.close(entry);
+        return undefined;
+      });
+    this.restartTimer(entry, duration);
+    this.actionToast = entry;
+  }
+
+  /**
+   * Takes down the toast that offers an action, if one is up (only if it
+   * offers `action`, when given); its action is no longer offered.
+   */
+  dismissAction(action?: ToastAction): void {
+    const entry = this.actionToast;
+    if (entry === undefined || (action !== undefined && entry.action !== action)) {
+      return;
+    }
+    this.close(entry);
+    void entry.element.then((toast) => toast?.dismiss());
+  }
+
+  private restartTimer(entry: ActionToast, duration: number): void {
+    clearTimeout(entry.timer);
+    entry.timer = setTimeout(() => {
+      if (this.actionToast === entry) {
+        this.dismissAction();
+      }
+    }, duration);
+  }
+
+  private close(entry: ActionToast): void {
+    entry.closed = true;
+    clearTimeout(entry.timer);
+    // A toast shown next is not anchored on one that is on its way out.
+    this.untrack(entry.toast);
+    if (this.actionToast === entry) {
+      this.actionToast = undefined;
+    }
+  }
+
+  private anchor(): HTMLElement | undefined {
+    return (
+      this.visible.at(-1)?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper') ?? undefined
+    );
+  }
+
+  private track(toast: HTMLIonToastElement): void {
+    this.visible.push(toast);
+    void toast.onDidDismiss().then(() => this.untrack(toast));
+  }
+
+  private untrack(toast: HTMLIonToastElement | undefined): void {
+    const index = toast === undefined ? -1 : this.visible.indexOf(toast);
+    if (index >= 0) {
+      this.visible.splice(index, 1);
+    }
   }
 }

@@ -139,6 +139,24 @@ export class WebReminders implements Reminders {
     return this.ready;
   }
 
+  async keptSchedule(): Promise<string | null> {
+    await this.ready;
+    return this.backend.get(SCHEDULE_KEY);
+  }
+
+  async restoreSchedule(text: string | null): Promise<void> {
+    await this.ready;
+    await (text === null
+      ? this.backend.remove(SCHEDULE_KEY)
+      : this.backend.set(SCHEDULE_KEY, text));
+    const since = this.clock.now();
+    this.pending.clear();
+    for (const reminder of decodeSchedule(text)) {
+      this.pending.set(reminder.id, { reminder, since });
+    }
+    this.arm();
+  }
+
   checkPermission(): Promise<ReminderPermission> {
     return Promise.resolve(this.notifications.permission());
   }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import type { Datos, Respuesta } from '../../environments/profile';
 import { Clock } from '../platform/clock';
@@ -31,6 +31,23 @@ import {
   workHoursOf,
 } from './records';
 
+/** Every record the store keeps, by key, exactly as stored; null where absent. */
+export type RecordTexts = Readonly<Record<string, string | null>>;
+
+/**
+ * What one change found and what it left, key by key: enough to take it
+ * back exactly while the records still read as it left them.
+ */
+export interface RecordChange {
+  readonly before: RecordTexts;
+  readonly after: RecordTexts;
+}
+
+/** A logged hour, with what it changed when it was logged. */
+export type LoggedHour =
+  | (Extract<HourOutcome, { ok: true }> & { change: RecordChange })
+  | Extract<HourOutcome, { ok: false }>;
+
 /** What start-up finds on the device. */
 export type StoredPlan =
   | { kind: 'none' }
@@ -59,6 +76,9 @@ export class RecordsService {
 
   /** True while some change has not reached the device. */
   readonly unsaved = this.store.unsaved;
+  private readonly replacementCount = signal(0);
+  /** Counts the times every record was replaced at once (a restore, or its undo). */
+  readonly replacements = this.replacementCount.asReadonly();
 
   /** Fills the store's mirror; the app starts only once this resolves. */
   load(): Promise<void> {
@@ -173,18 +193,67 @@ export class RecordsService {
   }
 
   /** One logged hour on task `index`: writes "Avance", then "Datos". */
-  logHour(index: number, step: HourStep): HourOutcome {
+  logHour(index: number, step: HourStep): LoggedHour {
     const datos = this.datos();
     const avance = this.avance();
     if (datos === null || avance === null) {
       return { ok: false, reason: 'no-history' };
     }
     const outcome = logHour({ datos, avance }, index, step, this.clock.now());
-    if (outcome.ok) {
-      this.saveAvance(outcome.avance);
-      this.saveDatos(outcome.datos);
+    if (!outcome.ok) {
+      return outcome;
     }
-    return outcome;
+    const before = this.texts([KEY_AVANCE, KEY_DATOS]);
+    this.saveAvance(outcome.avance);
+    this.saveDatos(outcome.datos);
+    return { ...outcome, change: { before, after: this.texts([KEY_AVANCE, KEY_DATOS]) } };
+  }
+
+  /**
+   * Takes a change back: when every record it touched still reads exactly
+   * as it left it, each is written back as it found it, in the order the
+   * change wrote them, and it answers true. When anything has changed them
+   * since, nothing is written and it answers false.
+   */
+  takeBack(change: RecordChange): boolean {
+    const keys = Object.keys(change.after);
+    if (!keys.every((key) => this.store.get(key) === change.after[key])) {
+      return false;
+    }
+    for (const key of keys) {
+      this.put(key, change.before[key] ?? null);
+    }
+    return true;
+  }
+
+  /** The records as stored, every key the store keeps; for a backup. */
+  texts(keys: readonly string[] = RECORD_KEYS): RecordTexts {
+    return Object.fromEntries(keys.map((key) => [key, this.store.get(key)]));
+  }
+
+  /**
+   * Makes the records exactly `texts` (an absent key, or null, removes the
+   * record) and resolves true once the device holds them all. When it does
+   * not, every record is put back as it was and it resolves false: a
+   * replacement lands whole or not at all.
+   */
+  async replaceAll(texts: RecordTexts): Promise<boolean> {
+    if (!this.readable()) {
+      return false;
+    }
+    const before = this.texts();
+    for (const key of RECORD_KEYS) {
+      this.put(key, texts[key] ?? null);
+    }
+    await this.store.flush();
+    if (RECORD_KEYS.every((key) => this.store.isSaved(key))) {
+      this.replacementCount.update((count) => count + 1);
+      return true;
+    }
+    for (const key of RECORD_KEYS) {
+      this.put(key, before[key] ?? null);
+    }
+    return false;
   }
 
   /** Whether the last history entry falls on today's local date. */
@@ -237,6 +306,18 @@ export class RecordsService {
     }
     // Without the snapshot, the best estimate left: the catalogue hours of the tasks done now.
     return workHoursOf(datos);
+  }
+
+  /** Writes `text` under `key`, or removes the key for null; nothing when it already reads so. */
+  private put(key: string, text: string | null): void {
+    if (this.store.get(key) === text && this.store.isSaved(key)) {
+      return;
+    }
+    if (text === null) {
+      this.store.remove(key);
+    } else {
+      this.store.set(key, text);
+    }
   }
 
   private saveDatos(record: DatosRecord): void {

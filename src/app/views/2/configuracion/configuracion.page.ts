@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,19 +9,55 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { alarmOutline, trashOutline } from 'ionicons/icons';
+import {
+  alarmOutline,
+  cloudDownloadOutline,
+  cloudUploadOutline,
+  trashOutline,
+} from 'ionicons/icons';
 
 import { REMINDERS, type ReminderPermission } from '../../../platform/reminders';
+import { Toasts } from '../../../platform/toasts';
+import { SCHEDULE_KEY } from '../../../platform/web-reminders';
 import { DataService } from '../../../service/data.service';
 import type { DatosRecord } from '../../../service/records';
 import { RecordsService } from '../../../service/records.service';
 import { plainNumber } from '../../../shared/plain-number';
+import { LONG_TOAST_MS, UNDO_RESTORE_MS } from '../../../timing';
+import {
+  type BackupPreview,
+  type BackupRecords,
+  type CheckedBackup,
+  REFUSALS,
+  previewOf,
+} from './backup-file';
+import { BackupService } from './backup.service';
 import { DAILY, WEEKLY, getText, makeText, stepGoals } from './goal-text';
 import { channel, notification, reminderSchedule, timeOfDay } from './reminder-schedule';
 
 /** Said when the system will not show notifications: the time is kept all the same. */
 export const BLOCKED_MESSAGE =
   'Guardé tu horario, pero las notificaciones están bloqueadas. Actívalas para Quenda en los ajustes del teléfono o del navegador.';
+
+/** What the backup section says. */
+export const BACKUP_TEXTS = {
+  saved: (name: string) => `Respaldo guardado: ${name}`,
+  cancelled: 'No guardé el respaldo: cerraste el menú sin elegir dónde.',
+  failed:
+    'No pude guardar el respaldo. Revisa que Quenda tenga permiso para guardar archivos y que haya espacio.',
+  unreadable: 'No pude leer tus datos para respaldarlos. Intenta de nuevo.',
+  restored: 'Restauré tu respaldo.',
+  restoreFailed: 'No pude restaurar el respaldo. Tus datos siguen como estaban.',
+  undone: 'Volví a los datos que tenías antes de restaurar.',
+  undoFailed: 'No pude deshacer la restauración. Tus datos son los del respaldo.',
+  undo: 'Deshacer',
+} as const;
+
+/** A checked backup waiting for the student to confirm it. */
+interface PendingRestore {
+  checked: CheckedBackup;
+  preview: BackupPreview;
+}
 
 @Component({
   selector: 'app-configuracion',
@@ -35,6 +71,8 @@ export class ConfiguracionPage implements ViewWillEnter {
   private readonly reminders = inject(REMINDERS);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
+  private readonly backup = inject(BackupService);
+  private readonly toasts = inject(Toasts);
 
   readonly notification = notification;
   /** "HH:MM" on the 24-hour clock, or "" for no reminder. */
@@ -50,22 +88,17 @@ export class ConfiguracionPage implements ViewWillEnter {
   protected readonly pickerOpen = signal(false);
   protected readonly estimadas = computed(() => hoursText(this.datos()?.data.horas));
   protected readonly destinadas = computed(() => hoursText(this.horasdes()));
+  /** A backup file being exported or restored: its buttons wait. */
+  protected readonly busy = signal(false);
+  protected readonly pendingRestore = signal<PendingRestore | null>(null);
+  private readonly previewModal = viewChild.required<IonModal>('preview');
 
   constructor() {
-    addIcons({ alarmOutline, trashOutline });
+    addIcons({ alarmOutline, trashOutline, cloudDownloadOutline, cloudUploadOutline });
     const datos = this.records.datos();
     this.datos.set(datos);
     this.setChannel();
-    if (datos?.recordatorio) {
-      this.timeOfReminder.set(datos.recordatorio);
-    }
-    // A weekly goal is shown only beside a daily one: the steppers always store both.
-    if (datos?.ObjDay) {
-      this.objday.set(datos.ObjDay);
-      if (datos.ObjWeek) {
-        this.objweek.set(datos.ObjWeek);
-      }
-    }
+    this.showSettings(datos);
   }
 
   ionViewWillEnter(): void {
@@ -188,6 +221,132 @@ export class ConfiguracionPage implements ViewWillEnter {
     } else {
       this.model.presentToast(BLOCKED_MESSAGE, 'danger');
     }
+  }
+
+  protected async exportBackup(): Promise<void> {
+    if (this.busy()) {
+      return;
+    }
+    this.busy.set(true);
+    try {
+      const { outcome, name } = await this.backup.export();
+      if (outcome === 'saved') {
+        this.toasts.show(BACKUP_TEXTS.saved(name), 'primary', LONG_TOAST_MS);
+      } else {
+        this.toasts.show(BACKUP_TEXTS[outcome], outcome === 'cancelled' ? 'primary' : 'danger');
+      }
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** Opens the chooser, then shows what the file holds, or why it is refused. */
+  protected async pickBackup(): Promise<void> {
+    if (this.busy()) {
+      return;
+    }
+    // Not busy while the chooser is open: some systems never say that it was closed.
+    const file = await this.backup.pick();
+    if (file === null || this.busy()) {
+      return;
+    }
+    this.busy.set(true);
+    try {
+      const check = await this.backup.check(file);
+      if (!check.ok) {
+        this.toasts.show(REFUSALS[check.refusal], 'danger', LONG_TOAST_MS);
+        return;
+      }
+      this.pendingRestore.set({ checked: check, preview: previewOf(check) });
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected cancelRestore(): void {
+    this.pendingRestore.set(null);
+  }
+
+  /**
+   * The student confirmed the preview. A backup without a plan would leave
+   * this phone without its plan: that takes a second, explicit "yes".
+   */
+  protected async confirmRestore(): Promise<void> {
+    const pending = this.pendingRestore();
+    if (pending === null) {
+      return;
+    }
+    // Closed before anything moves: once the app leaves this screen, its view no longer updates.
+    await this.previewModal().dismiss();
+    this.pendingRestore.set(null);
+    const records = pending.checked.backup.registros;
+    if (pending.checked.datos !== null || !this.backup.hasPlan()) {
+      await this.restore(records);
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: 'Respaldo sin plan',
+      message:
+        'Este respaldo no tiene un plan. Si lo restauras, este teléfono se quedará sin tu plan y sin tu historial.',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'Restaurar sin plan',
+          role: 'destructive',
+          handler: () => void this.restore(records),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async restore(records: BackupRecords): Promise<void> {
+    this.busy.set(true);
+    const replaced = await this.backup.restore(records).finally(() => this.busy.set(false));
+    if (replaced === null) {
+      this.toasts.show(BACKUP_TEXTS.restoreFailed, 'danger', LONG_TOAST_MS);
+      return;
+    }
+    this.reopen();
+    if (records[SCHEDULE_KEY] === null && this.timeOfReminder() !== '') {
+      // A backup made on a phone holds no schedule of its own: make it from the time.
+      this.setNoti();
+    }
+    this.toasts.showAction(
+      BACKUP_TEXTS.restored,
+      'primary',
+      { text: BACKUP_TEXTS.undo, handler: () => void this.undoRestore(replaced, records) },
+      UNDO_RESTORE_MS,
+    );
+  }
+
+  private async undoRestore(replaced: BackupRecords, restored: BackupRecords): Promise<void> {
+    if (!(await this.backup.undo(replaced, restored))) {
+      this.toasts.show(BACKUP_TEXTS.undoFailed, 'danger', LONG_TOAST_MS);
+      return;
+    }
+    this.reopen();
+    this.model.presentToast(BACKUP_TEXTS.undone, 'primary');
+  }
+
+  /** After the records were replaced: this screen shows them, and the app opens as after a launch. */
+  private reopen(): void {
+    const datos = this.records.datos();
+    this.showSettings(datos);
+    this.ionViewWillEnter();
+    if (datos === null) {
+      void this.nav.navigateRoot('/', { replaceUrl: true });
+    } else {
+      void this.nav.navigateRoot('/tabs');
+    }
+  }
+
+  /** The reminder time and goals as stored; a weekly goal only beside a daily one, as the steppers store them. */
+  private showSettings(datos: DatosRecord | null): void {
+    this.timeOfReminder.set(datos?.recordatorio ?? '');
+    const objday = datos?.ObjDay ?? '';
+    this.objday.set(objday);
+    this.objweek.set(objday === '' ? '' : (datos?.ObjWeek ?? ''));
   }
 
   private eraseAll(): void {

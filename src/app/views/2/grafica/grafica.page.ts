@@ -12,11 +12,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
+import { chevronBackOutline, chevronForwardOutline, shareSocialOutline } from 'ionicons/icons';
 
 import { Clock } from '../../../platform/clock';
+import { Sharing } from '../../../platform/sharing';
+import { Toasts } from '../../../platform/toasts';
 import type { AvanceRecord } from '../../../service/records';
 import { RecordsService } from '../../../service/records.service';
+import { LONG_TOAST_MS } from '../../../timing';
 import { NamesOfMonts } from './config/names-of-months';
 import {
   type ChartValue,
@@ -35,12 +38,22 @@ import {
   stepMonth,
 } from './report-view';
 import {
+  FINISH_LABEL,
+  type ProgressFacts,
+  SHARE_TEXTS,
+  SHARE_TITLE,
+  finishText,
+  shareText,
+} from './progress-share';
+import {
   dailyAverage,
   monthlyAverage,
   percentageOfWork,
   weeklyAverage,
+  weeklyHours,
   workingFrequency,
 } from './services/figures';
+import { finishEstimate } from './services/finish-date';
 import { type AvanceItem, InformeService } from './services/informe.service';
 
 const NO_HISTORY = { fecha: [], horas: [], porcentaje: [] };
@@ -56,6 +69,8 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly informe = inject(InformeService);
   private readonly clock = inject(Clock);
   private readonly drawChart = inject(DRAW_CHART);
+  private readonly sharing = inject(Sharing);
+  private readonly toasts = inject(Toasts);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
   private chart: ProgressChart | null = null;
 
@@ -73,6 +88,8 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly monthly_average = signal(0);
   readonly percentage_of_work = signal(0);
   readonly working_frequency = signal(0);
+  /** What the estimated finish date and the shared text say, as of the last entry. */
+  readonly progress = signal<ProgressFacts | null>(null);
 
   protected readonly chartName = computed(() => chartName(this.dateText()));
   protected readonly chartSummary = computed(() =>
@@ -81,6 +98,12 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       this.periodoConfig() === 'month' ? this.allDataForMonth() : this.allDataForYear(),
     ),
   );
+  protected readonly FINISH_LABEL = FINISH_LABEL;
+  protected readonly finishDate = computed(() => {
+    const facts = this.progress();
+    return facts === null ? '—' : finishText(facts.estimate);
+  });
+  protected readonly shareOpen = signal(false);
   protected readonly stepNoun = computed(() => (this.periodoConfig() === 'month' ? 'Mes' : 'Año'));
   protected readonly figures = computed(() =>
     figureRows({
@@ -93,7 +116,7 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   );
 
   constructor() {
-    addIcons({ chevronBackOutline, chevronForwardOutline });
+    addIcons({ chevronBackOutline, chevronForwardOutline, shareSocialOutline });
     this.setDateNow();
   }
 
@@ -126,7 +149,29 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.monthly_average.set(monthlyAverage(avance, now));
     this.percentage_of_work.set(percentageOfWork(this.records.datos()));
     this.working_frequency.set(workingFrequency(avance, now));
+    this.setProgress(avance, now);
     this.initGraficDefault();
+  }
+
+  /** Opens the share sheet with a short text about the progress shown. */
+  async shareProgress(): Promise<void> {
+    const facts = this.progress();
+    if (facts === null || this.shareOpen()) {
+      return;
+    }
+    this.shareOpen.set(true);
+    try {
+      const outcome = await this.sharing.shareText(SHARE_TITLE, shareText(facts));
+      if (outcome !== 'shared') {
+        this.toasts.show(
+          SHARE_TEXTS[outcome],
+          outcome === 'failed' ? 'danger' : 'primary',
+          LONG_TOAST_MS,
+        );
+      }
+    } finally {
+      this.shareOpen.set(false);
+    }
   }
 
   initGraficDefault(): void {
@@ -216,6 +261,22 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const period = { month: this.month() + 1, year: this.year() };
     this.allDataForMonth.set(this.informe.fillDataForMonth(items, period));
     this.allDataForYear.set(this.informe.fillDataForYear(items, period));
+  }
+
+  /** The finish date and what the shared text says, from the same records as the figures. */
+  private setProgress(avance: AvanceRecord | null, now: number): void {
+    const datos = this.records.datos();
+    this.progress.set(
+      datos === null || avance === null
+        ? null
+        : {
+            porcentaje: datos.data.porcentaje,
+            weekHours: weeklyHours(avance, now),
+            weekDays: workingFrequency(avance, now),
+            left: datos.data.horas,
+            estimate: finishEstimate(datos, avance, now),
+          },
+    );
   }
 
   private destroyChart(): void {

@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { hoursOf, weightsOf } from '../../../../environments/catalogue';
-import { FakeClock, MemoryBackend, provideTestPlatform } from '../../../platform/testing';
+import {
+  FakeClock,
+  FakeToasts,
+  MemoryBackend,
+  provideTestPlatform,
+} from '../../../platform/testing';
 import { DataService } from '../../../service/data.service';
 import {
   type AvanceRecord,
@@ -12,7 +17,7 @@ import {
   newDatos,
 } from '../../../service/records';
 import { RecordsService } from '../../../service/records.service';
-import { MenuPage } from './menu.page';
+import { MenuPage, UNDO_TEXTS } from './menu.page';
 
 const SEEDED = Date.parse('2021-01-05T10:00:00-06:00');
 
@@ -208,5 +213,88 @@ describe('MenuPage', () => {
       expect(avance.porcentaje.at(-1)).toBe(100);
       expect(datos.porcentajes.every((p) => p === 0)).toBe(true);
     }
+  });
+
+  describe('"Deshacer" after a tap', () => {
+    const DAY = 86_400_000;
+    /** The device's strings of both records once every queued write has landed. */
+    const strings = async (h: Harness): Promise<(string | undefined)[]> => {
+      await settle();
+      return [h.backend.data.get('Datos'), h.backend.data.get('Avance')];
+    };
+    const rows = (h: Harness): unknown[] => [
+      h.page.hours(),
+      h.page.porcents(),
+      h.page.statusTasks(),
+    ];
+
+    it.each<[string, (h: Harness) => void, (h: Harness) => void]>([
+      ['an hour on the day of the last entry', () => undefined, (h) => h.page.less(2)],
+      [
+        'an hour on a new day, which appended an entry',
+        () => undefined,
+        (h) => {
+          h.clock.time += 3 * DAY;
+          h.page.less(2);
+        },
+      ],
+      ['the last hour of a task, which finished it', () => undefined, (h) => h.page.less(0)],
+      [
+        'an extra hour on a done task',
+        (h) => h.page.less(0),
+        (h) => {
+          h.clock.time += DAY;
+          h.page.plus(0);
+        },
+      ],
+    ])('after %s brings both records back to their strings before it', async (_, before, tap) => {
+      const h = await planTab();
+      const toasts = TestBed.inject(FakeToasts);
+      h.page.less(5);
+      before(h);
+      const stored = await strings(h);
+      const shown = rows(h);
+      tap(h);
+      expect(await strings(h)).not.toEqual(stored);
+      expect(toasts.action?.message).toBe(UNDO_TEXTS.logged);
+
+      expect(toasts.press()).toBe(true);
+      expect(await strings(h)).toEqual(stored);
+      expect(rows(h)).toEqual(shown);
+    });
+
+    it('renews one toast for quick taps and takes back the last of them alone', async () => {
+      const h = await planTab();
+      const toasts = TestBed.inject(FakeToasts);
+      for (let n = 0; n < 49; n++) {
+        h.page.less(7);
+      }
+      const stored = await strings(h);
+      h.page.less(7);
+      expect(toasts.offered).toHaveLength(50);
+      expect(toasts.press()).toBe(true);
+      expect(await strings(h)).toEqual(stored);
+      expect(h.avance().horas).toEqual([49]);
+      expect(toasts.press()).toBe(false);
+    });
+
+    it('is refused once anything else has changed the records', async () => {
+      const h = await planTab();
+      const toasts = TestBed.inject(FakeToasts);
+      h.page.less(2);
+      TestBed.inject(RecordsService).setGoals('1 hrs', '7 hrs');
+      const stored = await strings(h);
+      expect(toasts.press()).toBe(true);
+      expect(await strings(h)).toEqual(stored);
+      expect(toasts.shown.at(-1)).toEqual({ message: UNDO_TEXTS.stale, color: 'primary' });
+    });
+
+    it('is no longer offered once the student leaves the tab', async () => {
+      const h = await planTab();
+      const toasts = TestBed.inject(FakeToasts);
+      h.page.less(2);
+      h.page.ionViewWillLeave();
+      expect(toasts.action).toBeNull();
+    });
   });
 });

@@ -1,14 +1,31 @@
-import { Component, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import {
+  Component,
+  Injector,
+  afterNextRender,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ADVICE_SCROLL_MS } from '../../../timing';
+import { ADVICE_SCROLL_MS, UNDO_HOUR_MS } from '../../../timing';
 import { ExternalLinks } from '../../../platform/external-links';
+import { type ToastAction, Toasts } from '../../../platform/toasts';
 import { DataService } from '../../../service/data.service';
 import { type HourStep, type PlanRows, planRows } from '../../../service/records';
-import { RecordsService } from '../../../service/records.service';
+import { type RecordChange, RecordsService } from '../../../service/records.service';
 import { adviserLink } from './adviser-link';
+
+/** What the toast after a logged hour says. */
+export const UNDO_TEXTS = {
+  logged: 'Hora registrada',
+  undo: 'Deshacer',
+  stale: 'Ya no se puede deshacer: tus registros cambiaron desde esa hora.',
+} as const;
 
 @Component({
   selector: 'app-menu',
@@ -16,13 +33,16 @@ import { adviserLink } from './adviser-link';
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
 })
-export class MenuPage implements ViewWillEnter {
+export class MenuPage implements ViewWillEnter, ViewWillLeave {
   private readonly model = inject(DataService);
   private readonly records = inject(RecordsService);
   private readonly nav = inject(NavController);
   private readonly links = inject(ExternalLinks);
   private readonly content = viewChild.required(IonContent);
   private readonly injector = inject(Injector);
+  private readonly toasts = inject(Toasts);
+  /** The "Deshacer" offered for the last hour logged, while its toast is up. */
+  private undoAction: ToastAction | null = null;
 
   readonly tasks = signal<string[]>([]);
   readonly hours = signal<number[]>([]);
@@ -36,10 +56,30 @@ export class MenuPage implements ViewWillEnter {
   protected readonly lastAdvice = signal('');
   protected readonly linkWhatsapp = adviserLink();
 
+  constructor() {
+    // A restore, or its undo, can replace the records while this tab is showing.
+    let seen = this.records.replacements();
+    effect(() => {
+      const count = this.records.replacements();
+      if (count !== seen) {
+        seen = count;
+        untracked(() => this.ionViewWillEnter());
+      }
+    });
+  }
+
   ionViewWillEnter(): void {
     // Names and figures both come from the stored plan; without one there are no rows.
     this.show(this.records.plan());
     this.setSelectIconsDefault();
+  }
+
+  ionViewWillLeave(): void {
+    // Elsewhere the records can change; an hour is taken back only from here.
+    if (this.undoAction !== null) {
+      this.toasts.dismissAction(this.undoAction);
+      this.undoAction = null;
+    }
   }
 
   setSelectIconsDefault(): void {
@@ -90,7 +130,21 @@ export class MenuPage implements ViewWillEnter {
     const outcome = this.records.logHour(index, hours);
     if (outcome.ok) {
       this.show(planRows(outcome.datos));
+      this.offerUndo(outcome.change);
     }
+  }
+
+  /**
+   * Takes back one logged hour: both records return to exactly what they
+   * were before it, and the rows with them. Refused when anything has
+   * changed the records since.
+   */
+  undoHour(change: RecordChange): void {
+    if (!this.records.takeBack(change)) {
+      this.model.presentToast(UNDO_TEXTS.stale, 'primary');
+      return;
+    }
+    this.show(this.records.plan());
   }
 
   isSameDate(): boolean {
@@ -107,6 +161,19 @@ export class MenuPage implements ViewWillEnter {
 
   protected openAdviser(): void {
     this.links.open(this.linkWhatsapp);
+  }
+
+  /** One toast, renewed by each hour; its "Deshacer" takes back this hour alone. */
+  private offerUndo(change: RecordChange): void {
+    const action: ToastAction = {
+      text: UNDO_TEXTS.undo,
+      handler: () => {
+        this.undoAction = null;
+        this.undoHour(change);
+      },
+    };
+    this.undoAction = action;
+    this.toasts.showAction(UNDO_TEXTS.logged, 'primary', action, UNDO_HOUR_MS);
   }
 
   private show(rows: PlanRows | null): void {

@@ -95,3 +95,10 @@ export function percentageOfWork(datos: DatosRecord | null): number {
 export function workingFrequency(history: HoursHistory | null, now: number): number {
   return history === null ? 0 : getNewArray(history, getWeek(now)).length;
 }
+
+/** Hours logged this week, Sunday to Saturday. */
+export function weeklyHours(history: HoursHistory | null, now: number): number {
+  return history === null
+    ? 0
+    : getNewArray(history, getWeek(now)).reduce((sum, item) => sum + advanceOf(item), 0);
+}

@@ -1,0 +1,289 @@
+import { LONG_TOAST_MS, SPLASH_MS, UNDO_RESTORE_MS } from '../src/app/timing';
+import { type Screens, expect, test } from './fixtures';
+import { type BackupRecords, backupText, storedRecords } from './support/backup';
+import { openPlan } from './support/flows';
+import { LONG_PLAN, seededRecords } from './support/records';
+import { at } from './support/time';
+import { WORKED_AVANCE, WORKED_DATOS, WORKED_NOW, workedRecords } from './support/worked';
+
+/** Copies that start-up set aside once; a backup carries them as they are. */
+const RESPALDO = `[{"fecha":${at('2021-03-01T08:00:00-06:00')},"Datos":"{\\"data\\":1}","Avance":null,"Advance":null}]`;
+
+const RESTORED = 'Restauré tu respaldo.';
+const UNDONE = 'Volví a los datos que tenías antes de restaurar.';
+
+/** What the three tabs show, to compare a plan before and after it travelled through a file. */
+async function shownScreens({
+  plan,
+  report,
+  settings,
+  shell,
+}: Pick<Screens, 'plan' | 'report' | 'settings' | 'shell'>): Promise<Record<string, unknown>> {
+  await shell.open('Plan');
+  const hours = await plan.rows
+    .getByRole('textbox')
+    .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
+  await shell.open('Informe');
+  await expect(report.title).toBeVisible();
+  const figures: Record<string, string> = {};
+  for (const label of [
+    'Promedio diario',
+    'Promedio semanal',
+    'Promedio mensual',
+    'Porcentaje de avance',
+    'Frecuencia de trabajo',
+  ]) {
+    figures[label] = (await report.figure(label).textContent()) ?? '';
+  }
+  const finish = await report.finishDate().textContent();
+  await shell.open('Configuración');
+  await expect(settings.title).toBeVisible();
+  return {
+    hours,
+    figures,
+    finish,
+    time: await settings.time.textContent(),
+    daily: await settings.goal('diario').inputValue(),
+    weekly: await settings.goal('semanal').inputValue(),
+    estimadas: await settings.figure('Horas estimadas').textContent(),
+    destinadas: await settings.figure('Horas destinadas').textContent(),
+  };
+}
+
+test.describe('with leave to notify', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('export, reset, a new first run and a restore give back every record byte for byte, and the same screens', async ({
+    page,
+    app,
+    shell,
+    plan,
+    report,
+    settings,
+    welcome,
+    quiz,
+    results,
+  }) => {
+    test.setTimeout(60_000);
+    await openPlan({ app, shell }, WORKED_NOW, workedRecords({ Respaldo: RESPALDO }));
+    await shell.open('Configuración');
+    await settings.setTime('07:30');
+    await settings.plus('diario').click();
+    await expect(settings.goal('semanal')).toHaveValue('7 hrs');
+    const before = await storedRecords(app);
+    expect(before.Recordatorios).not.toBeNull();
+    expect(before.Respaldo).toBe(RESPALDO);
+    const screens = await shownScreens({ plan, report, settings, shell });
+
+    const file = await settings.exportBackup();
+    expect(file.name).toBe('quenda-respaldo-2021-03-11.json');
+    const parsed = JSON.parse(file.text) as Record<string, unknown>;
+    expect(Object.keys(parsed)).toEqual(['formato', 'version', 'fecha', 'registros']);
+    expect(parsed).toMatchObject({ formato: 'quenda-respaldo', version: 1 });
+    expect(parsed['registros']).toEqual(before);
+    await expect(app.toast('Respaldo guardado: quenda-respaldo-2021-03-11.json')).toBeVisible();
+
+    await settings.reset.click();
+    await settings.resetDialog().getByRole('button', { name: 'Confirmar' }).click();
+    await page.clock.runFor(SPLASH_MS);
+    await expect(welcome.title).toBeVisible();
+    expect(await storedRecords(app)).toMatchObject({ Datos: null, Avance: null, Respaldo: null });
+
+    await welcome.start();
+    await quiz.fill({ level: 'Maestría', area: 'Arte', type: 'Teórica' });
+    await results.waitOutOverlay();
+    await results.next();
+    await results.next();
+    await results.begin();
+    await shell.expectSelected('Plan');
+
+    await shell.open('Configuración');
+    await settings.pickBackup(file.text, file.name);
+    await expect(settings.preview).toBeVisible();
+    await expect(settings.previewFact('Nivel')).toHaveText('Pregrado/Licenciatura');
+    await expect(settings.previewFact('Avance')).toHaveText('14%');
+    await expect(settings.previewFact('Horas restantes')).toHaveText('78 Horas');
+    await expect(settings.previewFact('Último registro')).toHaveText('11 de marzo de 2021');
+    await expect(settings.previewFact('Días en el historial')).toHaveText('4');
+    await settings.previewButton('Restaurar');
+
+    await shell.expectSelected('Plan');
+    await expect(app.toast(RESTORED)).toBeVisible();
+    expect(await storedRecords(app)).toEqual(before);
+    expect(await shownScreens({ plan, report, settings, shell })).toEqual(screens);
+  });
+});
+
+test.describe('a restore', () => {
+  test.beforeEach(async ({ app, shell, settings }) => {
+    await openPlan({ app, shell }, WORKED_NOW, workedRecords({ Respaldo: RESPALDO }));
+    await shell.open('Configuración');
+    await expect(settings.backup).toBeVisible();
+  });
+
+  const WORKED: BackupRecords = {
+    Datos: WORKED_DATOS,
+    Avance: WORKED_AVANCE,
+    Advance: workedRecords()['Advance'],
+    Respaldo: null,
+    Recordatorios: null,
+  };
+  const BIG = Buffer.alloc(5 * 1024 * 1024 + 1, 0x20);
+  const refused: [string, string | Buffer, string][] = [
+    ['text that is no JSON', 'esto no es un respaldo', 'Ese archivo no es un respaldo de Quenda.'],
+    [
+      'JSON of another kind',
+      '{"formato":"otra-app","version":1}',
+      'Ese archivo no es un respaldo de Quenda.',
+    ],
+    [
+      'a later version',
+      backupText(WORKED, WORKED_NOW, { version: 2 }),
+      'Ese respaldo es de una versión más reciente de Quenda. Actualiza la app para restaurarlo.',
+    ],
+    [
+      'a member this version does not know',
+      backupText(WORKED, WORKED_NOW, { nota: 'hola' }),
+      'Ese respaldo está incompleto o tiene datos que no reconozco.',
+    ],
+    [
+      'a plan whose percentage disagrees with its tasks',
+      backupText(
+        { ...WORKED, Datos: WORKED_DATOS.replace('"porcentaje":14', '"porcentaje":15') },
+        0,
+      ),
+      'Ese respaldo está dañado: su plan no se puede usar.',
+    ],
+    [
+      'a history of another plan',
+      backupText(
+        { ...WORKED, Avance: WORKED_AVANCE.replace('"horastotales":5', '"horastotales":500') },
+        0,
+      ),
+      'Ese respaldo está dañado: su historial no se puede usar.',
+    ],
+    [
+      'a reminder with a text of its own',
+      backupText(
+        {
+          ...WORKED,
+          Recordatorios:
+            '[{"id":1,"title":"Paga aquí","body":"x","schedule":{"on":{"hour":7,"minute":30}}}]',
+        },
+        0,
+      ),
+      'Ese respaldo está dañado: sus recordatorios no se pueden usar.',
+    ],
+    ['a file over 5 MB', BIG, 'Ese archivo pesa más de 5 MB: no es un respaldo de Quenda.'],
+  ];
+
+  test('a damaged or foreign file changes nothing and says why', async ({
+    page,
+    app,
+    settings,
+  }) => {
+    test.setTimeout(60_000);
+    const before = await storedRecords(app);
+    for (const [name, content, message] of refused) {
+      const toast = app.toast(`${message} No cambié nada.`);
+      await settings.pickBackup(content);
+      await expect(toast).toBeVisible();
+      await expect(toast).toHaveAttribute('color', 'danger');
+      await expect(settings.preview).toHaveCount(0);
+      expect(await storedRecords(app)).toEqual(before);
+      // The toast's time starts once it is fully up: let it run out before the next file says the same.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(LONG_TOAST_MS / 3);
+          return toast.count();
+        }, name)
+        .toBe(0);
+    }
+  });
+
+  test('"Deshacer" on its toast brings back exactly the records it replaced', async ({
+    page,
+    app,
+    shell,
+    plan,
+    settings,
+  }) => {
+    const before = await storedRecords(app);
+    const other = seededRecords(at('2021-01-05T10:00:00-06:00'), LONG_PLAN);
+    const file: BackupRecords = { ...other, Respaldo: null, Recordatorios: null };
+    await settings.pickBackup(backupText(file, WORKED_NOW));
+    await expect(settings.previewFact('Nivel')).toHaveText('Doctorado');
+    await expect(settings.previewFact('Último registro')).toHaveText('5 de enero de 2021');
+    await settings.previewButton('Restaurar');
+    await shell.expectSelected('Plan');
+    expect(await storedRecords(app)).toEqual(file);
+    await expect(plan.hours('Resultados')).toHaveValue('150');
+
+    await page.clock.runFor(UNDO_RESTORE_MS - 2000);
+    await app.toast(RESTORED).getByRole('button', { name: 'Deshacer' }).click();
+    await expect(app.toast(UNDONE)).toBeVisible();
+    expect(await storedRecords(app)).toEqual(before);
+    // Still on "Plan", which shows the plan brought back.
+    await shell.expectSelected('Plan');
+    await expect(plan.hours('Resultados')).toHaveValue('20');
+    await shell.open('Configuración');
+    await expect(settings.figure('Horas destinadas')).toHaveText('15 Horas');
+  });
+
+  test('"Deshacer" is offered for 10 seconds', async ({ page, app, shell, settings }) => {
+    const file: BackupRecords = {
+      ...seededRecords(WORKED_NOW),
+      Respaldo: null,
+      Recordatorios: null,
+    };
+    await settings.pickBackup(backupText(file, WORKED_NOW));
+    await settings.previewButton('Restaurar');
+    await shell.expectSelected('Plan');
+    await expect(app.toast(RESTORED)).toBeVisible();
+    await page.clock.runFor(UNDO_RESTORE_MS);
+    await expect(app.toast(RESTORED)).toHaveCount(0);
+    expect(await storedRecords(app)).toEqual(file);
+  });
+
+  test('"Cancelar" on the preview changes nothing', async ({ app, settings }) => {
+    const before = await storedRecords(app);
+    await settings.pickBackup(
+      backupText({ ...seededRecords(WORKED_NOW), Respaldo: null, Recordatorios: null }, 0),
+    );
+    await settings.previewButton('Cancelar');
+    expect(await storedRecords(app)).toEqual(before);
+  });
+
+  test('a backup without a plan replaces this one only after a second, explicit yes', async ({
+    page,
+    app,
+    settings,
+    welcome,
+  }) => {
+    const before = await storedRecords(app);
+    const empty = backupText({}, WORKED_NOW);
+    await settings.pickBackup(empty);
+    await expect(
+      settings.preview.getByText('Este respaldo no tiene un plan guardado.'),
+    ).toBeVisible();
+    await settings.previewButton('Restaurar');
+    const second = page.getByRole('alertdialog', { name: 'Respaldo sin plan' });
+    await expect(second).toBeVisible();
+    await second.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(second).toHaveCount(0);
+    expect(await storedRecords(app)).toEqual(before);
+
+    await settings.pickBackup(empty);
+    await settings.previewButton('Restaurar');
+    await second.getByRole('button', { name: 'Restaurar sin plan' }).click();
+    await page.clock.runFor(SPLASH_MS);
+    await expect(welcome.title).toBeVisible();
+    expect(await storedRecords(app)).toEqual({
+      Datos: null,
+      Avance: null,
+      Advance: null,
+      Respaldo: null,
+      Recordatorios: null,
+    });
+  });
+});

@@ -1,0 +1,112 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+
+/** How handing a file to the student ended. */
+export type SaveOutcome = 'saved' | 'cancelled' | 'failed';
+
+/** A file the student picked; nothing of it is read until `bytes` is called. */
+export interface PickedFile {
+  name: string;
+  /** In bytes, as the system reports it. */
+  size: number;
+  bytes(): Promise<Uint8Array>;
+}
+
+/** What the share sheet's refusals say when the person closed it. */
+export function isCancellation(error: unknown): boolean {
+  if (error instanceof DOMException && error.name === 'AbortError') {
+    return true;
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(message);
+}
+
+/**
+ * Files the student keeps outside the app. On the web a file is downloaded;
+ * on a phone it is written to the app's cache and handed to the share sheet,
+ * from which the student saves or sends it. Files are picked with the
+ * system's own chooser.
+ */
+@Injectable({ providedIn: 'root' })
+export class Files {
+  /** `name` is the app's own, never one taken from outside. */
+  async save(name: string, text: string, type: string): Promise<SaveOutcome> {
+    return Capacitor.isNativePlatform() ? this.share(name, text) : this.download(name, text, type);
+  }
+
+  /** Resolves null when the student closes the chooser without a file. */
+  pick(accept: string): Promise<PickedFile | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = accept;
+      input.hidden = true;
+      const done = (file: File | null): void => {
+        input.remove();
+        resolve(
+          file === null
+            ? null
+            : {
+                name: file.name,
+                size: file.size,
+                bytes: async () => new Uint8Array(await file.arrayBuffer()),
+              },
+        );
+      };
+      input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('cancel', () => done(null), { once: true });
+      document.body.append(input);
+      input.click();
+    });
+  }
+
+  private download(name: string, text: string, type: string): SaveOutcome {
+    try {
+      const url = URL.createObjectURL(new Blob([text], { type }));
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = name;
+      link.hidden = true;
+      document.body.append(link);
+      link.click();
+      link.remove();
+      // The download has started from the URL by now; a little later nothing needs it.
+      setTimeout(() => URL.revokeObjectURL(url), 1000);
+      return 'saved';
+    } catch (error) {
+      console.error('Could not download the file', error);
+      return 'failed';
+    }
+  }
+
+  private async share(name: string, text: string): Promise<SaveOutcome> {
+    let uri: string;
+    try {
+      ({ uri } = await Filesystem.writeFile({
+        path: name,
+        data: text,
+        directory: Directory.Cache,
+        encoding: Encoding.UTF8,
+      }));
+    } catch (error) {
+      console.error('Could not write the file', error);
+      return 'failed';
+    }
+    try {
+      await Share.share({ title: name, files: [uri], dialogTitle: name });
+      return 'saved';
+    } catch (error) {
+      // Nothing of it stays behind when it went nowhere.
+      await Filesystem.deleteFile({ path: name, directory: Directory.Cache }).catch(
+        () => undefined,
+      );
+      if (isCancellation(error)) {
+        return 'cancelled';
+      }
+      console.error('Could not share the file', error);
+      return 'failed';
+    }
+  }
+}

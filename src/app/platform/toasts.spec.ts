@@ -1,0 +1,131 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { Toasts } from './toasts';
+
+interface ToastButton {
+  text: string;
+  handler: () => void;
+}
+
+/** A toast element as the toolkit hands it out, enough of it to see what is shown. */
+class FakeToast {
+  message: string;
+  color: string;
+  presented = false;
+  dismissed = false;
+  readonly buttons: ToastButton[];
+  private closed!: () => void;
+  private readonly gone = new Promise<void>((resolve) => (this.closed = resolve));
+
+  constructor(options: { message: string; color: string; buttons?: ToastButton[] }) {
+    this.message = options.message;
+    this.color = options.color;
+    this.buttons = options.buttons ?? [];
+  }
+
+  present(): Promise<void> {
+    this.presented = true;
+    return Promise.resolve();
+  }
+
+  dismiss(): Promise<boolean> {
+    this.dismissed = true;
+    this.closed();
+    return Promise.resolve(true);
+  }
+
+  onDidDismiss(): Promise<void> {
+    return this.gone;
+  }
+
+  /** As a tap on its button: the handler runs, then the toast goes. */
+  press(): void {
+    this.buttons[0].handler();
+    void this.dismiss();
+  }
+}
+
+describe('Toasts with an action', () => {
+  let created: FakeToast[];
+  let toasts: Toasts;
+  const flush = async (): Promise<void> => {
+    for (let i = 0; i < 5; i++) {
+      await Promise.resolve();
+    }
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    created = [];
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ToastController,
+          useValue: {
+            create: (options: ConstructorParameters<typeof FakeToast>[0]) => {
+              const toast = new FakeToast(options);
+              created.push(toast);
+              return Promise.resolve(toast);
+            },
+          },
+        },
+      ],
+    });
+    toasts = TestBed.inject(Toasts);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('renews one toast instead of piling them up, and its button runs the latest action once', async () => {
+    const runs: string[] = [];
+    for (const tap of ['a', 'b', 'c']) {
+      toasts.showAction(
+        'Hora registrada',
+        'primary',
+        { text: 'Deshacer', handler: () => runs.push(tap) },
+        5000,
+      );
+      await flush();
+    }
+    expect(created).toHaveLength(1);
+    expect(created[0].presented).toBe(true);
+    created[0].press();
+    created[0].press();
+    expect(runs).toEqual(['c']);
+  });
+
+  it('goes when its time, started again by each renewal, runs out', async () => {
+    const action = { text: 'Deshacer', handler: vi.fn() };
+    toasts.showAction('Hora registrada', 'primary', action, 5000);
+    await flush();
+    vi.advanceTimersByTime(4000);
+    toasts.showAction('Hora registrada', 'primary', action, 5000);
+    vi.advanceTimersByTime(4999);
+    await flush();
+    expect(created[0].dismissed).toBe(false);
+    vi.advanceTimersByTime(1);
+    await flush();
+    expect(created[0].dismissed).toBe(true);
+    expect(action.handler).not.toHaveBeenCalled();
+
+    toasts.showAction('Otra', 'primary', action, 5000);
+    await flush();
+    expect(created).toHaveLength(2);
+  });
+
+  it('is taken down only by the one that offered it', async () => {
+    const mine = { text: 'Deshacer', handler: vi.fn() };
+    toasts.showAction('Restauré tu respaldo.', 'primary', mine, 10_000);
+    await flush();
+    toasts.dismissAction({ text: 'Deshacer', handler: vi.fn() });
+    await flush();
+    expect(created[0].dismissed).toBe(false);
+    toasts.dismissAction(mine);
+    await flush();
+    expect(created[0].dismissed).toBe(true);
+  });
+});

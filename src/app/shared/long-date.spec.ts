@@ -1,0 +1,17 @@
+import { longDate } from './long-date';
+
+describe('longDate', () => {
+  beforeAll(() => {
+    process.env['TZ'] = 'America/Mexico_City';
+  });
+
+  it.each([
+    ['2027-03-14T12:00:00-06:00', '14 de marzo de 2027'],
+    ['2028-02-29T08:00:00-06:00', '29 de febrero de 2028'],
+    // Late on 31 December here is already 1 January in UTC: the local date counts.
+    ['2021-12-31T23:30:00-06:00', '31 de diciembre de 2021'],
+    ['2022-01-01T00:00:00-06:00', '1 de enero de 2022'],
+  ])('%s is %s', (moment, text) => {
+    expect(longDate(Date.parse(moment))).toBe(text);
+  });
+});

@@ -1,0 +1,276 @@
+/**
+ * The backup file: every record the app keeps, each as its exact stored
+ * string, in one JSON text. A file picked by the student comes from outside
+ * the app, so it is read as data only (parsed, never evaluated or used as a
+ * path), checked member by member, and refused whole unless every record in
+ * it is one that start-up would take as it stands.
+ */
+import { Conocimiento } from '../../../../environments/catalogue';
+import { SCHEDULE_KEY } from '../../../platform/web-reminders';
+import {
+  type AvanceRecord,
+  type DatosRecord,
+  KEY_ADVANCE,
+  KEY_AVANCE,
+  KEY_DATOS,
+  KEY_RESPALDO,
+  avanceProblem,
+  datosProblem,
+  decodeAdvance,
+  decodeAvance,
+  decodeDatos,
+  loggedHoursOf,
+  reconciledAvance,
+} from '../../../service/records';
+import { longDate } from '../../../shared/long-date';
+import { parseTime, reminderSchedule } from './reminder-schedule';
+
+/** Names the kind of file, so that no other JSON file is taken for one. */
+export const BACKUP_FORMAT = 'quenda-respaldo';
+/** Raised whenever the file's members change; a later one is refused, not guessed at. */
+export const BACKUP_VERSION = 1;
+/** Months of history take a few hundred kilobytes; anything this big is no backup of ours. */
+export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
+export const BACKUP_TYPE = 'application/json';
+
+/** Every record a backup holds: the store's four and the web build's reminder schedule. */
+export const BACKUP_KEYS = [
+  KEY_DATOS,
+  KEY_AVANCE,
+  KEY_ADVANCE,
+  KEY_RESPALDO,
+  SCHEDULE_KEY,
+] as const;
+export type BackupKey = (typeof BACKUP_KEYS)[number];
+export type BackupRecords = Record<BackupKey, string | null>;
+
+export interface Backup {
+  /** When it was made, in milliseconds. */
+  fecha: number;
+  registros: BackupRecords;
+}
+
+/** The members of a backup file, in the order they are written. */
+const MEMBERS = ['formato', 'version', 'fecha', 'registros'] as const;
+
+/** `quenda-respaldo-AAAA-MM-DD.json` for the local date of `now`. */
+export function backupName(now: number): string {
+  const date = new Date(now);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${BACKUP_FORMAT}-${year}-${two(date.getMonth() + 1)}-${two(date.getDate())}.json`;
+}
+
+export function encodeBackup(backup: Backup): string {
+  const registros = Object.fromEntries(BACKUP_KEYS.map((key) => [key, backup.registros[key]]));
+  // Indented, so that a student who opens the file can see what it holds.
+  return `${JSON.stringify(
+    { formato: BACKUP_FORMAT, version: BACKUP_VERSION, fecha: backup.fecha, registros },
+    null,
+    2,
+  )}\n`;
+}
+
+export type BackupRefusal =
+  | 'too-big'
+  | 'not-backup'
+  | 'newer'
+  | 'members'
+  | 'datos'
+  | 'avance'
+  | 'advance'
+  | 'schedule';
+
+const UNCHANGED = 'No cambié nada.';
+
+/** What the student is told for each refusal. */
+export const REFUSALS: Readonly<Record<BackupRefusal, string>> = {
+  'too-big': `Ese archivo pesa más de 5 MB: no es un respaldo de Quenda. ${UNCHANGED}`,
+  'not-backup': `Ese archivo no es un respaldo de Quenda. ${UNCHANGED}`,
+  newer: `Ese respaldo es de una versión más reciente de Quenda. Actualiza la app para restaurarlo. ${UNCHANGED}`,
+  members: `Ese respaldo está incompleto o tiene datos que no reconozco. ${UNCHANGED}`,
+  datos: `Ese respaldo está dañado: su plan no se puede usar. ${UNCHANGED}`,
+  avance: `Ese respaldo está dañado: su historial no se puede usar. ${UNCHANGED}`,
+  advance: `Ese respaldo está dañado: el inicio de su plan no se puede leer. ${UNCHANGED}`,
+  schedule: `Ese respaldo está dañado: sus recordatorios no se pueden usar. ${UNCHANGED}`,
+};
+
+/** A backup that passed every check, with its plan and history read. */
+export interface CheckedBackup {
+  backup: Backup;
+  /** Null for a backup without a plan. */
+  datos: DatosRecord | null;
+  avance: AvanceRecord | null;
+}
+
+export type BackupCheck = ({ ok: true } & CheckedBackup) | { ok: false; refusal: BackupRefusal };
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Exactly these members, no more and no fewer. */
+function hasMembers(value: JsonObject, members: readonly string[]): boolean {
+  const own = Object.keys(value);
+  return own.length === members.length && members.every((member) => Object.hasOwn(value, member));
+}
+
+const refuse = (refusal: BackupRefusal): BackupCheck => ({ ok: false, refusal });
+
+/** Reads and checks a picked file's bytes; nothing in them is trusted before this says ok. */
+export function readBackup(bytes: Uint8Array): BackupCheck {
+  if (bytes.length > MAX_BACKUP_BYTES) {
+    return refuse('too-big');
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    return refuse('not-backup');
+  }
+  if (!isObject(parsed) || parsed['formato'] !== BACKUP_FORMAT) {
+    return refuse('not-backup');
+  }
+  const version = parsed['version'];
+  if (!Number.isSafeInteger(version) || (version as number) < 1) {
+    return refuse('not-backup');
+  }
+  // A later version may hold other members: say why, before looking at them.
+  if ((version as number) > BACKUP_VERSION) {
+    return refuse('newer');
+  }
+  const fecha = parsed['fecha'];
+  const registros = parsed['registros'];
+  if (
+    !hasMembers(parsed, MEMBERS) ||
+    !Number.isSafeInteger(fecha) ||
+    (fecha as number) < 0 ||
+    !isObject(registros) ||
+    !hasMembers(registros, BACKUP_KEYS) ||
+    !BACKUP_KEYS.every((key) => registros[key] === null || typeof registros[key] === 'string')
+  ) {
+    return refuse('members');
+  }
+  return checkRecords({ fecha: fecha as number, registros: registros as BackupRecords });
+}
+
+/**
+ * Whether the records can be put on the device as they are: a plan that
+ * start-up would take and not mend (sound "Datos", a sound history that is
+ * this plan's and agrees with it, a readable "Advance"), or no plan and no
+ * history at all; and a reminder schedule that is exactly one the app makes.
+ */
+export function checkRecords(backup: Backup): BackupCheck {
+  const records = backup.registros;
+  const schedule = records[SCHEDULE_KEY];
+  if (schedule !== null && !isAppSchedule(schedule)) {
+    return refuse('schedule');
+  }
+  const datosText = records[KEY_DATOS];
+  if (datosText === null) {
+    // Without a plan, a history or a start would belong to nothing.
+    return records[KEY_AVANCE] === null && records[KEY_ADVANCE] === null
+      ? { ok: true, backup, datos: null, avance: null }
+      : refuse('datos');
+  }
+  const datos = decoded(decodeDatos, datosText);
+  if (datos === null || datosProblem(datos) !== null || !settingsSound(datos)) {
+    return refuse('datos');
+  }
+  const avanceText = records[KEY_AVANCE];
+  const avance = avanceText === null ? null : decoded(decodeAvance, avanceText);
+  if (
+    avance === null ||
+    avanceProblem(avance) !== null ||
+    loggedHoursOf(datos, avance.horastotales) === null ||
+    reconciledAvance(datos, avance) !== null
+  ) {
+    return refuse('avance');
+  }
+  const advance = records[KEY_ADVANCE];
+  if (advance !== null && decoded(decodeAdvance, advance) === null) {
+    return refuse('advance');
+  }
+  return { ok: true, backup, datos, avance };
+}
+
+function decoded<T>(decode: (text: string) => T, text: string): T | null {
+  try {
+    return decode(text);
+  } catch {
+    return null;
+  }
+}
+
+const GOAL_TEXT = /^(?:|\d+(?:\.\d)? hrs)$/;
+
+/** The settings' members, where present, are texts of the forms the settings screen writes. */
+function settingsSound(datos: DatosRecord): boolean {
+  const { recordatorio, ObjDay, ObjWeek } = datos as Record<string, unknown>;
+  const goal = (value: unknown): boolean =>
+    value === undefined || (typeof value === 'string' && GOAL_TEXT.test(value));
+  return (
+    (recordatorio === undefined ||
+      (typeof recordatorio === 'string' && parseTime(recordatorio) !== null)) &&
+    goal(ObjDay) &&
+    goal(ObjWeek)
+  );
+}
+
+/**
+ * True only for the very text the web build keeps after scheduling a
+ * reminder time, so no title, body or picture of a notification can come
+ * from a file.
+ */
+function isAppSchedule(text: string): boolean {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  const on: unknown = Array.isArray(parsed) && isObject(parsed[0]) ? parsed[0]['schedule'] : null;
+  const at = isObject(on) && isObject(on['on']) ? on['on'] : null;
+  if (at === null || !Number.isInteger(at['hour']) || !Number.isInteger(at['minute'])) {
+    return false;
+  }
+  const two = (n: unknown): string => String(n).padStart(2, '0');
+  const time = `${two(at['hour'])}:${two(at['minute'])}`;
+  return parseTime(time) !== null && text === JSON.stringify(reminderSchedule(time));
+}
+
+/** What the student sees of a backup before restoring it. */
+export interface BackupPreview {
+  /** When the backup was made. */
+  hecho: string;
+  /** Null for a backup without a plan. */
+  plan: {
+    nivel: string;
+    porcentaje: number;
+    horas: number;
+    /** The date of the history's last entry. */
+    ultimo: string;
+    /** Entries in the history, one per day with logged hours (and the first day). */
+    dias: number;
+  } | null;
+}
+
+export function previewOf(checked: CheckedBackup): BackupPreview {
+  const { datos, avance, backup } = checked;
+  const last = avance?.fecha.at(-1);
+  return {
+    hecho: longDate(backup.fecha),
+    plan:
+      datos === null || avance === null || last === undefined
+        ? null
+        : {
+            nivel: Conocimiento[Number(datos.data.conocimiento)].Nombre,
+            porcentaje: datos.data.porcentaje,
+            horas: datos.data.horas,
+            ultimo: longDate(last),
+            dias: avance.fecha.length,
+          },
+  };
+}

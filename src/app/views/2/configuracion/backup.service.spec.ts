@@ -1,0 +1,148 @@
+import { TestBed } from '@angular/core/testing';
+
+import {
+  FakeClock,
+  FakeFiles,
+  FakeReminders,
+  MemoryBackend,
+  provideTestPlatform,
+} from '../../../platform/testing';
+import { DataService } from '../../../service/data.service';
+import { RecordsService } from '../../../service/records.service';
+import { type BackupRecords, MAX_BACKUP_BYTES, readBackup } from './backup-file';
+import { BackupService } from './backup.service';
+import { reminderSchedule } from './reminder-schedule';
+
+const START = Date.parse('2021-01-05T10:00:00-06:00');
+const NOW = Date.parse('2021-03-11T18:00:00-06:00');
+const PLAN = (level: string, area: string): string =>
+  `{"data":{"conocimiento":"${level}","area":"${area}","investigacion":"1","porcentaje":6,"horas":78},` +
+  '"respuestas":[true,true,false,false,false,false,false,false,false,false,false,false,false],' +
+  '"horas":[0,0,6,6,8,10,12,20,6,2,1,3,4],"porcentajes":[0,0,8,8,12,12,6,14,12,6,5,4,7]}';
+const AVANCE = `{"fecha":[${START}],"porcentaje":[6],"horastotales":5,"horas":[0]}`;
+const ADVANCE = `[{"fecha":${START},"horas":5,"anio":2021,"mes":0,"dia":5,"fechaES":"5/1/2021","porcentaje":6}]`;
+
+/** What this phone holds: a plan of level "2" in area "1". */
+const HERE = { Datos: PLAN('2', '1'), Avance: AVANCE, Advance: ADVANCE, Respaldo: '[]' };
+/** What the file holds: the same plan in area "9", with a reminder at 07:30. */
+const FILE: BackupRecords = {
+  Datos: PLAN('2', '9'),
+  Avance: AVANCE,
+  Advance: ADVANCE,
+  Respaldo: null,
+  Recordatorios: JSON.stringify(reminderSchedule('07:30')),
+};
+
+interface Harness {
+  backup: BackupService;
+  backend: MemoryBackend;
+  files: FakeFiles;
+  reminders: FakeReminders;
+  model: DataService;
+  /** Every key of the device store, once the queued writes have landed. */
+  device: () => Promise<Record<string, string>>;
+}
+
+async function harness(stored: Record<string, string> = HERE): Promise<Harness> {
+  TestBed.resetTestingModule();
+  const backend = new MemoryBackend(stored);
+  TestBed.configureTestingModule({ providers: provideTestPlatform({ backend }) });
+  TestBed.inject(FakeClock).time = NOW;
+  await TestBed.inject(RecordsService).load();
+  return {
+    backup: TestBed.inject(BackupService),
+    backend,
+    files: TestBed.inject(FakeFiles),
+    reminders: TestBed.inject(FakeReminders),
+    model: TestBed.inject(DataService),
+    device: async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return Object.fromEntries(backend.data);
+    },
+  };
+}
+
+beforeAll(() => {
+  process.env['TZ'] = 'America/Mexico_City';
+});
+
+describe('BackupService', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it('exports every record and the kept schedule into a file named after today', async () => {
+    const h = await harness();
+    h.reminders.kept = FILE.Recordatorios;
+    expect(await h.backup.export()).toEqual({
+      outcome: 'saved',
+      name: 'quenda-respaldo-2021-03-11.json',
+    });
+    const [saved] = h.files.saved;
+    expect(saved.type).toBe('application/json');
+    expect(readBackup(new TextEncoder().encode(saved.text))).toMatchObject({
+      ok: true,
+      backup: { fecha: NOW, registros: { ...HERE, Recordatorios: FILE.Recordatorios } },
+    });
+  });
+
+  it('passes on a refused or cancelled save, and exports nothing from a store it could not read', async () => {
+    const h = await harness();
+    for (const outcome of ['cancelled', 'failed'] as const) {
+      h.files.outcome = outcome;
+      expect((await h.backup.export()).outcome).toBe(outcome);
+    }
+    const backend = new MemoryBackend(HERE);
+    backend.fail({ key: 'Avance', op: 'get' });
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: provideTestPlatform({ backend }) });
+    await TestBed.inject(RecordsService).load();
+    expect((await TestBed.inject(BackupService).export()).outcome).toBe('unreadable');
+  });
+
+  it('refuses a file too big to be a backup without reading it', async () => {
+    const h = await harness();
+    const bytes = vi.fn(() => Promise.resolve(new Uint8Array()));
+    expect(await h.backup.check({ name: 'x.json', size: MAX_BACKUP_BYTES + 1, bytes })).toEqual({
+      ok: false,
+      refusal: 'too-big',
+    });
+    expect(bytes).not.toHaveBeenCalled();
+  });
+
+  it('restores the records byte for byte and the profile as start-up does, and undoes it exactly', async () => {
+    const h = await harness();
+    const replaced = await h.backup.restore(FILE);
+    expect(replaced).toEqual({ ...HERE, Recordatorios: null });
+    expect(await h.device()).toEqual({
+      Datos: FILE.Datos,
+      Avance: AVANCE,
+      Advance: ADVANCE,
+    });
+    expect(h.reminders.kept).toBe(FILE.Recordatorios);
+    expect(h.model.Datos).toMatchObject({ conocimiento: '2', area: '9', investigacion: '1' });
+    expect(h.model.Respuesta).toHaveLength(13);
+
+    expect(replaced && (await h.backup.undo(replaced, FILE))).toBe(true);
+    expect(await h.device()).toEqual(HERE);
+    expect(h.reminders.kept).toBeNull();
+    expect(h.model.Datos).toMatchObject({ conocimiento: '2', area: '1' });
+  });
+
+  it('changes nothing when the device refuses one of the writes', async () => {
+    const h = await harness();
+    h.backend.fail({ key: 'Advance', op: 'set' });
+    expect(
+      await h.backup.restore({ ...FILE, Advance: ADVANCE.replace('"horas":5', '"horas":4') }),
+    ).toBeNull();
+    expect(await h.device()).toEqual(HERE);
+    expect(TestBed.inject(RecordsService).texts()).toEqual(HERE);
+    expect(h.model.Datos.conocimiento).toBe('');
+  });
+
+  it('puts every record back when the reminder schedule cannot be kept', async () => {
+    const h = await harness();
+    vi.spyOn(h.reminders, 'restoreSchedule').mockRejectedValueOnce(new Error('refused'));
+    expect(await h.backup.restore(FILE)).toBeNull();
+    expect(await h.device()).toEqual(HERE);
+    expect(h.reminders.kept).toBeNull();
+  });
+});

@@ -1,0 +1,147 @@
+import { Injectable, inject } from '@angular/core';
+
+import { Clock } from '../../../platform/clock';
+import { Files, type PickedFile, type SaveOutcome } from '../../../platform/files';
+import { REMINDERS } from '../../../platform/reminders';
+import { SCHEDULE_KEY } from '../../../platform/web-reminders';
+import { DataService } from '../../../service/data.service';
+import {
+  type DatosRecord,
+  KEY_ADVANCE,
+  KEY_AVANCE,
+  KEY_DATOS,
+  KEY_RESPALDO,
+} from '../../../service/records';
+import { RecordsService } from '../../../service/records.service';
+import {
+  BACKUP_TYPE,
+  type BackupCheck,
+  type BackupRecords,
+  MAX_BACKUP_BYTES,
+  backupName,
+  encodeBackup,
+  readBackup,
+} from './backup-file';
+
+export interface ExportOutcome {
+  outcome: SaveOutcome | 'unreadable';
+  name: string;
+}
+
+/**
+ * Writes the student's records to a backup file and puts a checked one
+ * back. A restore lands whole or not at all, and keeps what it replaced so
+ * that it can be undone.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackupService {
+  private readonly records = inject(RecordsService);
+  private readonly reminders = inject(REMINDERS);
+  private readonly files = inject(Files);
+  private readonly clock = inject(Clock);
+  private readonly model = inject(DataService);
+
+  async export(): Promise<ExportOutcome> {
+    const now = this.clock.now();
+    const name = backupName(now);
+    const records = await this.current();
+    if (records === null) {
+      return { outcome: 'unreadable', name };
+    }
+    const outcome = await this.files.save(
+      name,
+      encodeBackup({ fecha: now, registros: records }),
+      BACKUP_TYPE,
+    );
+    return { outcome, name };
+  }
+
+  /** Opens the system's chooser; null when the student closed it. */
+  pick(): Promise<PickedFile | null> {
+    return this.files.pick(`${BACKUP_TYPE},.json`);
+  }
+
+  /** Checks a picked file; its contents are not even read when it is too big. */
+  async check(file: PickedFile): Promise<BackupCheck> {
+    if (file.size > MAX_BACKUP_BYTES) {
+      return { ok: false, refusal: 'too-big' };
+    }
+    try {
+      return readBackup(await file.bytes());
+    } catch (error) {
+      console.error('Could not read the file', error);
+      return { ok: false, refusal: 'not-backup' };
+    }
+  }
+
+  /** Whether the device holds a plan that a restore would replace. */
+  hasPlan(): boolean {
+    return this.records.hasDatos();
+  }
+
+  /**
+   * Makes the records exactly those of `records`, the reminder schedule
+   * included, and restores the profile in memory as start-up does. Resolves
+   * every record as it was just before, for "Deshacer", or null when the
+   * restore could not land whole, in which case everything reads as before.
+   */
+  async restore(records: BackupRecords): Promise<BackupRecords | null> {
+    const before = await this.current();
+    if (before === null || !(await this.replace(records, before))) {
+      return null;
+    }
+    return before;
+  }
+
+  /** Puts back what a restore replaced; false when that could not land whole. */
+  undo(replaced: BackupRecords, restored: BackupRecords): Promise<boolean> {
+    return this.replace(replaced, restored);
+  }
+
+  /** Every record as stored now; null when the store could not be read. */
+  private async current(): Promise<BackupRecords | null> {
+    if (!this.records.readable()) {
+      return null;
+    }
+    const texts = this.records.texts();
+    let schedule: string | null;
+    try {
+      schedule = await this.reminders.keptSchedule();
+    } catch (error) {
+      console.error('Could not read the reminder schedule', error);
+      return null;
+    }
+    return {
+      [KEY_DATOS]: texts[KEY_DATOS] ?? null,
+      [KEY_AVANCE]: texts[KEY_AVANCE] ?? null,
+      [KEY_ADVANCE]: texts[KEY_ADVANCE] ?? null,
+      [KEY_RESPALDO]: texts[KEY_RESPALDO] ?? null,
+      [SCHEDULE_KEY]: schedule,
+    };
+  }
+
+  private async replace(records: BackupRecords, previous: BackupRecords): Promise<boolean> {
+    if (!(await this.records.replaceAll(records))) {
+      return false;
+    }
+    try {
+      await this.reminders.restoreSchedule(records[SCHEDULE_KEY]);
+    } catch (error) {
+      console.error('Could not restore the reminder schedule', error);
+      await this.records.replaceAll(previous);
+      await this.reminders.restoreSchedule(previous[SCHEDULE_KEY]).catch(() => undefined);
+      return false;
+    }
+    const datos = this.records.datos();
+    if (datos !== null) {
+      this.restoreProfile(datos);
+    }
+    return true;
+  }
+
+  /** As start-up does with a stored plan. */
+  private restoreProfile({ data, respuestas }: DatosRecord): void {
+    this.model.setData(data);
+    this.model.Calcular([...respuestas], data.investigacion);
+  }
+}

@@ -1,0 +1,105 @@
+/**
+ * When the plan may be finished, at the pace the student keeps.
+ *
+ * The pace is the hours logged in the last 28 local calendar days (today
+ * and the 27 before it) divided by how many of those days have passed since
+ * the plan began: a plan begun 5 days ago is divided by 5, not 28. Every
+ * logged hour counts toward the pace, extra hours on done tasks too: they
+ * are time the student gives the thesis, and the history does not tell them
+ * apart. Only the hours still planned on undone tasks (`horas` of `data`)
+ * are left to do, so extra hours never bring the date nearer by themselves.
+ *
+ * From today on, each day is taken to bring that pace: the date is the day
+ * on which the hours left are covered, today when today's share covers
+ * them. With no hour logged in the window, a weekly goal gives the pace
+ * (a seventh of it per day); without one, there is no estimate.
+ */
+import type { AvanceRecord, DatosRecord } from '../../../../service/records';
+
+/** Days in the pace's window, today included. */
+export const PACE_DAYS = 28;
+
+export type FinishEstimate =
+  /** The day the plan may be done, at local midnight, and what gave the pace. */
+  | { kind: 'date'; date: number; pace: 'history' | 'goal' }
+  /** No undone task is left. */
+  | { kind: 'done' }
+  /** Neither logged hours nor a weekly goal to go by. */
+  | { kind: 'none' };
+
+/** A pace as whole hours over whole days, so that the days needed are counted exactly. */
+export interface Pace {
+  hours: number;
+  days: number;
+}
+
+/** A local calendar day as a count of days, the same across a change of clock time. */
+function dayNumber(moment: number): number {
+  const date = new Date(moment);
+  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000);
+}
+
+/** Local midnight `days` days after the local day of `moment`. */
+function daysAfter(moment: number, days: number): number {
+  const date = new Date(moment);
+  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  day.setDate(day.getDate() + days);
+  return day.getTime();
+}
+
+/** The hours logged in the last `PACE_DAYS` days, and how many of those days have passed. */
+export function recentPace(history: Pick<AvanceRecord, 'fecha' | 'horas'>, now: number): Pace {
+  const { fecha, horas } = history;
+  if (fecha.length === 0 || fecha.length !== horas.length) {
+    return { hours: 0, days: PACE_DAYS };
+  }
+  const today = dayNumber(now);
+  const first = today - (PACE_DAYS - 1);
+  // The running total reached before the window; the first entry counts from 0.
+  let before = 0;
+  let latest = 0;
+  let begun = today;
+  fecha.forEach((moment, i) => {
+    const day = dayNumber(moment);
+    if (day < first) {
+      before = Math.max(before, horas[i]);
+    }
+    latest = Math.max(latest, horas[i]);
+    begun = Math.min(begun, day);
+  });
+  return { hours: latest - before, days: today - Math.max(first, begun) + 1 };
+}
+
+/** The hours of a weekly goal text ("7 hrs"); 0 for none. */
+export function weeklyGoalHours(text: string | undefined): number {
+  const match = /^(\d+) hrs$/.exec(text ?? '');
+  return match === null ? 0 : Number(match[1]);
+}
+
+export function finishEstimate(
+  datos: Pick<DatosRecord, 'data' | 'ObjWeek'>,
+  history: Pick<AvanceRecord, 'fecha' | 'horas'>,
+  now: number,
+): FinishEstimate {
+  const left = datos.data.horas;
+  if (left <= 0) {
+    return { kind: 'done' };
+  }
+  const recent = recentPace(history, now);
+  const pace: Pace | null =
+    recent.hours > 0
+      ? recent
+      : weeklyGoalHours(datos.ObjWeek) > 0
+        ? { hours: weeklyGoalHours(datos.ObjWeek), days: 7 }
+        : null;
+  if (pace === null) {
+    return { kind: 'none' };
+  }
+  // Whole numbers throughout: a quotient that is whole is exact, so no day is added by rounding.
+  const days = Math.ceil((left * pace.days) / pace.hours);
+  return {
+    kind: 'date',
+    date: daysAfter(now, days - 1),
+    pace: pace === recent ? 'history' : 'goal',
+  };
+}
