@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { openPlan } from '../support/flows';
-import { WORKED_PLAN, datosText, seededRecords } from '../support/records';
+import { WORKED_PLAN, avanceText, datosText, seededRecords } from '../support/records';
 import { at } from '../support/time';
 
 const shot = (name: string): { path: string; animations: 'disabled' } => ({
@@ -54,10 +54,17 @@ test('long figures and goals still fit at 360 wide', async ({ page, app, shell, 
   await page.setViewportSize({ width: 360, height: 740 });
   await openPlan({ app, shell }, MORNING, {
     ...seededRecords(SEEDED),
+    // Years of extra hours on a done task: the longest figure a real plan can show.
     Datos: datosText({
       ...WORKED_PLAN,
-      horas: 12345,
+      tareas: [12345, ...WORKED_PLAN.tareas.slice(1)],
       extra: ',"recordatorio":"23:59","ObjDay":"1000 hrs","ObjWeek":"7000 hrs"',
+    }),
+    Avance: avanceText({
+      fecha: [SEEDED, MORNING],
+      porcentaje: [6, 6],
+      horastotales: 5,
+      horas: [0, 12345],
     }),
   });
   await shell.open('Configuración');
