@@ -5,7 +5,7 @@ export type Goal = 'diario' | 'semanal';
 /** "Configuración": reminder time, hours, goals and reset. */
 export class SettingsTab {
   readonly title: Locator;
-  /** The time field: its name ends with the time shown, or "Sin recordatorio". */
+  /** The time field: its name holds the time shown, or "Sin recordatorio", then its "Cambiar". */
   readonly time: Locator;
   readonly picker: Locator;
   readonly reset: Locator;
@@ -41,7 +41,7 @@ export class SettingsTab {
   }
 
   async expectTime(shown: string): Promise<void> {
-    await expect(this.time).toHaveAccessibleName(`Horario de recordatorios ${shown}`);
+    await expect(this.time).toHaveAccessibleName(`Horario de recordatorios ${shown} Cambiar`);
   }
 
   async openPicker(): Promise<void> {
