@@ -40,15 +40,24 @@ test('every screen at 320 wide with the text at 200%', async ({
       n += 1;
       const name = `a11y-200-${String(n).padStart(2, '0')}-${slug(where)}`;
       await page.screenshot(shot(name));
-      // The whole length of the screens that scroll most: the list in one picture.
-      if (where === 'Plan' || where === 'questionnaire, second stage') {
-        const content = page.locator('ion-content:visible').last();
-        const tall = await content.evaluate(async (el) => {
-          const scroller = await (
-            el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-          ).getScrollElement();
-          return scroller.scrollHeight + (window.innerHeight - scroller.clientHeight);
-        });
+      // A screen that scrolls also in one picture of its whole length (no dialog open).
+      const dialogs = await page.locator('ion-modal:visible, ion-alert:visible').count();
+      // The content under the middle of the screen is the one shown.
+      const tall = await page.evaluate(async () => {
+        const content = document
+          .elementFromPoint(innerWidth / 2, innerHeight / 2)
+          ?.closest('ion-content') as
+          | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
+          | null;
+        if (!content) {
+          return 0;
+        }
+        const scroller = await content.getScrollElement();
+        return scroller.scrollHeight > scroller.clientHeight
+          ? scroller.scrollHeight + (innerHeight - scroller.clientHeight)
+          : 0;
+      });
+      if (dialogs === 0 && tall > 0) {
         await page.setViewportSize({ width: 320, height: tall });
         await settle(page);
         await page.screenshot(shot(`${name}-entera`));

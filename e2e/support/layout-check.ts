@@ -60,7 +60,7 @@ export async function settle(page: Page): Promise<void> {
  *   edge, or cannot be scrolled fully into view;
  * - "overlap": two controls share area, or a control covers text not its own;
  * - "clipped": a box that hides its overflow holds more text than it shows,
- *   or cuts it with an ellipsis;
+ *   or cuts it with an ellipsis, or a field is narrower than its text;
  * - "split word": a word runs over two lines.
  */
 export function layoutFaults(page: Page): Promise<string[]> {
@@ -106,24 +106,29 @@ export function layoutFaults(page: Page): Promise<string[]> {
     );
     const scope: Element = open.at(-1) ?? document.body;
 
-    // Every element of the scope, light and shadow trees alike.
+    // Every element of the scope, light and shadow trees alike. A tree walker sees the
+    // real tree: the toolkit's scoped parts hide their inner nodes from childNodes.
     const elements: Element[] = [];
     const texts: Text[] = [];
     const walk = (root: Node): void => {
-      for (let child = root.firstChild; child; child = child.nextSibling) {
-        if (child instanceof Text) {
-          if (child.data.trim()) {
-            texts.push(child);
+      const walker = document.createTreeWalker(
+        root,
+        NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+        (node) =>
+          node instanceof Element && (node.localName === 'ion-toast' || node.localName === 'style')
+            ? NodeFilter.FILTER_REJECT
+            : NodeFilter.FILTER_ACCEPT,
+      );
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Text) {
+          if (node.data.trim()) {
+            texts.push(node);
           }
-        } else if (child instanceof Element) {
-          if (child.localName === 'ion-toast' || child.localName === 'style') {
-            continue;
+        } else if (node instanceof Element) {
+          elements.push(node);
+          if (node.shadowRoot) {
+            walk(node.shadowRoot);
           }
-          elements.push(child);
-          if (child.shadowRoot) {
-            walk(child.shadowRoot);
-          }
-          walk(child);
         }
       }
     };
@@ -233,16 +238,32 @@ export function layoutFaults(page: Page): Promise<string[]> {
         }
       }
     }
+    // A field's own label may sit on its box, as an outlined field's does.
+    const owns = (el: Element, text: Text): boolean =>
+      within(el, text) ||
+      (el instanceof HTMLInputElement && [...(el.labels ?? [])].some((l) => within(l, text)));
     for (const text of shownTexts) {
       const parts = textRects(text).flatMap((r) => visiblePart(text, r) ?? []);
       for (const { el, box } of boxes) {
-        if (box && !within(el, text) && parts.some((part) => overlapping(part, box))) {
+        if (box && !owns(el, text) && parts.some((part) => overlapping(part, box))) {
           faults.push(`overlap: ${describe(el)} over ${describe(text)}`);
         }
       }
     }
 
     // Boxes that hide part of their text.
+    const contentWidth = (el: Element): number => {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      // As drawn: a scaled label measures scaled on both sides of the comparison.
+      const scale = el instanceof HTMLElement && el.offsetWidth ? box.width / el.offsetWidth : 1;
+      const sides =
+        parseFloat(style.paddingLeft) +
+        parseFloat(style.paddingRight) +
+        parseFloat(style.borderLeftWidth) +
+        parseFloat(style.borderRightWidth);
+      return box.width - sides * scale;
+    };
     for (const el of elements) {
       if (!(el instanceof HTMLElement) || !shown(el)) {
         continue;
@@ -260,6 +281,32 @@ export function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`clipped: ${describe(el)} is ${el.scrollWidth} wide in ${el.clientWidth}`);
       } else if (hidesY && el.scrollHeight > el.clientHeight + SLACK) {
         faults.push(`clipped: ${describe(el)} is ${el.scrollHeight} high in ${el.clientHeight}`);
+      } else if (style.textOverflow === 'ellipsis') {
+        // An ellipsis may take the last pixel of overflow: measure the text itself.
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        if (range.getBoundingClientRect().width > contentWidth(el) + 0.5) {
+          faults.push(`clipped: ${describe(el)} ends in an ellipsis`);
+        }
+      }
+    }
+
+    // Fields whose text or placeholder is wider than the field shows.
+    const canvas = document.createElement('canvas').getContext('2d');
+    for (const el of elements) {
+      if (!(el instanceof HTMLInputElement) || !shown(el) || !canvas) {
+        continue;
+      }
+      const text = el.value || el.placeholder;
+      const style = getComputedStyle(el);
+      canvas.font = style.font;
+      canvas.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+      const width = canvas.measureText(text).width;
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (text && width > room + 0.5) {
+        faults.push(
+          `clipped: ${describe(el)} shows "${text}" (${Math.ceil(width)} wide) in ${room}`,
+        );
       }
     }
 
