@@ -6,7 +6,7 @@
 import { type Page, expect } from '@playwright/test';
 
 /** Root font size for "text at 200%": the app sets its type in rem, so all of it scales. */
-export const LARGE_TEXT = 'html { font-size: 200% !important; }';
+const LARGE_TEXT = 'html { font-size: 200% !important; }';
 
 /** Makes every page of the context open with its text at twice the size. */
 export async function enlargeText(page: Page): Promise<void> {
@@ -61,6 +61,7 @@ export async function settle(page: Page): Promise<void> {
  * - "overlap": two controls share area, or a control covers text not its own;
  * - "clipped": a box that hides its overflow holds more text than it shows,
  *   or cuts it with an ellipsis, or a field is narrower than its text;
+ * - "spills": a line of text reaches out of the box it is set in;
  * - "split word": a word runs over two lines.
  */
 export function layoutFaults(page: Page): Promise<string[]> {
@@ -141,10 +142,19 @@ export function layoutFaults(page: Page): Promise<string[]> {
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
       el.getBoundingClientRect().width > SLACK &&
       el.getBoundingClientRect().height > SLACK;
-    // A text node is shown where its parent is, unless it sits in an unassigned part of a shadow tree.
+    // The box a node is laid out in: its nearest flat-tree ancestor that makes one (not a slot).
+    const boxOf = (node: Node): Element | null => {
+      for (const a of ancestors(node)) {
+        if (getComputedStyle(a).display !== 'contents') {
+          return a;
+        }
+      }
+      return null;
+    };
+    // A text node is shown where its box is, unless it sits in an unassigned part of a shadow tree.
     const textShown = (text: Text): boolean => {
-      const parent = up(text);
-      return parent instanceof Element && shown(parent) && textRects(text).length > 0;
+      const box = boxOf(text);
+      return box !== null && shown(box) && textRects(text).length > 0;
     };
     const textRects = (text: Text): DOMRect[] => {
       const range = document.createRange();
@@ -218,6 +228,26 @@ export function layoutFaults(page: Page): Promise<string[]> {
     for (const text of shownTexts) {
       if (textRects(text).some(offSides)) {
         faults.push(`off screen: ${describe(text)}`);
+      }
+    }
+
+    // Words that stick out of the box they are set in (a card, a cell, a button).
+    const blockOf = (node: Node): Element | null => {
+      for (const a of ancestors(node)) {
+        const display = getComputedStyle(a).display;
+        if (display !== 'contents' && !display.startsWith('inline')) {
+          return a;
+        }
+      }
+      return null;
+    };
+    for (const text of shownTexts) {
+      const block = blockOf(text);
+      if (block) {
+        const { left, right } = block.getBoundingClientRect();
+        if (textRects(text).some((r) => r.left < left - SLACK || r.right > right + SLACK)) {
+          faults.push(`spills: ${describe(text)} out of ${describe(block)}`);
+        }
       }
     }
 
@@ -353,9 +383,9 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     for (const text of shownTexts) {
-      const parent = up(text);
-      if (parent instanceof Element && !onWheel(parent)) {
-        reach(parent, describe(text));
+      const box = boxOf(text);
+      if (box && !onWheel(box)) {
+        reach(box, describe(text));
       }
     }
     for (const [el, [left, top]] of scrolled) {
