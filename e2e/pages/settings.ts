@@ -13,7 +13,7 @@ export interface DownloadedFile {
 /** "Configuración": reminder time, hours, goals and reset. */
 export class SettingsTab {
   readonly title: Locator;
-  /** The time field: its name ends with the time shown, or "Sin recordatorio". */
+  /** The time field: its name holds the time shown, or "Sin recordatorio", then its "Cambiar". */
   readonly time: Locator;
   readonly picker: Locator;
   readonly reset: Locator;
@@ -98,7 +98,7 @@ export class SettingsTab {
   }
 
   async expectTime(shown: string): Promise<void> {
-    await expect(this.time).toHaveAccessibleName(`Horario de recordatorios ${shown}`);
+    await expect(this.time).toHaveAccessibleName(`Horario de recordatorios ${shown} Cambiar`);
   }
 
   async openPicker(): Promise<void> {

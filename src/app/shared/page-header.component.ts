@@ -20,7 +20,7 @@ import { arrowBack } from 'ionicons/icons';
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title role="heading" aria-level="1">{{ title() }}</ion-title>
+        <ion-title size="small" role="heading" aria-level="1">{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
   `,
@@ -31,9 +31,15 @@ import { arrowBack } from 'ionicons/icons';
       --min-height: 60px;
       border-bottom: 1px solid var(--q-lavender);
     }
+    /* "small" lets a long title wrap; its size stops where "Descargables" still fits. */
     ion-title {
       font-weight: 800;
-      font-size: 1.2rem;
+      font-size: min(1.2rem, 8.5vw);
+    }
+    @media (max-width: 339px) {
+      ion-title {
+        padding-inline: 8px;
+      }
     }
     ion-button {
       --color: var(--ion-color-primary);

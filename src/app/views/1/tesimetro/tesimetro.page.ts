@@ -6,6 +6,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { DataService } from '../../../service/data.service';
+import { adaptSelectModal } from '../../../shared/select-modal';
 
 export interface Eleccion {
   area: string;
@@ -20,10 +21,12 @@ const MISSING_CHOICE = 'Selecciona todos los datos';
   imports: [IonContent, IonButton, IonSelect, IonSelectOption],
   templateUrl: './tesimetro.page.html',
   styleUrl: './tesimetro.page.scss',
+  host: { '(document:ionModalWillPresent)': 'adaptModal($event)' },
 })
 export class TesimetroPage {
   private readonly model = inject(DataService);
   private readonly nav = inject(NavController);
+  protected readonly adaptModal = adaptSelectModal;
 
   /** false: stage one, "Educación"; true: stage two, "Mis avances". */
   readonly bgcs = signal(false);

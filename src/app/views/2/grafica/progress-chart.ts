@@ -80,6 +80,9 @@ export const DRAW_CHART = new InjectionToken<DrawChart>('DRAW_CHART', {
   factory: () => {
     // Only what a line chart over category labels needs, so the report's chunk stays small.
     Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Tooltip);
+    // The axis labels follow the reader's text size as the app's type does: 12 px at the usual 16.
+    const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    Chart.defaults.font.size = (12 * rootSize) / 16;
     return (canvas, config) => {
       const chart = new Chart(canvas, config);
       exposeChart(canvas);

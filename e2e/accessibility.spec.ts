@@ -1,0 +1,88 @@
+import type { Screens } from './fixtures';
+import { expect, test } from './fixtures';
+import { seriousViolations } from './support/axe';
+import { visitEveryScreen } from './support/every-screen';
+import { enlargeText, expectNoLayoutFaults, settle } from './support/layout-check';
+
+for (const { width, height } of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`at ${width}x${height}`, () => {
+    test.use({ viewport: { width, height }, screen: { width, height } });
+
+    test('axe finds nothing serious and nothing reaches off screen, on every screen', async ({
+      page,
+      app,
+      welcome,
+      quiz,
+      results,
+      shell,
+      plan,
+      report,
+      settings,
+      tips,
+      downloads,
+      mail,
+    }) => {
+      test.setTimeout(120_000);
+      const screens: Screens = {
+        ...{ app, welcome, quiz, results, shell, plan, report, settings, tips, downloads, mail },
+      };
+      await visitEveryScreen(screens, async (where) => {
+        await settle(page);
+        expect.soft(await seriousViolations(page), `axe on ${where}`).toEqual([]);
+        await expectNoLayoutFaults(page, where);
+      });
+    });
+  });
+}
+
+/*
+ * Chromium has no text-only zoom to drive, so "text at 200%" doubles the root
+ * font size, which every size of the app's type follows (it is set in rem).
+ * Zooming the whole page to 200% on the 390 px phone leaves a layout 195 CSS
+ * pixels wide drawn at twice the density, which is what the second case sets.
+ */
+for (const { title, viewport, deviceScaleFactor, largeText } of [
+  {
+    title: 'text at 200%, 320 wide',
+    viewport: { width: 320, height: 568 },
+    deviceScaleFactor: 2,
+    largeText: true,
+  },
+  {
+    title: 'the page zoomed to 200%',
+    viewport: { width: 195, height: 422 },
+    deviceScaleFactor: 4,
+    largeText: false,
+  },
+]) {
+  test.describe(title, () => {
+    test.use({ viewport, screen: viewport, deviceScaleFactor });
+
+    test('nothing is cut off, covered or off screen, on every screen', async ({
+      page,
+      app,
+      welcome,
+      quiz,
+      results,
+      shell,
+      plan,
+      report,
+      settings,
+      tips,
+      downloads,
+      mail,
+    }) => {
+      test.setTimeout(120_000);
+      if (largeText) {
+        await enlargeText(page);
+      }
+      const screens: Screens = {
+        ...{ app, welcome, quiz, results, shell, plan, report, settings, tips, downloads, mail },
+      };
+      await visitEveryScreen(screens, (where) => expectNoLayoutFaults(page, where));
+    });
+  });
+}

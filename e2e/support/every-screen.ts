@@ -1,0 +1,127 @@
+import { type Page, expect } from '@playwright/test';
+
+import type { Screens } from '../fixtures';
+import { at } from './time';
+
+/** Called at each stop of the walk with a name for what is on the screen. */
+export type Stop = (where: string) => Promise<void>;
+
+/** Runs `open` and waits until the dialog it opens has finished coming in. */
+async function presenting(
+  page: Page,
+  kind: 'Modal' | 'Alert',
+  open: () => Promise<void>,
+): Promise<void> {
+  const shown = page.evaluate(
+    (event) =>
+      new Promise<void>((resolve) => {
+        document.addEventListener(event, () => resolve(), { once: true });
+      }),
+    `ion${kind}DidPresent`,
+  );
+  await open();
+  await shown;
+}
+
+const LAUNCH = at('2021-01-05T10:00:00-06:00');
+
+/**
+ * Walks one page through every screen and every panel of a first run, then
+ * the tabs and the resource screens, stopping wherever something new shows.
+ * The profile is the longest plan: a three-digit figure and the longest names.
+ */
+export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<void> {
+  const { app, welcome, quiz, results, shell, plan, report, settings, tips, downloads, mail } =
+    screens;
+  const page = app.page;
+  const dialog = page.locator('ion-modal');
+
+  await app.launch(LAUNCH);
+  // The first screen fades in once its code has come and the toolkit's timers have run:
+  // the paused clock is stepped only as far as that takes, far short of the splash's wait.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return app.splashName().evaluate((name) => name.checkVisibility({ opacityProperty: true }));
+    })
+    .toBe(true);
+  await stop('splash');
+  await app.passSplash();
+  await expect(welcome.title).toBeVisible();
+  await stop('welcome');
+
+  await welcome.start();
+  await expect(quiz.stageOne).toBeVisible();
+  await stop('questionnaire, first stage');
+  await presenting(page, 'Modal', () => quiz.select('Área de conocimiento').click());
+  await stop('questionnaire, list of areas');
+  await dialog.getByRole('radio', { name: 'Ciencias de la Educación', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await quiz.choose('Nivel educativo', 'Doctorado');
+  await stop('questionnaire, first stage answered');
+  await quiz.next();
+  await expect(quiz.stageTwo).toBeVisible();
+  await presenting(page, 'Modal', () => quiz.select('Tipo de investigación').click());
+  await stop('questionnaire, list of research types');
+  await dialog.getByRole('radio', { name: 'Aplicada', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await quiz.toggle('Resumen').click();
+  await expect(quiz.toggle('Resumen')).toHaveText('Si');
+  await stop('questionnaire, second stage');
+
+  await quiz.calculate();
+  await expect(results.overlay).toBeVisible();
+  await stop('results, calculating');
+  await results.waitOutOverlay();
+  await expect(page.getByRole('heading', { name: 'Resultado' })).toBeVisible();
+  await stop('results, result');
+  await results.next();
+  await expect(results.total).toBeVisible();
+  await stop('results, plan');
+  await results.next();
+  await expect(page.getByRole('button', { name: 'Comenzar' })).toBeVisible();
+  await stop('results, last panel');
+  await results.begin();
+  await shell.expectSelected('Plan');
+
+  await expect(plan.hours('Resultados')).toHaveValue('150');
+  await stop('Plan');
+  await plan.bulb('Recomendaciones').click();
+  await expect(plan.litBulbs()).toHaveCount(1);
+  await plan.settledScrollTop();
+  await stop('Plan, a bulb lit');
+
+  await shell.open('Informe');
+  await report.expectPeriod('Enero 2021');
+  await stop('Informe, month');
+  await report.toggle.click();
+  await report.expectPeriod('2021');
+  await stop('Informe, year');
+
+  await shell.open('Configuración');
+  // Named: the report's own heading is still leaving while this one arrives.
+  await expect(page.getByRole('heading', { name: 'Configuración de recordatorio' })).toBeVisible();
+  await stop('Configuración');
+  await presenting(page, 'Modal', () => settings.openPicker());
+  await stop('Configuración, time picker');
+  await settings.pickerButton('Cancelar');
+  await presenting(page, 'Alert', () => settings.reset.click());
+  await expect(settings.resetDialog()).toBeVisible();
+  await stop('Configuración, reset dialog');
+  await settings.resetDialog().getByRole('button', { name: 'Cancelar' }).click();
+  await expect(settings.resetDialog()).toHaveCount(0);
+
+  await shell.open('Plan');
+  await plan.tips().click();
+  await expect(tips.title).toBeVisible();
+  await stop('Más consejos');
+  await tips.back();
+  await plan.downloads().click();
+  await expect(downloads.title).toBeVisible();
+  await stop('Descargables');
+  await downloads.download('Empieza a escribir con instrucciones').click();
+  await expect(mail.title).toBeVisible();
+  await stop('Correo');
+  await mail.back();
+  await shell.expectSelected('Plan');
+}
