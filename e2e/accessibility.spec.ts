@@ -4,12 +4,13 @@ import { seriousViolations } from './support/axe';
 import { visitEveryScreen } from './support/every-screen';
 import { enlargeText, expectNoLayoutFaults, settle } from './support/layout-check';
 
-for (const { width, height } of [
-  { width: 390, height: 844 },
-  { width: 320, height: 568 },
-]) {
-  test.describe(`at ${width}x${height}`, () => {
-    test.use({ viewport: { width, height }, screen: { width, height } });
+for (const { width, height, colorScheme } of [
+  { width: 390, height: 844, colorScheme: 'light' },
+  { width: 320, height: 568, colorScheme: 'light' },
+  { width: 390, height: 844, colorScheme: 'dark' },
+] as const) {
+  test.describe(`at ${width}x${height}, ${colorScheme} scheme`, () => {
+    test.use({ viewport: { width, height }, screen: { width, height }, colorScheme });
 
     test('axe finds nothing serious and nothing reaches off screen, on every screen', async ({
       page,

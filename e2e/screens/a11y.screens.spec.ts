@@ -14,13 +14,14 @@ const slug = (where: string): string =>
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-');
 
-for (const { title, prefix, viewport, deviceScaleFactor, largeText } of [
+for (const { title, prefix, viewport, deviceScaleFactor, largeText, colorScheme } of [
   {
     title: 'every screen at 320 wide with the text at 200%',
     prefix: 'a11y-200',
     viewport: { width: 320, height: 568 },
     deviceScaleFactor: 2,
     largeText: true,
+    colorScheme: 'light',
   },
   {
     title: 'every screen with the page zoomed to 200%',
@@ -28,10 +29,19 @@ for (const { title, prefix, viewport, deviceScaleFactor, largeText } of [
     viewport: { width: 195, height: 422 },
     deviceScaleFactor: 4,
     largeText: false,
+    colorScheme: 'light',
   },
-]) {
+  {
+    title: 'every screen in the dark scheme',
+    prefix: 'dark',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    largeText: false,
+    colorScheme: 'dark',
+  },
+] as const) {
   test.describe(title, () => {
-    test.use({ viewport, screen: viewport, deviceScaleFactor });
+    test.use({ viewport, screen: viewport, deviceScaleFactor, colorScheme });
 
     test(
       title,
