@@ -1,26 +1,47 @@
+import { DOCUMENT } from '@angular/common';
 import {
   type ApplicationConfig,
+  type EnvironmentProviders,
   Injector,
   inject,
   isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
+  makeEnvironmentProviders,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { initialize } from '@ionic/core/components';
 
 import { routes } from './app.routes';
 import { NextScreensPreloading } from './next-screens';
 import { runsNatively } from './platform/native';
 
+/**
+ * The toolkit's own provider, less its modal and popover controllers: the app opens its
+ * dialogs inline, and those two would put both overlays' code in the first download.
+ */
+function provideToolkit(config: { mode: 'md' }): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Components are defined one by one as pages import them; none waits for hydration.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    provideToolkit({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(NextScreensPreloading)),
     // Keeps the web build working offline after one visit. A new version is fetched in the
