@@ -1,6 +1,6 @@
 import { LocalNotifications, type PermissionStatus } from '@capacitor/local-notifications';
 
-import type { Reminder, ReminderChannel, ReminderPermission, Reminders } from './reminders';
+import type { Reminder, ReminderChannel, ReminderPermission, Reminders } from './reminder-types';
 import { decodeSchedule } from './web-reminders';
 
 function answer(status: PermissionStatus): ReminderPermission {

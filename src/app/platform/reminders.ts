@@ -4,65 +4,16 @@ import { Capacitor } from '@capacitor/core';
 import { Clock } from './clock';
 import { DeviceReminders } from './device-reminders';
 import { KEY_VALUE_BACKEND } from './key-value-backend';
+import type { Reminders } from './reminder-types';
 import { WebReminders, browserNotifications } from './web-reminders';
 
-/** Whether the person has let the app show notifications; "prompt" until asked. */
-export type ReminderPermission = 'granted' | 'denied' | 'prompt';
-
-/** A notification channel: how the system presents what is posted on it. */
-export interface ReminderChannel {
-  id: string;
-  name: string;
-  /** 1 (least) to 5 (most intrusive). */
-  importance: 1 | 2 | 3 | 4 | 5;
-  /** -1 secret, 0 private, 1 public on a locked screen. */
-  visibility: -1 | 0 | 1;
-  vibration: boolean;
-}
-
-/**
- * Calendar fields a reminder repeats on, in local time: it fires whenever the
- * clock matches every field given (hour and minute: daily; day: monthly).
- */
-export interface ReminderOn {
-  day?: number;
-  hour?: number;
-  minute?: number;
-}
-
-export interface Reminder {
-  id: number;
-  title: string;
-  body: string;
-  channelId: string;
-  smallIcon?: string;
-  schedule: { on: ReminderOn; allowWhileIdle: boolean };
-}
-
-/**
- * Local notifications that repeat on calendar fields. Scheduling under an id
- * already pending replaces that one, and the schedule outlives the app.
- */
-export interface Reminders {
-  createChannel(channel: ReminderChannel): Promise<void>;
-  /** Hands every reminder to the service in one request. */
-  schedule(reminders: readonly Reminder[]): Promise<void>;
-  checkPermission(): Promise<ReminderPermission>;
-  /** Asks the person, where they have not answered yet; otherwise gives the standing answer. */
-  requestPermission(): Promise<ReminderPermission>;
-  /**
-   * The schedule as the app itself keeps it on the device, exactly as
-   * stored; null when it keeps none (a phone's service keeps its own).
-   */
-  keptSchedule(): Promise<string | null>;
-  /**
-   * Takes a schedule kept as `keptSchedule` gives it, already checked by the
-   * caller: where the app keeps one it is stored exactly so (null removes
-   * it) and becomes the pending schedule; elsewhere its reminders are
-   * handed to the service. Rejects when it could not be kept.
-   */
-  restoreSchedule(text: string | null): Promise<void>;
-}
+export type {
+  Reminder,
+  ReminderChannel,
+  ReminderOn,
+  ReminderPermission,
+  Reminders,
+} from './reminder-types';
 
 /** The phone's notification service on a device; on the web, the app's own layer. */
 export const REMINDERS = new InjectionToken<Reminders>('Reminders', {

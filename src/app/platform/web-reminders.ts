@@ -1,6 +1,6 @@
 import type { Clock } from './clock';
 import type { KeyValueBackend } from './key-value-backend';
-import type { Reminder, ReminderOn, ReminderPermission, Reminders } from './reminders';
+import type { Reminder, ReminderOn, ReminderPermission, Reminders } from './reminder-types';
 
 /** Where the web build keeps its schedule: apart from the student's records. */
 export const SCHEDULE_KEY = 'Recordatorios';
