@@ -140,18 +140,22 @@ const NATIVE = [
   },
   // The storyboard fills the screen with this square, cropping its sides on a
   // phone; one picture serves all three scales.
-  {
-    out: ['', '-1', '-2'].map((n) => `${assets}/Splash.imageset/splash-2732x2732${n}.png`),
+  ...[
+    { name: 'splash', stops: ['#FFFFFF', '#EDE4FA', '#D9C7F5'] },
+    // The system's dark scheme: the boot splash's dark gradient (index.html).
+    { name: 'splash-dark', stops: ['#2A2339', '#1B1626', '#15111D'] },
+  ].map(({ name, stops }) => ({
+    out: ['', '-1', '-2'].map((n) => `${assets}/Splash.imageset/${name}-2732x2732${n}.png`),
     size: 2732,
     logo: Math.round(2732 * SPLASH_LOGO),
-    fill: { splash: 390 / 844 },
+    fill: { splash: 390 / 844, stops },
     opaque: true,
-  },
+  })),
 ];
 
 // The square layer under the logo: nothing, a colour, a disc, or the web
-// splash's radial gradient (splash.page.scss: white at 50% 38% to lavender at
-// the farthest corner) laid out for a phone of the given width-to-height ratio
+// splash's radial gradient (splash.page.scss: at 50% 38%, from its first colour to its
+// last at the farthest corner) laid out for a phone of the given width-to-height ratio
 // standing in the middle of the square.
 function backdrop(size, fill = {}) {
   const half = size / 2;
@@ -164,8 +168,8 @@ function backdrop(size, fill = {}) {
     const radius = Math.hypot(half * fill.splash, size * 0.62);
     shape =
       `<radialGradient id="g" gradientUnits="userSpaceOnUse" cx="${half}" cy="${size * 0.38}" r="${radius}">` +
-      '<stop offset="0" stop-color="#FFFFFF"/><stop offset="0.7" stop-color="#EDE4FA"/>' +
-      '<stop offset="1" stop-color="#D9C7F5"/></radialGradient>' +
+      `<stop offset="0" stop-color="${fill.stops[0]}"/><stop offset="0.7" stop-color="${fill.stops[1]}"/>` +
+      `<stop offset="1" stop-color="${fill.stops[2]}"/></radialGradient>` +
       `<rect width="${size}" height="${size}" fill="url(#g)"/>`;
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${shape}</svg>`;
