@@ -1,4 +1,3 @@
-import type { Screens } from './fixtures';
 import { expect, test } from './fixtures';
 import { seriousViolations } from './support/axe';
 import { visitEveryScreen } from './support/every-screen';
@@ -14,22 +13,9 @@ for (const { width, height, colorScheme } of [
 
     test('axe finds nothing serious and nothing reaches off screen, on every screen', async ({
       page,
-      app,
-      welcome,
-      quiz,
-      results,
-      shell,
-      plan,
-      report,
-      settings,
-      tips,
-      downloads,
-      mail,
+      screens,
     }) => {
       test.setTimeout(120_000);
-      const screens: Screens = {
-        ...{ app, welcome, quiz, results, shell, plan, report, settings, tips, downloads, mail },
-      };
       await visitEveryScreen(screens, async (where) => {
         await settle(page);
         expect.soft(await seriousViolations(page), `axe on ${where}`).toEqual([]);
@@ -64,25 +50,12 @@ for (const { title, viewport, deviceScaleFactor, largeText } of [
 
     test('nothing is cut off, covered or off screen, on every screen', async ({
       page,
-      app,
-      welcome,
-      quiz,
-      results,
-      shell,
-      plan,
-      report,
-      settings,
-      tips,
-      downloads,
-      mail,
+      screens,
     }) => {
       test.setTimeout(120_000);
       if (largeText) {
         await enlargeText(page);
       }
-      const screens: Screens = {
-        ...{ app, welcome, quiz, results, shell, plan, report, settings, tips, downloads, mail },
-      };
       await visitEveryScreen(screens, (where) => expectNoLayoutFaults(page, where));
     });
   });

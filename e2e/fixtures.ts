@@ -30,7 +30,7 @@ export interface Screens {
   mail: MailScreen;
 }
 
-export const test = base.extend<Screens>({
+export const test = base.extend<Screens & { screens: Screens }>({
   app: async ({ page }, use) => use(new QuendaApp(page)),
   welcome: async ({ page }, use) => use(new WelcomeScreen(page)),
   quiz: async ({ page }, use) => use(new Questionnaire(page)),
@@ -42,6 +42,11 @@ export const test = base.extend<Screens>({
   tips: async ({ page }, use) => use(new TipsScreen(page)),
   downloads: async ({ page }, use) => use(new DownloadsScreen(page)),
   mail: async ({ page }, use) => use(new MailScreen(page)),
+  // Every page object at once, for the walks through every screen.
+  screens: async (
+    { app, welcome, quiz, results, shell, plan, report, settings, tips, downloads, mail },
+    use,
+  ) => use({ app, welcome, quiz, results, shell, plan, report, settings, tips, downloads, mail }),
 });
 
 export { expect };

@@ -43,61 +43,42 @@ for (const { title, prefix, viewport, deviceScaleFactor, largeText, colorScheme 
   test.describe(title, () => {
     test.use({ viewport, screen: viewport, deviceScaleFactor, colorScheme });
 
-    test(
-      title,
-      async ({
-        page,
-        app,
-        welcome,
-        quiz,
-        results,
-        shell,
-        plan,
-        report,
-        settings,
-        tips,
-        downloads,
-        mail,
-      }) => {
-        test.setTimeout(120_000);
-        if (largeText) {
-          await enlargeText(page);
+    test(title, async ({ page, screens }) => {
+      test.setTimeout(120_000);
+      if (largeText) {
+        await enlargeText(page);
+      }
+      let n = 0;
+      await visitEveryScreen(screens, async (where) => {
+        await settle(page);
+        n += 1;
+        const name = `${prefix}-${String(n).padStart(2, '0')}-${slug(where)}`;
+        await page.screenshot(shot(name));
+        // A screen that scrolls also in one picture of its whole length (no dialog open).
+        const dialogs = await page.locator('ion-modal:visible, ion-alert:visible').count();
+        // The content under the middle of the screen is the one shown.
+        const tall = await page.evaluate(async () => {
+          const content = document
+            .elementFromPoint(innerWidth / 2, innerHeight / 2)
+            ?.closest('ion-content') as
+            | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
+            | null;
+          if (!content) {
+            return 0;
+          }
+          const scroller = await content.getScrollElement();
+          return scroller.scrollHeight > scroller.clientHeight
+            ? scroller.scrollHeight + (innerHeight - scroller.clientHeight)
+            : 0;
+        });
+        if (dialogs === 0 && tall > 0) {
+          await page.setViewportSize({ width: viewport.width, height: tall });
+          await settle(page);
+          await page.screenshot(shot(`${name}-entera`));
+          await page.setViewportSize(viewport);
+          await settle(page);
         }
-        let n = 0;
-        await visitEveryScreen(
-          { app, welcome, quiz, results, shell, plan, report, settings, tips, downloads, mail },
-          async (where) => {
-            await settle(page);
-            n += 1;
-            const name = `${prefix}-${String(n).padStart(2, '0')}-${slug(where)}`;
-            await page.screenshot(shot(name));
-            // A screen that scrolls also in one picture of its whole length (no dialog open).
-            const dialogs = await page.locator('ion-modal:visible, ion-alert:visible').count();
-            // The content under the middle of the screen is the one shown.
-            const tall = await page.evaluate(async () => {
-              const content = document
-                .elementFromPoint(innerWidth / 2, innerHeight / 2)
-                ?.closest('ion-content') as
-                | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
-                | null;
-              if (!content) {
-                return 0;
-              }
-              const scroller = await content.getScrollElement();
-              return scroller.scrollHeight > scroller.clientHeight
-                ? scroller.scrollHeight + (innerHeight - scroller.clientHeight)
-                : 0;
-            });
-            if (dialogs === 0 && tall > 0) {
-              await page.setViewportSize({ width: viewport.width, height: tall });
-              await settle(page);
-              await page.screenshot(shot(`${name}-entera`));
-              await page.setViewportSize(viewport);
-              await settle(page);
-            }
-          },
-        );
-      },
-    );
+      });
+    });
   });
 }
