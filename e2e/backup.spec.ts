@@ -24,7 +24,8 @@ async function shownScreens({
     .getByRole('textbox')
     .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
   await shell.open('Informe');
-  await expect(report.title).toBeVisible();
+  // The chart is drawn after the figures are worked out on entry; the title stands before both.
+  await expect(report.chart).toBeVisible();
   const figures: Record<string, string> = {};
   for (const label of [
     'Promedio diario',
