@@ -78,13 +78,18 @@ test.describe('tips gallery', () => {
       expect(words.length).toBeLessThanOrEqual(15);
     }
     // Each row: the two pictures on one line, both tips on the line below.
+    // Read in one frame: the screen may still be sliding in, and each read would catch it elsewhere.
+    const layout = await tips.tips.evaluateAll((figures) =>
+      figures.map((f) => ({
+        picture: f.querySelector('img')?.getBoundingClientRect(),
+        text: f.querySelector('figcaption')?.getBoundingClientRect(),
+      })),
+    );
     for (let r = 0; r < 3; r++) {
-      const [left, right] = [tips.tips.nth(2 * r), tips.tips.nth(2 * r + 1)];
-      const [leftPicture, rightPicture] = [left.getByRole('img'), right.getByRole('img')];
-      expect((await box(leftPicture)).top).toBe((await box(rightPicture)).top);
-      const texts = [left.locator('figcaption'), right.locator('figcaption')];
-      for (const text of texts) {
-        expect((await box(text)).top).toBeGreaterThanOrEqual((await box(leftPicture)).bottom);
+      const [left, right] = [layout[2 * r], layout[2 * r + 1]];
+      expect(left.picture?.top).toBe(right.picture?.top);
+      for (const { text } of [left, right]) {
+        expect(text?.top).toBeGreaterThanOrEqual(left.picture?.bottom ?? Infinity);
       }
     }
 

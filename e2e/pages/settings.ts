@@ -22,7 +22,7 @@ export class SettingsTab {
   readonly preview: Locator;
 
   constructor(readonly page: Page) {
-    this.title = page.getByRole('heading', { level: 1 });
+    this.title = page.getByRole('heading', { level: 1, name: 'Configuración de recordatorio' });
     this.time = page.getByRole('button', { name: /^Horario de recordatorios/ });
     // The dialog role sits in the overlay's own shadow tree, beside (not around) the picker.
     this.picker = page.locator('ion-modal', {
@@ -104,6 +104,8 @@ export class SettingsTab {
   async openPicker(): Promise<void> {
     await this.time.click();
     await expect(this.picker).toBeVisible();
+    // A wheel tapped while the sheet still slides up reads its centre off the moving sheet.
+    await this.atRest(this.picker.locator('ion-datetime'), (el) => el.getBoundingClientRect().top);
   }
 
   /** Turns one wheel of the open picker to `value` ("07") and waits for it to come to rest there. */
@@ -121,13 +123,16 @@ export class SettingsTab {
     await expect(wheelScroller).toHaveAttribute('aria-valuetext', value);
   }
 
-  /** Polls a wheel's scroll position until two reads in a row agree. */
-  private async atRest(scroller: Locator): Promise<void> {
+  /** Polls a position (by default a wheel's scroll) until two reads in a row agree. */
+  private async atRest(
+    element: Locator,
+    position: (el: Element) => number = (el) => el.scrollTop,
+  ): Promise<void> {
     let last = Number.NaN;
     await expect
       .poll(
         async () => {
-          const now = await scroller.evaluate((el) => el.scrollTop);
+          const now = await element.evaluate(position);
           const still = now === last;
           last = now;
           return still;
