@@ -243,6 +243,24 @@ describe('RecordsService', () => {
       },
     );
 
+    it('leaves a pair out of line as it is, and says so, when no copy of it fits', async () => {
+      const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
+      backend.fail({ key: 'Avance', op: 'set' });
+      records.logHour(2, -1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      backend.heal();
+      const stored = new Map(backend.data);
+      backend.fail({ key: 'Respaldo', op: 'set' });
+
+      const again = await relaunch(backend);
+      expect(await again.restore()).toMatchObject({ kind: 'plan', repaired: 'reconciled-kept' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(backend.data).toEqual(stored);
+      // Still this plan's history: a tap logs onto it.
+      backend.heal();
+      expect(again.logHour(3, -1).ok).toBe(true);
+    });
+
     it('never treats a failed read as a first run, and writes nothing until it reads', async () => {
       const backend = new MemoryBackend({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
       backend.fail({ key: 'Datos', op: 'get' });

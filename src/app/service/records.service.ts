@@ -61,7 +61,7 @@ export type StoredPlan =
       kind: 'plan';
       datos: DatosRecord;
       /** Set when the history had to be begun anew or brought in line with the plan. */
-      repaired?: 'avance' | 'avance-kept' | 'reconciled';
+      repaired?: 'avance' | 'avance-kept' | 'reconciled' | 'reconciled-kept';
     };
 
 /**
@@ -149,8 +149,9 @@ export class RecordsService {
       if (reconciled === null) {
         return { kind: 'plan', datos };
       }
+      // Still a sound history: taps go on logging onto it until there is room to mend it.
       if ((await this.setAside()) === 'failed') {
-        return { kind: 'plan', datos, repaired: 'avance-kept' };
+        return { kind: 'plan', datos, repaired: 'reconciled-kept' };
       }
       this.saveAvance(reconciled);
       return { kind: 'plan', datos, repaired: 'reconciled' };

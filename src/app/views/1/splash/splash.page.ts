@@ -30,6 +30,10 @@ const ALERTS: Partial<Record<StartupNotice, [string, string]>> = {
     'No pude leer tu historial',
     'Tu historial de avance está dañado y no hay espacio para guardar una copia, así que lo dejé como estaba. Libera espacio en tu teléfono y vuelve a abrir la app; mientras tanto no podré registrar tus horas.',
   ],
+  'reconciled-kept': [
+    'Tu historial no coincide con tu plan',
+    'Quizá la app se cerró mientras guardaba. No hay espacio para guardar una copia antes de ajustarlo, así que lo dejé como estaba. Libera espacio en tu teléfono y vuelve a abrir la app para que lo ajuste sin perder ninguna hora.',
+  ],
   reconciled: [
     'Ajusté tu historial',
     'Tu historial no coincidía con tu plan, quizá porque la app se cerró mientras guardaba. Guardé una copia y lo ajusté sin perder ninguna hora registrada.',

@@ -21,7 +21,9 @@ export type StartupNotice =
   /** The history is damaged and no copy could be kept; nothing was touched. */
   | 'avance-kept'
   /** The history disagreed with the plan and was brought in line. */
-  | 'reconciled';
+  | 'reconciled'
+  /** The history disagrees with the plan and no copy could be kept; nothing was touched. */
+  | 'reconciled-kept';
 
 export interface StartupOutcome {
   /** Where to go; null to stay on the start-up screen until the student tries again. */
