@@ -18,7 +18,7 @@ function answer(status: PermissionStatus): ReminderPermission {
 /** The phone's own notification service, which keeps and repeats the schedule itself. */
 export class DeviceReminders implements Reminders {
   createChannel(channel: ReminderChannel): Promise<void> {
-    // No sound given: the channel stays silent.
+    // No sound of our own: Android gives the channel its default notification sound.
     return LocalNotifications.createChannel({
       id: channel.id,
       name: channel.name,

@@ -9,7 +9,7 @@ import {
   provideTestPlatform,
 } from '../../../platform/testing';
 import { RecordsService } from '../../../service/records.service';
-import { BLOCKED_MESSAGE, ConfiguracionPage } from './configuracion.page';
+import { BLOCKED_MESSAGE, ConfiguracionPage, UNSCHEDULED_MESSAGE } from './configuracion.page';
 import { DAILY, WEEKLY } from './goal-text';
 
 const PLAN =
@@ -238,4 +238,15 @@ describe('ConfiguracionPage: reminder time', () => {
       expect(errors.mock.calls.length > 0).toBe(state.fail === true);
     },
   );
+
+  it('with leave to notify, a schedule the service refuses is said, never confirmed', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const h = await settings(plan());
+    vi.spyOn(h.reminders, 'schedule').mockRejectedValue(new Error('no alarms left'));
+    setTime(h.page, '07:30');
+    await settle();
+    expect(await h.datos()).toBe(`${PLAN},"recordatorio":"07:30"}`);
+    expect(h.toasts.shown).toEqual([{ message: UNSCHEDULED_MESSAGE, color: 'danger' }]);
+    expect(errors).toHaveBeenCalled();
+  });
 });

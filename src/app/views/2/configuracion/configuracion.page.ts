@@ -39,6 +39,10 @@ import { channel, notification, reminderSchedule, timeOfDay } from './reminder-s
 export const BLOCKED_MESSAGE =
   'Guardé tu horario, pero las notificaciones están bloqueadas. Actívalas para Quenda en los ajustes del teléfono o del navegador.';
 
+/** Leave to notify, but the service took no schedule: confirming would promise what never shows. */
+export const UNSCHEDULED_MESSAGE =
+  'Guardé tu horario, pero no pude programar los recordatorios. Vuelve a elegir la hora en un momento.';
+
 /** What the backup section says. */
 export const BACKUP_TEXTS = {
   saved: (name: string) => `Respaldo guardado: ${name}`,
@@ -124,8 +128,7 @@ export class ConfiguracionPage implements ViewWillEnter {
       return;
     }
     this.datos.set(written);
-    this.setNoti();
-    void this.confirmReminder(time);
+    void this.confirmReminder(time, this.setNoti());
   }
 
   makeText(num: number | string): string {
@@ -174,14 +177,19 @@ export class ConfiguracionPage implements ViewWillEnter {
       .catch((error: unknown) => console.error('Could not create the reminder channel', error));
   }
 
-  setNoti(): void {
+  /** Resolves false when the notification service refused the schedule. */
+  setNoti(): Promise<boolean> {
     const schedule = reminderSchedule(this.timeOfReminder());
     if (schedule.length === 0) {
-      return;
+      return Promise.resolve(true);
     }
-    this.reminders
-      .schedule(schedule)
-      .catch((error: unknown) => console.error('Could not schedule the reminders', error));
+    return this.reminders.schedule(schedule).then(
+      () => true,
+      (error: unknown) => {
+        console.error('Could not schedule the reminders', error);
+        return false;
+      },
+    );
   }
 
   protected openPicker(): void {
@@ -205,7 +213,7 @@ export class ConfiguracionPage implements ViewWillEnter {
    * Asks for leave to notify where the student has not answered yet, then
    * confirms only what will really show.
    */
-  private async confirmReminder(time: string): Promise<void> {
+  private async confirmReminder(time: string, scheduled: Promise<boolean>): Promise<void> {
     let permission: ReminderPermission;
     try {
       permission = await this.reminders.checkPermission();
@@ -216,10 +224,12 @@ export class ConfiguracionPage implements ViewWillEnter {
       console.error('Could not learn whether notifications may show', error);
       permission = 'denied';
     }
-    if (permission === 'granted') {
-      this.model.presentToast(`Recordatorio establecido a las ${time}`, 'primary');
-    } else {
+    if (permission !== 'granted') {
       this.model.presentToast(BLOCKED_MESSAGE, 'danger');
+    } else if (!(await scheduled)) {
+      this.model.presentToast(UNSCHEDULED_MESSAGE, 'danger');
+    } else {
+      this.model.presentToast(`Recordatorio establecido a las ${time}`, 'primary');
     }
   }
 
@@ -310,7 +320,7 @@ export class ConfiguracionPage implements ViewWillEnter {
     this.reopen();
     if (records[SCHEDULE_KEY] === null && this.timeOfReminder() !== '') {
       // A backup made on a phone holds no schedule of its own: make it from the time.
-      this.setNoti();
+      void this.setNoti();
     }
     this.toasts.showAction(
       BACKUP_TEXTS.restored,
