@@ -1,4 +1,6 @@
 import { CALCULATING_MS, SPLASH_MS } from '../src/app/timing';
+import type { Locator } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { at } from './support/time';
 
@@ -27,6 +29,36 @@ test.describe('first launch', () => {
     await expect(page).not.toHaveURL(/\/$/);
     await expect(app.splashName()).toHaveCount(0);
   });
+});
+
+test.describe('the start-up screen painted by the page before any script', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`has the app's own colours in the ${colorScheme} scheme, so the hand-over does not flash`, async ({
+      page,
+      app,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      /** The ground's gradient and the name's colour. */
+      const colours = (ground: Locator, name: Locator): Promise<string[]> =>
+        Promise.all([
+          ground.evaluate(
+            (el) =>
+              getComputedStyle(el.shadowRoot?.querySelector('#background-content') ?? el)
+                .backgroundImage,
+          ),
+          name.evaluate((el) => getComputedStyle(el).color),
+        ]);
+
+      await page.route(/\.js$/, (route) => route.abort());
+      await page.goto('/');
+      const boot = await colours(page.locator('#boot-splash'), page.locator('#boot-splash p'));
+      await page.unroute(/\.js$/);
+
+      await app.launch(MORNING);
+      await expect(app.splashName()).toBeVisible();
+      expect(await colours(page.locator('app-splash ion-content'), app.splashName())).toEqual(boot);
+    });
+  }
 });
 
 test.describe('questionnaire', () => {
