@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { LONG_TOAST_MS, SPLASH_MS, UNDO_RESTORE_MS } from '../src/app/timing';
 import { type Screens, expect, test } from './fixtures';
 import { type BackupRecords, backupText, storedRecords } from './support/backup';
@@ -49,6 +51,14 @@ async function shownScreens({
     estimadas: await settings.figure('Horas estimadas').textContent(),
     destinadas: await settings.figure('Horas destinadas').textContent(),
   };
+}
+
+/** Says yes to the second question that a backup without logged hours asks over a history. */
+async function confirmWithoutHours(page: Page): Promise<void> {
+  const second = page.getByRole('alertdialog', { name: 'Respaldo sin horas' });
+  await expect(second).toContainText('perderá las horas de tu historial');
+  await second.getByRole('button', { name: 'Restaurar sin horas' }).click();
+  await expect(second).toHaveCount(0);
 }
 
 test.describe('with leave to notify', () => {
@@ -216,6 +226,8 @@ test.describe('a restore', () => {
     await expect(settings.previewFact('Nivel')).toHaveText('Doctorado');
     await expect(settings.previewFact('Último registro')).toHaveText('5 de enero de 2021');
     await settings.previewButton('Restaurar');
+    // A plan with no hour logged over a history: asked a second time.
+    await confirmWithoutHours(page);
     await shell.expectSelected('Plan');
     expect(await storedRecords(app)).toEqual(file);
     await expect(plan.hours('Resultados')).toHaveValue('150');
@@ -239,6 +251,7 @@ test.describe('a restore', () => {
     };
     await settings.pickBackup(backupText(file, WORKED_NOW));
     await settings.previewButton('Restaurar');
+    await confirmWithoutHours(page);
     await shell.expectSelected('Plan');
     await expect(app.toast(RESTORED)).toBeVisible();
     await page.clock.runFor(UNDO_RESTORE_MS);

@@ -8,6 +8,7 @@ import {
   encodeBackup,
   previewOf,
   readBackup,
+  restoreWarning,
 } from './backup-file';
 import { reminderSchedule } from './reminder-schedule';
 
@@ -64,6 +65,29 @@ describe('backup files', () => {
     expect(read).toMatchObject({ ok: true, datos: null, avance: null });
     expect(read.ok && previewOf(read)).toEqual({ hecho: '31 de diciembre de 1969', plan: null });
   });
+
+  it.each([
+    // backup, device plan, device hours, second question
+    ['no plan', false, 0, null],
+    ['no plan', true, 0, 'no-plan'],
+    ['no plan', true, 12, 'no-plan'],
+    ['a plan, no hour', true, 12, 'no-hours'],
+    ['a plan, no hour', true, 0, null],
+    ['a plan, no hour', false, 0, null],
+    ['a plan with hours', true, 120, null],
+  ] as const)(
+    'a backup with %s over a device with a plan %s and %s hours asks again: %s',
+    (kind, hasPlan, loggedHours, warning) => {
+      const records: Partial<BackupRecords> =
+        kind === 'no plan'
+          ? { Datos: null, Avance: null, Advance: null }
+          : kind === 'a plan, no hour'
+            ? { Avance: `{"fecha":[${START}],"porcentaje":[14],"horastotales":5,"horas":[0]}` }
+            : {};
+      const read = readBackup(bytes(file(records)));
+      expect(read.ok && restoreWarning(read, { hasPlan, loggedHours })).toBe(warning);
+    },
+  );
 
   it('show the plan they hold before it is restored', () => {
     const read = readBackup(bytes(file({})));

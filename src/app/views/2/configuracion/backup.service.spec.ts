@@ -121,10 +121,19 @@ describe('BackupService', () => {
     expect(h.model.Datos).toMatchObject({ conocimiento: '2', area: '9', investigacion: '1' });
     expect(h.model.Respuesta).toHaveLength(13);
 
-    expect(replaced && (await h.backup.undo(replaced, FILE))).toBe(true);
+    expect(replaced && (await h.backup.undo(replaced, FILE))).toBe('undone');
     expect(await h.device()).toEqual(HERE);
     expect(h.reminders.kept).toBeNull();
     expect(h.model.Datos).toMatchObject({ conocimiento: '2', area: '1' });
+  });
+
+  it('leaves records changed since the restore as they are, and says so', async () => {
+    const h = await harness();
+    const replaced = await h.backup.restore(FILE);
+    expect(TestBed.inject(RecordsService).setGoals('1 hrs', '7 hrs')).not.toBeNull();
+    const changed = await h.device();
+    expect(replaced && (await h.backup.undo(replaced, FILE))).toBe('changed');
+    expect(await h.device()).toEqual(changed);
   });
 
   it('changes nothing when the device refuses one of the writes', async () => {

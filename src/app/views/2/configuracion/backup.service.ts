@@ -17,11 +17,18 @@ import {
   BACKUP_TYPE,
   type BackupCheck,
   type BackupRecords,
+  type DeviceState,
   MAX_BACKUP_BYTES,
   backupName,
   encodeBackup,
   readBackup,
 } from './backup-file';
+
+/** How a restore's undo ended: records changed since the restore are never overwritten. */
+export type UndoOutcome = 'undone' | 'changed' | 'failed';
+
+/** The records a restore wrote; the reminder schedule may rightly be renewed after it. */
+const RESTORED_KEYS = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO] as const;
 
 export interface ExportOutcome {
   outcome: SaveOutcome | 'unreadable';
@@ -74,9 +81,12 @@ export class BackupService {
     }
   }
 
-  /** Whether the device holds a plan that a restore would replace. */
-  hasPlan(): boolean {
-    return this.records.hasDatos();
+  /** The plan and the hours a restore would replace. */
+  device(): DeviceState {
+    return {
+      hasPlan: this.records.hasDatos(),
+      loggedHours: this.records.avance()?.horas.at(-1) ?? 0,
+    };
   }
 
   /**
@@ -93,9 +103,19 @@ export class BackupService {
     return before;
   }
 
-  /** Puts back what a restore replaced; false when that could not land whole. */
-  undo(replaced: BackupRecords, restored: BackupRecords): Promise<boolean> {
-    return this.replace(replaced, restored);
+  /**
+   * Puts back what a restore replaced, only while the records are still the
+   * ones it wrote: an hour or a goal set since then would be lost silently.
+   */
+  async undo(replaced: BackupRecords, restored: BackupRecords): Promise<UndoOutcome> {
+    const now = await this.current();
+    if (now === null) {
+      return 'failed';
+    }
+    if (RESTORED_KEYS.some((key) => now[key] !== restored[key])) {
+      return 'changed';
+    }
+    return (await this.replace(replaced, restored)) ? 'undone' : 'failed';
   }
 
   /** Every record as stored now; null when the store could not be read. */

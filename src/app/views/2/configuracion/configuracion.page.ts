@@ -29,7 +29,9 @@ import {
   type BackupRecords,
   type CheckedBackup,
   REFUSALS,
+  type RestoreWarning,
   previewOf,
+  restoreWarning,
 } from './backup-file';
 import { BackupService } from './backup.service';
 import { DAILY, WEEKLY, getText, makeText, stepGoals } from './goal-text';
@@ -54,8 +56,28 @@ export const BACKUP_TEXTS = {
   restoreFailed: 'No pude restaurar el respaldo. Tus datos siguen como estaban.',
   undone: 'Volví a los datos que tenías antes de restaurar.',
   undoFailed: 'No pude deshacer la restauración. Tus datos son los del respaldo.',
+  undoChanged:
+    'No deshice la restauración: tus datos cambiaron después de ella y los dejé como están ahora.',
   undo: 'Deshacer',
 } as const;
+
+/** The second question before a backup that would leave the student with less. */
+const RESTORE_WARNINGS: Readonly<
+  Record<RestoreWarning, { header: string; message: string; confirm: string }>
+> = {
+  'no-plan': {
+    header: 'Respaldo sin plan',
+    message:
+      'Este respaldo no tiene un plan. Si lo restauras, este teléfono se quedará sin tu plan y sin tu historial.',
+    confirm: 'Restaurar sin plan',
+  },
+  'no-hours': {
+    header: 'Respaldo sin horas',
+    message:
+      'Este respaldo tiene un plan sin horas registradas. Si lo restauras, este teléfono perderá las horas de tu historial.',
+    confirm: 'Restaurar sin horas',
+  },
+};
 
 /** A checked backup waiting for the student to confirm it. */
 interface PendingRestore {
@@ -290,21 +312,18 @@ export class ConfiguracionPage implements ViewWillEnter {
     await this.previewModal().dismiss();
     this.pendingRestore.set(null);
     const records = pending.checked.backup.registros;
-    if (pending.checked.datos !== null || !this.backup.hasPlan()) {
+    const warning = restoreWarning(pending.checked, this.backup.device());
+    if (warning === null) {
       await this.restore(records);
       return;
     }
+    const { header, message, confirm } = RESTORE_WARNINGS[warning];
     const alert = await this.alerts.create({
-      header: 'Respaldo sin plan',
-      message:
-        'Este respaldo no tiene un plan. Si lo restauras, este teléfono se quedará sin tu plan y sin tu historial.',
+      header,
+      message,
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Restaurar sin plan',
-          role: 'destructive',
-          handler: () => void this.restore(records),
-        },
+        { text: confirm, role: 'destructive', handler: () => void this.restore(records) },
       ],
     });
     await alert.present();
@@ -331,8 +350,13 @@ export class ConfiguracionPage implements ViewWillEnter {
   }
 
   private async undoRestore(replaced: BackupRecords, restored: BackupRecords): Promise<void> {
-    if (!(await this.backup.undo(replaced, restored))) {
-      this.toasts.show(BACKUP_TEXTS.undoFailed, 'danger', LONG_TOAST_MS);
+    const outcome = await this.backup.undo(replaced, restored);
+    if (outcome !== 'undone') {
+      this.toasts.show(
+        outcome === 'changed' ? BACKUP_TEXTS.undoChanged : BACKUP_TEXTS.undoFailed,
+        'danger',
+        LONG_TOAST_MS,
+      );
       return;
     }
     this.reopen();
