@@ -1,7 +1,14 @@
 import { expect, test } from './fixtures';
+import { STORE_PREFIX } from './pages/app';
 import { seriousViolations } from './support/axe';
 import { visitEveryScreen } from './support/every-screen';
+import { installFaultyStore, setStoreFaults } from './support/faulty-store';
 import { enlargeText, expectNoLayoutFaults, settle } from './support/layout-check';
+import { seededRecords } from './support/records';
+import { at } from './support/time';
+
+const SEEDED = at('2021-01-05T10:00:00-06:00');
+const NOTICE_AT = at('2021-01-06T18:00:00-06:00');
 
 for (const { width, height, colorScheme } of [
   { width: 390, height: 844, colorScheme: 'light' },
@@ -21,6 +28,32 @@ for (const { width, height, colorScheme } of [
         expect.soft(await seriousViolations(page), `axe on ${where}`).toEqual([]);
         await expectNoLayoutFaults(page, where);
       });
+    });
+
+    test('axe finds nothing serious and nothing reaches off screen, on the start-up notices', async ({
+      page,
+      app,
+    }) => {
+      const check = async (where: string): Promise<void> => {
+        await settle(page);
+        expect.soft(await seriousViolations(page), `axe on ${where}`).toEqual([]);
+        await expectNoLayoutFaults(page, where);
+      };
+      // A store that cannot be read keeps the student on the start-up screen.
+      await installFaultyStore(page, { get: ['Datos'] });
+      await app.launch(NOTICE_AT, seededRecords(SEEDED));
+      await app.passSplash();
+      await expect(
+        page.getByRole('alert').filter({ hasText: 'No pude abrir tus datos' }),
+      ).toBeVisible();
+      await check('the unreadable-store panel');
+
+      await setStoreFaults(page, {});
+      await page.evaluate((key) => localStorage.setItem(key, '{"data":'), `${STORE_PREFIX}Datos`);
+      await page.reload();
+      await app.passSplash();
+      await expect(app.alert()).toContainText('No pude leer tus datos');
+      await check('the damaged-plan alert');
     });
   });
 }
