@@ -228,7 +228,17 @@ export async function buildApp(
     {
       schema: { body: deliverySchema },
       attachValidation: true,
-      onRequest: gate(limits.client),
+      onRequest: [
+        gate(limits.client),
+        // A body of another type is refused before it is read: a flood of text/plain posts,
+        // which a page may send across origins unasked, then costs no more than a limit.
+        async (request, reply) => {
+          const type = request.headers['content-type'];
+          if (type !== undefined && mediaType(type) !== 'application/json') {
+            return refuse(reply, 415);
+          }
+        },
+      ],
       preHandler: [
         // Only a valid request reaches the recipient's and the day's counters.
         async (request, reply) => {
@@ -267,4 +277,9 @@ export async function buildApp(
   app.get(PRIVACY_PATH, html(privacyPage));
 
   return app;
+}
+
+/** The media type of a Content-Type header, without its parameters. */
+function mediaType(header: string): string {
+  return (header.split(';', 1)[0] ?? '').trim().toLowerCase();
 }
