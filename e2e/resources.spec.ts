@@ -145,6 +145,21 @@ test.describe('downloads', () => {
     await expect(page.locator('app-correos')).toHaveCount(0);
   });
 
+  test('a typed address to a document that does not exist shows the list instead', async ({
+    page,
+    app,
+    downloads,
+    mail,
+  }) => {
+    for (const id of ['9', '0', '01', 'x']) {
+      await app.launch(NOW, seededRecords(SEEDED), `/correo/${id}`);
+      await expect(downloads.title).toBeVisible();
+      await expect(page).toHaveURL(/\/descargas$/);
+    }
+    await app.launch(NOW, seededRecords(SEEDED), '/correo/4');
+    await expect(mail.prompt).toBeVisible();
+  });
+
   test('the small print is exact, and its two links open the maker’s pages outside the app', async ({
     page,
     context,

@@ -32,6 +32,16 @@ const questionnaireAnswered: CanActivateFn = async () => {
   return model.isComplete() ? true : router.createUrlTree(['/tesimetro']);
 };
 
+/** Only the four documents have an e-mail screen; a typed address to another shows the list. */
+const knownDocument: CanActivateFn = async (route) => {
+  const router = inject(Router);
+  const { DOCUMENTOS } = await import('./views/2/descargas/documents');
+  const id = route.paramMap.get('id');
+  return DOCUMENTOS.some((document) => String(document.id) === id)
+    ? true
+    : router.createUrlTree(['/descargas']);
+};
+
 export const routes: Routes = [
   {
     path: 'tabs',
@@ -79,6 +89,7 @@ export const routes: Routes = [
   },
   {
     path: 'correo/:id',
+    canActivate: [knownDocument],
     loadComponent: () => import('./views/2/correos/correo.page').then((m) => m.CorreoPage),
   },
   {
