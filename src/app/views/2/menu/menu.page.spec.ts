@@ -17,7 +17,7 @@ import {
   newDatos,
 } from '../../../service/records';
 import { RecordsService } from '../../../service/records.service';
-import { MenuPage, UNDO_TEXTS } from './menu.page';
+import { MenuPage, NO_HISTORY_TEXT, UNDO_TEXTS } from './menu.page';
 
 const SEEDED = Date.parse('2021-01-05T10:00:00-06:00');
 
@@ -30,7 +30,9 @@ interface Harness {
 }
 
 /** A Plan tab over the records "Comenzar" leaves for level 5, type 2, nothing done; entered once. */
-async function planTab(options: { modelLevel?: string; records?: boolean } = {}): Promise<Harness> {
+async function planTab(
+  options: { modelLevel?: string; records?: boolean; avance?: string } = {},
+): Promise<Harness> {
   const level = 5;
   const horas = [...hoursOf(level, 2)];
   const porcentajes = [...weightsOf(level)];
@@ -42,7 +44,7 @@ async function planTab(options: { modelLevel?: string; records?: boolean } = {})
           Datos: encodeRecord(
             newDatos(profile, Array<boolean>(13).fill(false), horas, porcentajes),
           ),
-          Avance: encodeRecord(newAvance(SEEDED, 0, 0)),
+          Avance: options.avance ?? encodeRecord(newAvance(SEEDED, 0, 0)),
         },
   );
   TestBed.resetTestingModule();
@@ -90,6 +92,18 @@ describe('MenuPage', () => {
       expect(h.datos().horas[2]).toBe(9);
       expect(h.datos().horas[3]).toBe(10);
     }
+  });
+
+  it('says why a tap cannot log when the history is damaged, and writes nothing', async () => {
+    // Left so by start-up when no copy of it fitted on the device.
+    const h = await planTab({ avance: '{"fecha":[' });
+    h.page.less(7);
+    await settle();
+    expect(TestBed.inject(FakeToasts).shown).toEqual([
+      { message: NO_HISTORY_TEXT, color: 'danger' },
+    ]);
+    expect(h.backend.data.get('Avance')).toBe('{"fecha":[');
+    expect(h.datos().horas[7]).toBe(150);
   });
 
   it('shows no rows and writes nothing without a plan', async () => {

@@ -12,7 +12,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ADVICE_SCROLL_MS, UNDO_HOUR_MS } from '../../../timing';
+import { ADVICE_SCROLL_MS, LONG_TOAST_MS, UNDO_HOUR_MS } from '../../../timing';
 import { ExternalLinks } from '../../../platform/external-links';
 import { type ToastAction, Toasts } from '../../../platform/toasts';
 import { DataService } from '../../../service/data.service';
@@ -26,6 +26,10 @@ export const UNDO_TEXTS = {
   undo: 'Deshacer',
   stale: 'Ya no se puede deshacer: tus registros cambiaron desde esa hora.',
 } as const;
+
+/** A plan whose history start-up could not mend: a tap cannot log, and says why. */
+export const NO_HISTORY_TEXT =
+  'No puedo registrar horas: tu historial está dañado y no hubo espacio para guardar una copia antes de repararlo. Libera espacio en tu teléfono y vuelve a abrir la app.';
 
 @Component({
   selector: 'app-menu',
@@ -131,6 +135,8 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
     if (outcome.ok) {
       this.show(planRows(outcome.datos));
       this.offerUndo(outcome.change);
+    } else if (outcome.reason === 'no-history' && this.records.datos() !== null) {
+      this.toasts.show(NO_HISTORY_TEXT, 'danger', LONG_TOAST_MS);
     }
   }
 
