@@ -42,5 +42,6 @@ export function isDeliverableAddress(address: string): boolean {
 export function maskAddress(address: string): string {
   const at = address.lastIndexOf('@');
   if (at <= 0) return '***';
-  return `${address.slice(0, 1)}***${address.slice(at)}`;
+  // A one-letter local part would be logged whole behind its first letter.
+  return `${at === 1 ? '' : address.slice(0, 1)}***${address.slice(at)}`;
 }

@@ -60,5 +60,6 @@ describe('the address check', () => {
     expect(maskAddress('estudiante@example.com')).toBe('e***@example.com');
     expect(maskAddress('"a@x.com, b"@y.com')).toBe('"***@y.com');
     expect(maskAddress('sin-arroba')).toBe('***');
+    expect(maskAddress('a@x.com')).toBe('***@x.com');
   });
 });
