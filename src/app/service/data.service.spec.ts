@@ -105,6 +105,25 @@ describe('DataService', () => {
     expect(service.getArea()).toEqual(service.getArea());
   });
 
+  it.each([
+    // level, area, type, answers, complete
+    ['', '0', '1', 13, false],
+    ['2', '', '1', 13, false],
+    ['2', '0', '', 13, false],
+    ['2', '0', '1', 12, false],
+    ['2', '0', '1', 13, true],
+    ['0', '3', '2', 13, false],
+    ['0', '3', '2', 14, true],
+  ])(
+    'holds the questionnaire complete for level "%s", area "%s", type "%s" and %i answers: %s',
+    (level, area, type, answers, complete) => {
+      const service = TestBed.inject(DataService);
+      service.setData({ conocimiento: level, area });
+      service.Calcular(Array<boolean>(answers).fill(false), type);
+      expect(service.isComplete()).toBe(complete);
+    },
+  );
+
   it('gives advice for every task name and nothing for others', () => {
     const service = TestBed.inject(DataService);
     for (const name of Tareas[0]) {
