@@ -82,6 +82,7 @@ describe('over a real socket', () => {
       'el número del documento',
       'a***@ejemplo.com',
       'a más tardar en 24 horas',
+      'resumen con clave secreta',
       '.eml',
     ]) {
       expect(html).toContain(text);
