@@ -4,32 +4,31 @@ import type { Datos, Respuesta } from '../../environments/profile';
 import { Clock } from '../platform/clock';
 import { RecordStore } from '../platform/record-store';
 import {
-  type AvanceRecord,
-  type DatosRecord,
   type HourOutcome,
   type HourStep,
+  type PlanRows,
+  logHour,
+  planRows,
+  sameLocalDate,
+  seedRecords,
+  workHoursOf,
+} from './hour-log';
+import { withCopy } from './kept-copies';
+import {
+  type AvanceRecord,
+  type DatosRecord,
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
   KEY_RESPALDO,
-  type PlanRows,
   RECORD_KEYS,
-  avanceProblem,
-  datosProblem,
   decodeAdvance,
   decodeAvance,
   decodeDatos,
   encodeRecord,
-  logHour,
-  loggedHoursOf,
   newAvance,
-  planRows,
-  reconciledAvance,
-  sameLocalDate,
-  seedRecords,
-  withCopy,
-  workHoursOf,
-} from './records';
+} from './record-codecs';
+import { avanceProblem, datosProblem, loggedHoursOf, reconciledAvance } from './record-soundness';
 
 /** Every record the store keeps, by key, exactly as stored; null where absent. */
 export type RecordTexts = Readonly<Record<string, string | null>>;

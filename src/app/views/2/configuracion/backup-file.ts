@@ -14,14 +14,16 @@ import {
   KEY_AVANCE,
   KEY_DATOS,
   KEY_RESPALDO,
-  avanceProblem,
-  datosProblem,
   decodeAdvance,
   decodeAvance,
   decodeDatos,
+} from '../../../service/record-codecs';
+import {
+  avanceProblem,
+  datosProblem,
   loggedHoursOf,
   reconciledAvance,
-} from '../../../service/records';
+} from '../../../service/record-soundness';
 import { longDate } from '../../../shared/long-date';
 import { parseTime, reminderSchedule } from './reminder-schedule';
 

@@ -11,7 +11,7 @@ import {
   KEY_AVANCE,
   KEY_DATOS,
   KEY_RESPALDO,
-} from '../../../service/records';
+} from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
 import {
   BACKUP_TYPE,

@@ -20,7 +20,7 @@ import { REMINDERS, type ReminderPermission } from '../../../platform/reminders'
 import { Toasts } from '../../../platform/toasts';
 import { SCHEDULE_KEY } from '../../../platform/web-reminders';
 import { DataService } from '../../../service/data.service';
-import type { DatosRecord } from '../../../service/records';
+import type { DatosRecord } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
 import { plainNumber } from '../../../shared/plain-number';
 import { LONG_TOAST_MS, UNDO_RESTORE_MS } from '../../../timing';

@@ -17,7 +17,7 @@ import { chevronBackOutline, chevronForwardOutline, shareSocialOutline } from 'i
 import { Clock } from '../../../platform/clock';
 import { Sharing } from '../../../platform/sharing';
 import { Toasts } from '../../../platform/toasts';
-import type { AvanceRecord } from '../../../service/records';
+import type { AvanceRecord } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
 import { LONG_TOAST_MS } from '../../../timing';
 import { NamesOfMonts } from './config/names-of-months';

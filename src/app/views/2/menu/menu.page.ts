@@ -16,7 +16,7 @@ import { ADVICE_SCROLL_MS, LONG_TOAST_MS, UNDO_HOUR_MS } from '../../../timing';
 import { ExternalLinks } from '../../../platform/external-links';
 import { type ToastAction, Toasts } from '../../../platform/toasts';
 import { DataService } from '../../../service/data.service';
-import { type HourStep, type PlanRows, planRows } from '../../../service/records';
+import { type HourStep, type PlanRows, planRows } from '../../../service/hour-log';
 import { type RecordChange, RecordsService } from '../../../service/records.service';
 import { adviserLink } from './adviser-link';
 
