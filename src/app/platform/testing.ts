@@ -11,7 +11,7 @@ import { DeliveryClient } from './delivery-client';
 import { ExternalLinks } from './external-links';
 import { Files, type PickedFile, type SaveOutcome } from './files';
 import { Foreground } from './foreground';
-import { KEY_VALUE_BACKEND, type KeyValueBackend } from './key-value-backend';
+import { KEY_VALUE_BACKEND, type KeyValueBackend, type StoreWatcher } from './key-value-backend';
 import { RandomSource } from './random';
 import {
   REMINDERS,
@@ -268,6 +268,7 @@ export class MemoryBackend implements KeyValueBackend {
   /** Total characters of keys and values the store accepts; unlimited when absent. */
   quota: number | undefined;
   private faults: StoreFault[] = [];
+  private readonly watchers: StoreWatcher[] = [];
 
   constructor(initial: Readonly<Record<string, string>> = {}) {
     for (const [key, value] of Object.entries(initial)) {
@@ -303,6 +304,22 @@ export class MemoryBackend implements KeyValueBackend {
       this.log.push(`remove ${key}`);
       this.data.delete(key);
     });
+  }
+
+  watch(watcher: StoreWatcher): void {
+    this.watchers.push(watcher);
+  }
+
+  /** As another tab of the app would: the value changes, and this tab is told. */
+  writeElsewhere(key: string, value: string | null): void {
+    if (value === null) {
+      this.data.delete(key);
+    } else {
+      this.data.set(key, value);
+    }
+    for (const watcher of this.watchers) {
+      watcher(key, value);
+    }
   }
 
   private run<T>(op: StoreOperation, key: string, act: () => T): Promise<T> {

@@ -127,12 +127,6 @@ export function logHour(
   return { ok: true, datos, avance, completed };
 }
 
-/** The catalogue hours of the tasks a plan marks done. */
-export function workHoursOf(datos: DatosRecord): number {
-  const hours = hoursOf(Number(datos.data.conocimiento), Number(datos.data.investigacion));
-  return datos.respuestas.reduce((sum, done, i) => (done ? sum + hours[i] : sum), 0);
-}
-
 /** The rows of the Plan screen, as the stored plan and its level give them. */
 export interface PlanRows {
   tasks: string[];

@@ -1,4 +1,7 @@
 import {
+  MAX_MOMENT,
+  isMoment,
+  momentOf,
   decodeAvance,
   decodeDatos,
   encodeRecord,
@@ -88,5 +91,16 @@ describe('record codecs', () => {
     expect(() =>
       decodeAvance('{"fecha":["1"],"porcentaje":[0],"horastotales":0,"horas":[0]}'),
     ).toThrow();
+  });
+
+  it.each([
+    ['a clock reading as it is', 1_700_000_000_000.75, 1_700_000_000_000],
+    ['a clock before 1970', -5e11, -5e11],
+    ['a clock past the last date', 9e15, MAX_MOMENT],
+    ['a clock before the first date', -9e15, -MAX_MOMENT],
+    ['a clock that gives no number', Number.NaN, 0],
+  ])('stores %s as a moment it reads back', (_, reading, moment) => {
+    expect(momentOf(reading)).toBe(moment);
+    expect(isMoment(momentOf(reading))).toBe(true);
   });
 });

@@ -51,6 +51,25 @@ export class RecordFormatError extends Error {
   }
 }
 
+/** The furthest a date can lie from 1970, either way, in milliseconds. */
+export const MAX_MOMENT = 8.64e15;
+
+/**
+ * A stored moment: whole milliseconds that make a real date. Moments before
+ * 1970 are real too: a phone's clock may be set that far back.
+ */
+export function isMoment(value: number): boolean {
+  return Number.isInteger(value) && Math.abs(value) <= MAX_MOMENT;
+}
+
+/** A clock's reading as the moment to store, so that what is written is always read back. */
+export function momentOf(reading: number): number {
+  if (Number.isNaN(reading)) {
+    return 0;
+  }
+  return Math.min(Math.max(Math.trunc(reading), -MAX_MOMENT), MAX_MOMENT);
+}
+
 export function encodeRecord(record: DatosRecord | AvanceRecord | AdvanceEntry[]): string {
   return JSON.stringify(record);
 }

@@ -1,5 +1,13 @@
 import { type AvanceRecord, type DatosRecord, newAvance, newDatos } from './record-codecs';
-import { avanceProblem, datosProblem, loggedHoursOf, reconciledAvance } from './record-soundness';
+import {
+  type DatosRepair,
+  avanceProblem,
+  checkDatos,
+  checkHistory,
+  datosProblem,
+  loggedHoursOf,
+  reconciledAvance,
+} from './record-soundness';
 
 const profile = { conocimiento: '2', area: '1', investigacion: '1', porcentaje: 6, horas: 78 };
 const thirteen = <T>(value: T): T[] => Array<T>(13).fill(value);
@@ -22,20 +30,103 @@ describe('record soundness', () => {
     ['a research type out of range', (d) => (d.data.investigacion = '3')],
     ['answers of the wrong length', (d) => d.respuestas.push(false)],
     ['hours of the wrong length', (d) => d.horas.pop()],
-    ['an undone task without hours', (d) => (d.horas[4] = 0)],
     ['an undone task with more hours than the catalogue gives', (d) => (d.horas[7] = 1e15)],
     ['a fractional weight', (d) => (d.porcentajes[2] = 7.5)],
     ['more weight left than the task has', (d) => (d.porcentajes[2] = 9)],
     ['a done task with weight left', (d) => (d.porcentajes[0] = 2)],
-    ['negative overall hours', (d) => (d.data.horas = -10)],
-    ["overall hours that are not the undone tasks' hours", (d) => (d.data.horas = 77)],
-    ['an overall percentage of 1e308', (d) => (d.data.porcentaje = 1e308)],
-    ['a negative overall percentage', (d) => (d.data.porcentaje = -50)],
-    ['an overall percentage the weights do not give', (d) => (d.data.porcentaje = 90)],
-  ])('finds %s', (_, spoil) => {
+  ])('finds %s, which no version writes: the plan goes back to the first run', (_, spoil) => {
     const datos = sound();
     spoil(datos);
     expect(datosProblem(datos)).not.toBeNull();
+  });
+
+  // Task 6 is "Metodología" here: 12 hours for a weight of 6, so its first six hours credit 0.
+  const twoShareZeroHours = (lowered: boolean): DatosRecord => {
+    const datos = sound();
+    datos.horas[6] = 10;
+    datos.data.horas = lowered ? 76 : 78;
+    return datos;
+  };
+
+  it.each([
+    ["this app's reading: a share-0 hour lowers the overall hours", true],
+    ['the other reading: a share-0 hour leaves them', false],
+  ])('opens a plan written under %s, as it stands', (_, lowered) => {
+    const datos = twoShareZeroHours(lowered);
+    expect(checkDatos(datos)).toEqual({ usable: true, datos, repairs: [] });
+  });
+
+  it.each<[string, (d: DatosRecord) => void, DatosRepair[], Partial<DatosRecord['data']>]>([
+    [
+      'an overall percentage the weights do not give',
+      (d) => (d.data.porcentaje = 50),
+      [{ kind: 'porcentaje', from: 50, to: 6 }],
+      { porcentaje: 6 },
+    ],
+    [
+      'an overall percentage of 1e308',
+      (d) => (d.data.porcentaje = 1e308),
+      [{ kind: 'porcentaje', from: 1e308, to: 6 }],
+      { porcentaje: 6 },
+    ],
+    [
+      'a negative overall percentage',
+      (d) => (d.data.porcentaje = -50),
+      [{ kind: 'porcentaje', from: -50, to: 6 }],
+      { porcentaje: 6 },
+    ],
+    [
+      "overall hours below the undone tasks' hours",
+      (d) => (d.data.horas = 77),
+      [{ kind: 'horas', from: 77, to: 78 }],
+      { horas: 78 },
+    ],
+    [
+      'negative overall hours',
+      (d) => (d.data.horas = -10),
+      [{ kind: 'horas', from: -10, to: 78 }],
+      { horas: 78 },
+    ],
+    [
+      "overall hours above all the plan's catalogue hours",
+      (d) => (d.data.horas = 84),
+      [{ kind: 'horas', from: 84, to: 78 }],
+      { horas: 78 },
+    ],
+    [
+      // A version that wrote "Datos" twice for a finishing tap stopped between the two writes.
+      'an undone task whose last hour was logged',
+      (d) => {
+        d.horas[2] = 0;
+        d.porcentajes[2] = 0;
+        d.data.porcentaje = 14;
+        d.data.horas = 72;
+      },
+      [{ kind: 'finished', task: 2 }],
+      { porcentaje: 14, horas: 72 },
+    ],
+    [
+      'an undone task at 0 hours with weight left, which it is credited',
+      (d) => (d.horas[2] = 0),
+      [
+        { kind: 'finished', task: 2 },
+        { kind: 'porcentaje', from: 6, to: 14 },
+      ],
+      // 78 overall hours stay within what either reading of its hours leaves.
+      { porcentaje: 14, horas: 78 },
+    ],
+  ])('mends %s and keeps every other member', (_, spoil, repairs, data) => {
+    const datos = sound();
+    datos.recordatorio = '07:30';
+    spoil(datos);
+    const before = structuredClone(datos);
+    const check = checkDatos(datos);
+    expect(check).toMatchObject({ usable: true, repairs, datos: { data } });
+    expect(datos).toEqual(before);
+    if (check.usable) {
+      expect(Object.keys(check.datos)).toEqual(Object.keys(datos));
+      expect(checkDatos(check.datos)).toMatchObject({ usable: true, repairs: [] });
+    }
   });
 
   it('accepts a sound record, extra hours on a done task, area "Otro" and level "0" included', () => {
@@ -63,6 +154,17 @@ describe('record soundness', () => {
     ['a fractional moment', { fecha: [1.5], porcentaje: [0], horastotales: 0, horas: [0] }],
   ])('finds a history with %s', (_, avance) => {
     expect(avanceProblem(avance)).not.toBeNull();
+  });
+
+  it.each([
+    ['a moment before 1970', -86_400_000, null],
+    ['the first moment a date can hold', -8.64e15, null],
+    ['the last moment a date can hold', 8.64e15, null],
+    ['a moment past the last date', 8.64e15 + 1, 'a moment out of range'],
+    ['a moment of 9e15', 9e15, 'a moment out of range'],
+  ])('takes %s as a history moment, or not', (_, moment, problem) => {
+    const avance = { fecha: [moment], porcentaje: [0], horastotales: 0, horas: [0] };
+    expect(avanceProblem(avance)).toBe(problem);
   });
 
   it('accepts a history whose clock was set back', () => {
@@ -123,6 +225,91 @@ describe('record soundness', () => {
       expect(loggedHoursOf(datos, 5)).toBe(4 + 2 + 1);
       // More hours done at the start than the done tasks hold: not this plan's history.
       expect(loggedHoursOf(datos, 99)).toBeNull();
+    });
+  });
+
+  describe('checkHistory', () => {
+    // Four hours logged: two on "Problema", two extra on "Resumen"; 5 hours done at the start.
+    const plan = (): DatosRecord => {
+      const datos = sound();
+      datos.horas[2] = 4;
+      datos.porcentajes[2] = 6;
+      datos.horas[0] = 2;
+      datos.data.porcentaje = 8;
+      datos.data.horas = 76;
+      return datos;
+    };
+    const DAY = 86_400_000;
+    const START = Date.UTC(2021, 0, 5, 16);
+    const NOW = START + 10 * DAY;
+    const advance = [
+      { fecha: START, horas: 5, anio: 2021, mes: 0, dia: 5, fechaES: '5/1/2021', porcentaje: 6 },
+    ];
+
+    it.each<[string, AvanceRecord | null, boolean, typeof advance | null, AvanceRecord]>([
+      [
+        'a lost history, from the start "Advance" keeps',
+        null,
+        false,
+        advance,
+        { fecha: [START, NOW], porcentaje: [6, 8], horastotales: 5, horas: [0, 4] },
+      ],
+      [
+        'a damaged history, from the start "Advance" keeps',
+        { fecha: [START], porcentaje: [6, 7], horastotales: 5, horas: [0] },
+        true,
+        advance,
+        { fecha: [START, NOW], porcentaje: [6, 8], horastotales: 5, horas: [0, 4] },
+      ],
+      [
+        // Without the start, the tasks done now count as done at the start.
+        'a lost history and a lost "Advance", today alone',
+        null,
+        false,
+        null,
+        { fecha: [NOW], porcentaje: [8], horastotales: 5, horas: [4] },
+      ],
+    ])('begins %s again in one step', (_, avance, damaged, start, want) => {
+      const checked = checkHistory(plan(), { avance, damaged }, start, NOW);
+      expect(checked.avance).toEqual(want);
+      expect(checked.repairs).toEqual([
+        { kind: 'rebuilt', was: damaged ? 'damaged' : 'missing', hours: 4 },
+      ]);
+      expect(
+        checkHistory(plan(), { avance: checked.avance, damaged: false }, start, NOW).repairs,
+      ).toEqual([]);
+    });
+
+    it.each<[string, AvanceRecord, AvanceRecord, unknown[]]>([
+      [
+        'a horastotales more than the tasks done now hold, taken from the start',
+        { fecha: [START, NOW], porcentaje: [6, 8], horastotales: 900, horas: [0, 4] },
+        { fecha: [START, NOW], porcentaje: [6, 8], horastotales: 5, horas: [0, 4] },
+        [{ kind: 'horastotales', from: 900, to: 5 }],
+      ],
+      [
+        'hours the plan does not show, kept, with the percentage brought to the plan',
+        { fecha: [START, NOW], porcentaje: [6, 11], horastotales: 5, horas: [0, 19] },
+        { fecha: [START, NOW], porcentaje: [6, 8], horastotales: 5, horas: [0, 19] },
+        [
+          { kind: 'ahead', hours: 15 },
+          { kind: 'porcentaje', from: 11, to: 8 },
+        ],
+      ],
+      [
+        'hours the history lacks, added on its last day',
+        { fecha: [START, NOW], porcentaje: [6, 7], horastotales: 5, horas: [0, 3] },
+        { fecha: [START, NOW], porcentaje: [6, 8], horastotales: 5, horas: [0, 4] },
+        [
+          { kind: 'raised', hours: 1 },
+          { kind: 'porcentaje', from: 7, to: 8 },
+        ],
+      ],
+    ])('mends %s', (_, avance, want, repairs) => {
+      expect(checkHistory(plan(), { avance, damaged: false }, advance, NOW)).toEqual({
+        avance: want,
+        repairs,
+      });
     });
   });
 });

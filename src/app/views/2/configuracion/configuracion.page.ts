@@ -22,6 +22,7 @@ import { SCHEDULE_KEY } from '../../../platform/web-reminders';
 import { DataService } from '../../../service/data.service';
 import type { DatosRecord } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
+import { onOutsideChanges } from '../../../shared/outside-changes';
 import { plainNumber } from '../../../shared/plain-number';
 import { LONG_TOAST_MS, UNDO_RESTORE_MS } from '../../../timing';
 import {
@@ -32,10 +33,15 @@ import {
   type RestoreWarning,
   previewOf,
   restoreWarning,
-} from './backup-file';
-import { BackupService } from './backup.service';
+} from '../../../backup/backup-file';
+import { BackupService } from '../../../backup/backup.service';
 import { DAILY, WEEKLY, getText, makeText, stepGoals } from './goal-text';
-import { channel, notification, reminderSchedule, timeOfDay } from './reminder-schedule';
+import {
+  channel,
+  notification,
+  reminderSchedule,
+  timeOfDay,
+} from '../../../service/reminder-schedule';
 
 /** Said when the system will not show notifications: the time is kept all the same. */
 export const BLOCKED_MESSAGE =
@@ -44,6 +50,10 @@ export const BLOCKED_MESSAGE =
 /** Leave to notify, but the service took no schedule: confirming would promise what never shows. */
 export const UNSCHEDULED_MESSAGE =
   'Guardé tu horario, pero no pude programar los recordatorios. Vuelve a elegir la hora en un momento.';
+
+/** A reset the device did not take whole: every record is as it was. */
+export const RESET_FAILED =
+  'No pude borrar tus datos: tu teléfono no me dejó. Siguen todos como estaban; inténtalo de nuevo en un momento.';
 
 /** What the backup section says. */
 export const BACKUP_TEXTS = {
@@ -125,6 +135,11 @@ export class ConfiguracionPage implements ViewWillEnter {
     this.datos.set(datos);
     this.setChannel();
     this.showSettings(datos);
+    // Another tab of the app may change the plan or its settings: show what is stored.
+    onOutsideChanges(() => {
+      this.showSettings(this.records.datos());
+      this.ionViewWillEnter();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -187,7 +202,7 @@ export class ConfiguracionPage implements ViewWillEnter {
       message: '¿Seguro que deseas eliminar los datos de tu cronograma?, no podrás recuperarlos',
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'Confirmar', role: 'destructive', handler: () => this.eraseAll() },
+        { text: 'Confirmar', role: 'destructive', handler: () => void this.eraseAll() },
       ],
     });
     await alert.present();
@@ -311,7 +326,7 @@ export class ConfiguracionPage implements ViewWillEnter {
     // Closed before anything moves: once the app leaves this screen, its view no longer updates.
     await this.previewModal().dismiss();
     this.pendingRestore.set(null);
-    const records = pending.checked.backup.registros;
+    const records = pending.checked.records;
     const warning = restoreWarning(pending.checked, this.backup.device());
     if (warning === null) {
       await this.restore(records);
@@ -383,8 +398,11 @@ export class ConfiguracionPage implements ViewWillEnter {
     this.objweek.set(objday === '' ? '' : (datos?.ObjWeek ?? ''));
   }
 
-  private eraseAll(): void {
-    this.records.reset();
+  private async eraseAll(): Promise<void> {
+    if (!(await this.records.reset())) {
+      this.toasts.show(RESET_FAILED, 'danger', LONG_TOAST_MS);
+      return;
+    }
     // The start becomes the whole history: nothing can go back to the emptied tabs.
     void this.nav.navigateRoot('/', { replaceUrl: true });
     this.timeOfReminder.set('');

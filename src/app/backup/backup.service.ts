@@ -1,18 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Clock } from '../../../platform/clock';
-import { Files, type PickedFile, type SaveOutcome } from '../../../platform/files';
-import { REMINDERS } from '../../../platform/reminders';
-import { SCHEDULE_KEY } from '../../../platform/web-reminders';
-import { DataService } from '../../../service/data.service';
-import {
-  type DatosRecord,
-  KEY_ADVANCE,
-  KEY_AVANCE,
-  KEY_DATOS,
-  KEY_RESPALDO,
-} from '../../../service/record-codecs';
-import { RecordsService } from '../../../service/records.service';
+import { Clock } from '../platform/clock';
+import { Files, type PickedFile, type SaveOutcome } from '../platform/files';
+import { REMINDERS } from '../platform/reminders';
+import { SCHEDULE_KEY } from '../platform/web-reminders';
+import { DataService } from '../service/data.service';
+import { KEY_ADVANCE, KEY_AVANCE, KEY_DATOS, KEY_RESPALDO } from '../service/record-codecs';
+import { RecordsService } from '../service/records.service';
 import {
   BACKUP_TYPE,
   type BackupCheck,
@@ -154,14 +148,8 @@ export class BackupService {
     }
     const datos = this.records.datos();
     if (datos !== null) {
-      this.restoreProfile(datos);
+      this.model.restoreProfile(datos);
     }
     return true;
-  }
-
-  /** As start-up does with a stored plan. */
-  private restoreProfile({ data, respuestas }: DatosRecord): void {
-    this.model.setData(data);
-    this.model.Calcular([...respuestas], data.investigacion);
   }
 }

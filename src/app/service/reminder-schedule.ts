@@ -1,4 +1,4 @@
-import type { Reminder, ReminderChannel } from '../../../platform/reminders';
+import type { Reminder, ReminderChannel } from '../platform/reminders';
 
 /** What every reminder says, and where it is posted. */
 export const notification = {
