@@ -53,7 +53,7 @@ export const UNSCHEDULED_MESSAGE =
 
 /** The service kept reminders the student asked to stop: they may still come. */
 export const UNCANCELLED_MESSAGE =
-  'No pude quitar los recordatorios programados: puede que sigan llegando. Vuelve a intentarlo en un momento.';
+  'No pude quitar los recordatorios programados: puede que sigan llegando.';
 
 /** What the backup section says. */
 export const BACKUP_TEXTS = {
