@@ -187,7 +187,8 @@ export class FakeDeliveryClient implements DeliveryClient {
 
 /**
  * The notification service: captures every request and keeps the pending
- * reminders by id, as the service does. `fail` makes every call reject.
+ * reminders by id, as the service does. Like Android's, it refuses a
+ * schedule until leave to notify is granted. `fail` makes every call reject.
  */
 @Injectable()
 export class FakeReminders implements Reminders {
@@ -198,6 +199,7 @@ export class FakeReminders implements Reminders {
   permissionRequests = 0;
   readonly channels: ReminderChannel[] = [];
   readonly requests: Reminder[][] = [];
+  readonly cancels: number[][] = [];
   readonly pending = new Map<number, Reminder>();
   /** The schedule as the app keeps it, for a backup. */
   kept: string | null = null;
@@ -209,10 +211,22 @@ export class FakeReminders implements Reminders {
 
   schedule(reminders: readonly Reminder[]): Promise<void> {
     this.requests.push([...reminders]);
+    if (!this.fail && this.permission !== 'granted') {
+      return Promise.reject(new Error('Notifications not enabled on this device'));
+    }
     for (const reminder of reminders) {
       this.pending.set(reminder.id, reminder);
     }
     return this.settle();
+  }
+
+  cancel(ids: readonly number[]): Promise<void> {
+    this.cancels.push([...ids]);
+    return this.settle().then(() => {
+      for (const id of ids) {
+        this.pending.delete(id);
+      }
+    });
   }
 
   checkPermission(): Promise<ReminderPermission> {

@@ -129,6 +129,26 @@ describe('WebReminders', () => {
     expect(reloaded.scheduled()).toEqual(six(21, 30));
   });
 
+  it('a cancel stops what it names at once; with nothing left, the kept schedule is removed', async () => {
+    const backend = new MemoryBackend();
+    const web = new WebReminders(backend, clock, browser);
+    await web.schedule(six(7, 30));
+    await web.cancel([2, 3]);
+    expect(web.scheduled().map((r) => r.id)).toEqual([1, 4, 6, 7]);
+    expect(decodeSchedule(backend.data.get(SCHEDULE_KEY) ?? null).map((r) => r.id)).toEqual([
+      1, 4, 6, 7,
+    ]);
+    await web.cancel([1, 2, 3, 4, 6, 7]);
+    expect(backend.data.has(SCHEDULE_KEY)).toBe(false);
+    expect(backend.log.at(-1)).toBe(`remove ${SCHEDULE_KEY}`);
+    // Past the daily minute and day 6 of the month.
+    await advance(27 * 60);
+    expect(browser.shown).toEqual([]);
+    const reloaded = new WebReminders(backend, clock, browser);
+    await reloaded.loaded();
+    expect(reloaded.scheduled()).toEqual([]);
+  });
+
   it('shows the daily reminder at its minute every day, and a monthly one on its day', async () => {
     const web = new WebReminders(new MemoryBackend(), clock, browser);
     await web.schedule(six(7, 30));

@@ -129,6 +129,18 @@ export class WebReminders implements Reminders {
     await this.backend.set(SCHEDULE_KEY, JSON.stringify(this.scheduled()));
   }
 
+  /** With nothing left pending, the kept schedule goes too. */
+  async cancel(ids: readonly number[]): Promise<void> {
+    await this.ready;
+    for (const id of ids) {
+      this.pending.delete(id);
+    }
+    this.arm();
+    await (this.pending.size === 0
+      ? this.backend.remove(SCHEDULE_KEY)
+      : this.backend.set(SCHEDULE_KEY, JSON.stringify(this.scheduled())));
+  }
+
   /** The pending reminders, in the order their ids were first scheduled. */
   scheduled(): Reminder[] {
     return [...this.pending.values()].map((entry) => entry.reminder);

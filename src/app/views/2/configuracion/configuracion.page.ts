@@ -37,6 +37,7 @@ import {
 import { BackupService } from '../../../backup/backup.service';
 import { DAILY, WEEKLY, getText, makeText, stepGoals } from './goal-text';
 import {
+  REMINDER_IDS,
   channel,
   notification,
   reminderSchedule,
@@ -54,6 +55,10 @@ export const UNSCHEDULED_MESSAGE =
 /** A reset the device did not take whole: every record is as it was. */
 export const RESET_FAILED =
   'No pude borrar tus datos: tu teléfono no me dejó. Siguen todos como estaban; inténtalo de nuevo en un momento.';
+
+/** The service kept reminders the student asked to stop: they may still come. */
+export const UNCANCELLED_MESSAGE =
+  'No pude quitar los recordatorios programados: puede que sigan llegando.';
 
 /** What the backup section says. */
 export const BACKUP_TEXTS = {
@@ -118,6 +123,8 @@ export class ConfiguracionPage implements ViewWillEnter {
   readonly horasdes = signal<number | null>(null);
   /** "Datos" as last read or written; null without a stored plan. */
   private readonly datos = signal<DatosRecord | null>(null);
+  /** Requests to the notification service, one after the other in the order asked. */
+  private reminderWork: Promise<void> = Promise.resolve();
 
   protected readonly DAILY = DAILY;
   protected readonly WEEKLY = WEEKLY;
@@ -156,6 +163,7 @@ export class ConfiguracionPage implements ViewWillEnter {
   noti(): void {
     const time = this.timeOfReminder();
     if (time === '') {
+      this.clearReminder();
       return;
     }
     const written = this.records.setReminder(time);
@@ -165,7 +173,7 @@ export class ConfiguracionPage implements ViewWillEnter {
       return;
     }
     this.datos.set(written);
-    void this.confirmReminder(time, this.setNoti());
+    this.inTurn(() => this.confirmReminder(time));
   }
 
   makeText(num: number | string): string {
@@ -215,8 +223,8 @@ export class ConfiguracionPage implements ViewWillEnter {
   }
 
   /** Resolves false when the notification service refused the schedule. */
-  setNoti(): Promise<boolean> {
-    const schedule = reminderSchedule(this.timeOfReminder());
+  setNoti(time = this.timeOfReminder()): Promise<boolean> {
+    const schedule = reminderSchedule(time);
     if (schedule.length === 0) {
       return Promise.resolve(true);
     }
@@ -247,27 +255,75 @@ export class ConfiguracionPage implements ViewWillEnter {
   }
 
   /**
-   * Asks for leave to notify where the student has not answered yet, then
-   * confirms only what will really show.
+   * Asks for leave to notify where the student has not answered yet, and
+   * schedules only once it is given: Android refuses a schedule before.
+   * Confirms only what will really show.
    */
-  private async confirmReminder(time: string, scheduled: Promise<boolean>): Promise<void> {
+  private async confirmReminder(time: string): Promise<void> {
     let permission: ReminderPermission;
     try {
       permission = await this.reminders.checkPermission();
       if (permission === 'prompt') {
         permission = await this.reminders.requestPermission();
+        // A browser's question stays open while the time can change: the later choice decides.
+        if (this.timeOfReminder() !== time) {
+          return;
+        }
       }
     } catch (error) {
       console.error('Could not learn whether notifications may show', error);
       permission = 'denied';
     }
     if (permission !== 'granted') {
+      // Were notifications allowed later, the earlier time would show, not the one on screen.
+      await this.cancelReminders();
       this.model.presentToast(BLOCKED_MESSAGE, 'danger');
-    } else if (!(await scheduled)) {
+    } else if (!(await this.setNoti(time))) {
       this.model.presentToast(UNSCHEDULED_MESSAGE, 'danger');
     } else {
       this.model.presentToast(`Recordatorio establecido a las ${time}`, 'primary');
     }
+  }
+
+  /**
+   * No time, no reminders. A stored time is emptied, so that no launch shows
+   * a time whose reminders are gone; a record without one stays as it is.
+   */
+  private clearReminder(): void {
+    if ((this.records.datos()?.recordatorio ?? '') !== '') {
+      const written = this.records.setReminder('');
+      if (written !== null) {
+        this.datos.set(written);
+      }
+    }
+    this.stopReminders();
+  }
+
+  /** Takes the app's reminders off the schedule; says so only when they may still come. */
+  private stopReminders(): void {
+    this.inTurn(async () => {
+      if (!(await this.cancelReminders())) {
+        this.model.presentToast(UNCANCELLED_MESSAGE, 'danger');
+      }
+    });
+  }
+
+  /** Resolves false when the notification service kept them. */
+  private cancelReminders(): Promise<boolean> {
+    return this.reminders.cancel(REMINDER_IDS).then(
+      () => true,
+      (error: unknown) => {
+        console.error('Could not cancel the reminders', error);
+        return false;
+      },
+    );
+  }
+
+  /** A later request never overtakes an earlier one still waiting for an answer. */
+  private inTurn(work: () => Promise<void>): void {
+    this.reminderWork = this.reminderWork
+      .then(work)
+      .catch((error: unknown) => console.error('Could not update the reminders', error));
   }
 
   protected async exportBackup(): Promise<void> {
@@ -403,6 +459,8 @@ export class ConfiguracionPage implements ViewWillEnter {
       this.toasts.show(RESET_FAILED, 'danger', LONG_TOAST_MS);
       return;
     }
+    // No plan is left to remind of.
+    this.stopReminders();
     // The start becomes the whole history: nothing can go back to the emptied tabs.
     void this.nav.navigateRoot('/', { replaceUrl: true });
     this.timeOfReminder.set('');
