@@ -1,5 +1,5 @@
-import { WebReminders } from '../platform/web-reminders';
-import { MemoryBackend } from '../platform/testing';
+import { SCHEDULE_KEY, WebReminders } from '../platform/web-reminders';
+import { MemoryBackend, loadedStore } from '../platform/testing';
 import {
   type BackupRecords,
   type BackupRefusal,
@@ -159,9 +159,8 @@ describe('backup files', () => {
   });
 
   it('accept the schedule exactly as the web build keeps it after a reminder time is set', async () => {
-    const backend = new MemoryBackend();
     const reminders = new WebReminders(
-      backend,
+      await loadedStore(new MemoryBackend(), [SCHEDULE_KEY]),
       { now: () => LAST },
       { permission: () => 'granted', request: () => Promise.resolve('granted'), show: vi.fn() },
     );

@@ -34,6 +34,9 @@ export class RecordStore implements OnDestroy {
   private retryTimer: ReturnType<typeof setInterval> | undefined;
 
   private watching = false;
+  private readonly firstLoad: Promise<void>;
+  private markLoaded: () => void = () => undefined;
+  private readonly outsideListeners: ((key: string) => void)[] = [];
 
   private readonly unsavedKeys = signal<ReadonlySet<string>>(new Set());
   private readonly unreadableKeys = signal<ReadonlySet<string>>(new Set());
@@ -47,6 +50,7 @@ export class RecordStore implements OnDestroy {
   readonly changedElsewhere = this.changesElsewhere.asReadonly();
 
   constructor() {
+    this.firstLoad = new Promise((resolve) => (this.markLoaded = resolve));
     inject(DOCUMENT).defaultView?.addEventListener('beforeunload', (event) => {
       if (this.unsaved()) {
         event.preventDefault();
@@ -75,6 +79,7 @@ export class RecordStore implements OnDestroy {
       }),
     );
     this.unreadableKeys.set(failed);
+    this.markLoaded();
     if (!this.watching && this.backend.watch !== undefined) {
       this.watching = true;
       this.backend.watch((key, value) => {
@@ -87,9 +92,25 @@ export class RecordStore implements OnDestroy {
     }
   }
 
+  /** Resolves once the store has first been read. */
+  loaded(): Promise<void> {
+    return this.firstLoad;
+  }
+
+  /** Tells `listener` of each key that another tab of the app changed. */
+  onOutsideChange(listener: (key: string) => void): void {
+    this.outsideListeners.push(listener);
+  }
+
   /** Reads the device store again, every key the store answers for. */
-  reload(): Promise<void> {
-    return this.load(this.keys);
+  async reload(): Promise<void> {
+    const before = new Map(this.keys.map((key) => [key, this.get(key)]));
+    await this.load(this.keys);
+    for (const [key, value] of before) {
+      if (this.get(key) !== value) {
+        this.tellOutside(key);
+      }
+    }
   }
 
   /**
@@ -188,6 +209,13 @@ export class RecordStore implements OnDestroy {
     this.mark(key, false);
     if (changed) {
       this.changesElsewhere.update((count) => count + 1);
+      this.tellOutside(key);
+    }
+  }
+
+  private tellOutside(key: string): void {
+    for (const listener of this.outsideListeners) {
+      listener(key);
     }
   }
 

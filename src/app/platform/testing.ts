@@ -3,7 +3,8 @@
  * replaces the real adapters; a test keeps a handle on the fakes through
  * `TestBed.inject` of the same classes.
  */
-import { Injectable, type Provider } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, Injector, type Provider } from '@angular/core';
 
 import { StoreReview } from './app-review';
 import { Clock } from './clock';
@@ -13,6 +14,7 @@ import { Files, type PickedFile, type SaveOutcome } from './files';
 import { Foreground } from './foreground';
 import { KEY_VALUE_BACKEND, type KeyValueBackend, type StoreWatcher } from './key-value-backend';
 import { RandomSource } from './random';
+import { RecordStore } from './record-store';
 import {
   REMINDERS,
   type Reminder,
@@ -362,6 +364,25 @@ export class MemoryBackend implements KeyValueBackend {
     }
     return size;
   }
+}
+
+/**
+ * The app's device store over `backend`, read as at launch, for the tests
+ * of a platform class that keeps something in it.
+ */
+export async function loadedStore(
+  backend: KeyValueBackend,
+  keys: readonly string[],
+): Promise<RecordStore> {
+  const store = Injector.create({
+    providers: [
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: DOCUMENT, useValue: document },
+      { provide: RecordStore },
+    ],
+  }).get(RecordStore);
+  await store.load(keys);
+  return store;
 }
 
 export interface TestPlatformOptions {

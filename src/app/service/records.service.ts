@@ -3,6 +3,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import type { Datos, Respuesta } from '../../environments/profile';
 import { Clock } from '../platform/clock';
 import { RecordStore } from '../platform/record-store';
+import { SCHEDULE_KEY } from '../platform/web-reminders';
 import {
   type HourOutcome,
   type HourStep,
@@ -103,9 +104,13 @@ export class RecordsService {
    */
   readonly outsideChanges = computed(() => this.replacementCount() + this.store.changedElsewhere());
 
-  /** Fills the store's mirror; the app starts only once this resolves. */
+  /**
+   * Fills the store's mirror, the web build's reminder schedule included, so
+   * that a failed read of it is told like any other; the app starts only
+   * once this resolves.
+   */
   load(): Promise<void> {
-    return this.store.load(RECORD_KEYS);
+    return this.store.load([...RECORD_KEYS, SCHEDULE_KEY]);
   }
 
   /** Reads the device store again, after a failed read. */

@@ -30,7 +30,7 @@ export function heldText(
       ]
     : [
         'Tus datos necesitan un ajuste',
-        `Algunas cifras de tus datos no coinciden y debo ajustarlas, pero no hay espacio para guardar antes una copia, así que no cambié nada. ${way}`,
+        `Algunas cifras de tus datos no coinciden y debo ajustarlas, pero no hay espacio para guardar una copia antes, así que no cambié nada. ${way}`,
       ];
 }
 
@@ -39,7 +39,7 @@ export function alertText(notice: StartupNotice | undefined): NoticeText | null 
   switch (notice?.kind) {
     case 'damaged':
       return [
-        'No pude usar tu plan',
+        'No pude leer tus datos',
         `Tus datos guardados están dañados y no se pueden usar. ${
           notice.copy === 'copied'
             ? `Guardé una copia de ellos en este teléfono; la verás en ${COPIES_PLACE}, cuando tengas un plan.`

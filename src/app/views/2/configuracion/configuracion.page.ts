@@ -35,6 +35,7 @@ import {
   restoreWarning,
 } from '../../../backup/backup-file';
 import { BackupService } from '../../../backup/backup.service';
+import { KeptCopiesComponent } from '../../../backup/kept-copies.component';
 import { DAILY, WEEKLY, getText, makeText, stepGoals } from './goal-text';
 import {
   REMINDER_IDS,
@@ -98,11 +99,13 @@ const RESTORE_WARNINGS: Readonly<
 interface PendingRestore {
   checked: CheckedBackup;
   preview: BackupPreview;
+  /** A backup file the student picked, or a copy start-up kept. */
+  from: 'file' | 'copy';
 }
 
 @Component({
   selector: 'app-configuracion',
-  imports: [IonContent, IonModal, IonDatetime, IonButtons, IonButton, IonIcon],
+  imports: [IonContent, IonModal, IonDatetime, IonButtons, IonButton, IonIcon, KeptCopiesComponent],
   templateUrl: './configuracion.page.html',
   styleUrl: './configuracion.page.scss',
 })
@@ -360,10 +363,15 @@ export class ConfiguracionPage implements ViewWillEnter {
         this.toasts.show(REFUSALS[check.refusal], 'danger', LONG_TOAST_MS);
         return;
       }
-      this.pendingRestore.set({ checked: check, preview: previewOf(check) });
+      this.pendingRestore.set({ checked: check, preview: previewOf(check), from: 'file' });
     } finally {
       this.busy.set(false);
     }
+  }
+
+  /** A kept copy comes back through the same preview, second question and undo as a file. */
+  protected restoreCopy(checked: CheckedBackup): void {
+    this.pendingRestore.set({ checked, preview: previewOf(checked), from: 'copy' });
   }
 
   protected cancelRestore(): void {
