@@ -348,8 +348,9 @@ export async function buildApp(
       try {
         await mailer.send(request.body.to, document, deadline);
       } catch (error) {
-        // A mail that certainly did not go out does not count against the limits.
-        if (!(error instanceof UnconfirmedError)) await limits.release(request);
+        // A mail that certainly did not go out does not count against the limits. It is given
+        // back without holding the answer, which a slow Redis would push past the deadline.
+        if (!(error instanceof UnconfirmedError)) void limits.release(request);
         throw error;
       } finally {
         deadline.dispose();

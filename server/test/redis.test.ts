@@ -1,16 +1,20 @@
 import { createHash } from 'node:crypto';
+import { PassThrough } from 'node:stream';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
+  APP_HEADERS,
   breakOutbox,
   COUNTER_SECRET,
   freeRedisPort,
+  ORIGIN,
   sleep,
   smtpOn,
   startRedis,
   startService,
   startSmtpSink,
+  startTarpit,
   VALID,
   type RedisServer,
   type SmtpSink,
@@ -67,6 +71,70 @@ describe('a Redis that stops answering', () => {
     expect(sink.rcpt).toEqual([VALID.to]);
     expect((await service.post(VALID, { remoteAddress: '10.5.0.3' })).statusCode).toBe(200);
     expect(sink.messages).toHaveLength(2);
+  });
+
+  // The request passes the client's limit, then Redis freezes while its body is on the way:
+  // the recipient's counter does not answer, and the request must not be mailed later.
+  it('frozen after the client check: 503 within 2 s, and no mail once Redis answers again', async () => {
+    const clientKeys = async () =>
+      (await redis.entries()).filter(([key]) => key.includes('client:')).length;
+    const before = await clientKeys();
+    const body = new PassThrough();
+    const answer = service.app.inject({
+      method: 'POST',
+      url: '/emailMessage',
+      headers: { ...APP_HEADERS, origin: ORIGIN },
+      remoteAddress: '10.5.0.9',
+      payload: body,
+    });
+    await expect.poll(clientKeys).toBe(before + 1);
+
+    redis.pause();
+    let response: Awaited<typeof answer>;
+    try {
+      const started = Date.now();
+      body.end(JSON.stringify({ ...VALID, to: 'a.medias@example.com' }));
+      response = await answer;
+      expect(Date.now() - started).toBeLessThan(2000);
+    } finally {
+      redis.resume();
+    }
+    expect(response.statusCode).toBe(503);
+    expect(response.headers['retry-after']).toBe('5');
+
+    await expect.poll(() => health(service), recovery).toBe(200);
+    await sleep(500);
+    expect(sink.rcpt).not.toContain('a.medias@example.com');
+    const line = service.logs.find((text) => text.includes('a***@example.com'));
+    expect(JSON.parse(line ?? '{}')).toMatchObject({ msg: 'request', status: 503 });
+  });
+});
+
+describe('a Redis that freezes while a hand-over is failing', () => {
+  it('does not hold the 502 past the deadline to give the mail back', async () => {
+    const deadlineMs = 1500;
+    const redis = await startRedis();
+    const tarpit = await startTarpit('greeting', { trickle: true });
+    const service = await startService({
+      ...smtpOn(tarpit.port),
+      deadlineMs,
+      redisUrl: redis.url,
+      counterSecret: COUNTER_SECRET,
+    });
+    try {
+      const started = Date.now();
+      const answer = service.post(VALID);
+      await sleep(1000);
+      redis.pause();
+      expect((await answer).statusCode).toBe(502);
+      // Waiting for the counter would add its whole command timeout.
+      expect(Date.now() - started).toBeLessThan(deadlineMs + 400);
+    } finally {
+      redis.resume();
+      await service.close();
+      await tarpit.close();
+      await redis.stop();
+    }
   });
 });
 
