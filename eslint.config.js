@@ -57,12 +57,20 @@ const layers = [
   },
 ];
 
-/** Applied to every file but the store's own and RecordsService (see below). */
+/** Applied to every file but the store's two doors and its own tests (see below). */
 const storeDoor = {
   target: './src',
   from: './src/app/platform/record-store.ts',
-  message: 'Only RecordsService reads and writes the store; go through it.',
+  message:
+    'Only RecordsService (the records) and KeptSchedule (the web reminder schedule) read and write the store; go through them.',
 };
+
+const STORE_DOORS = [
+  'src/app/service/records.service.ts',
+  'src/app/platform/kept-schedule.ts',
+  'src/app/platform/record-store.spec.ts',
+  'src/app/platform/testing.ts',
+];
 
 module.exports = tseslint.config(
   // The delivery service in server/ is its own package with its own lint.
@@ -115,7 +123,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['src/app/service/records.service.ts', 'src/app/platform/**/*.ts'],
+    files: STORE_DOORS,
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layers }],
     },

@@ -53,7 +53,7 @@ expect(
   `iOS display name is ${appName}`,
 );
 expect(
-  sameAll(all(read('src/app/platform/app-review.ts'), /APP_ID = '([^']+)'/g), appId),
+  sameAll(all(read('src/app/platform/store-review.ts'), /APP_ID = '([^']+)'/g), appId),
   `the store review opens ${appId}`,
 );
 
