@@ -72,6 +72,65 @@ const STORE_DOORS = [
   'src/app/platform/testing.ts',
 ];
 
+/**
+ * Operation and member names the team's vocabulary fixes (the screens' operations, the model's
+ * members, the report's figures): mixed case by design, kept as they are everywhere.
+ */
+const GIVEN_NAMES = [
+  'Back',
+  'Begin',
+  'Calcular',
+  'Calificar',
+  'Change',
+  'Color',
+  'Continue',
+  'Datos',
+  'Fin',
+  'GoDownload',
+  'IsFill',
+  'Msg',
+  'Next',
+  'Reset',
+  'Respuesta',
+  'Toogle',
+  'UpdateHours',
+  'daily_avarage',
+  'email_download',
+  'monthly_average',
+  'percentage_of_work',
+  'send_document',
+  'weekly_average',
+  'working_frequency',
+];
+
+const namingConvention = [
+  'error',
+  { selector: 'default', format: ['camelCase'] },
+  // A place the code must fill but never reads.
+  {
+    selector: 'parameter',
+    modifiers: ['unused'],
+    leadingUnderscore: 'allow',
+    format: ['camelCase'],
+  },
+  { selector: 'parameter', filter: { regex: '^_$', match: true }, format: null },
+  { selector: 'typeLike', format: ['PascalCase'] },
+  // Constants, the catalogue's tables and injection tokens.
+  { selector: 'variable', format: ['camelCase', 'UPPER_CASE', 'PascalCase'] },
+  // A page hands a constant to its template under the constant's own name.
+  { selector: 'classProperty', modifiers: ['readonly'], format: ['camelCase', 'UPPER_CASE'] },
+  // What a lazy import hands over keeps the name it is exported under.
+  { selector: 'parameter', modifiers: ['destructured'], format: null },
+  // Record members, headers and settings are named by what reads them, not by this code.
+  { selector: ['objectLiteralProperty', 'objectLiteralMethod', 'typeProperty'], format: null },
+  { selector: 'import', format: null },
+  {
+    selector: ['classMethod', 'classProperty'],
+    filter: { regex: `^(${GIVEN_NAMES.join('|')})$`, match: true },
+    format: null,
+  },
+];
+
 module.exports = tseslint.config(
   // The delivery service in server/ is its own package with its own lint.
   {
@@ -105,8 +164,7 @@ module.exports = tseslint.config(
         'error',
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
-      // Operation names of the app's pages and services are mixed case by design.
-      '@typescript-eslint/naming-convention': 'off',
+      '@typescript-eslint/naming-convention': namingConvention,
       '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
