@@ -69,6 +69,21 @@ test.describe('a device store that fails', () => {
     expect(await app.records()).toEqual(seededRecords(SEEDED));
   });
 
+  test('a reminder schedule that cannot be read holds start-up like any other record', async ({
+    page,
+    app,
+    shell,
+  }) => {
+    await installFaultyStore(page, { get: ['Recordatorios'] });
+    await app.launch(LATER, seededRecords(SEEDED));
+    await app.passSplash();
+    const problem = page.getByRole('alert').filter({ hasText: 'No pude abrir tus datos' });
+    await expect(problem).toBeVisible();
+    await setStoreFaults(page, {});
+    await problem.getByRole('button', { name: 'Reintentar' }).click();
+    await shell.expectSelected('Plan');
+  });
+
   test('a huge damaged "Datos" next to a sound history is left in place when no copy fits', async ({
     page,
     app,
@@ -83,6 +98,49 @@ test.describe('a device store that fails', () => {
     await expect(welcome.title).toHaveCount(0);
     expect(await app.records()).toEqual(records);
     expect(await app.storedKeys()).toEqual(['Advance', 'Avance', 'Datos']);
+  });
+
+  test('closing the page asks nothing once every change is saved', async ({
+    page,
+    app,
+    shell,
+    plan,
+  }) => {
+    await installFaultyStore(page);
+    await openPlan({ app, shell }, LATER, seededRecords(SEEDED));
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await plan.less('Problema').click();
+    await page.close({ runBeforeUnload: true });
+    expect(asked).toEqual([]);
+  });
+
+  test('a reload while a change is unsaved asks first, and staying keeps the change', async ({
+    page,
+    app,
+    shell,
+    plan,
+  }) => {
+    await installFaultyStore(page);
+    await openPlan({ app, shell }, LATER, seededRecords(SEEDED));
+    await setStoreFaults(page, { set: ['Avance'] });
+    await plan.less('Problema').click();
+    await expect(app.saveNotice()).toBeVisible();
+    const asked = page.waitForEvent('dialog');
+    await page.close({ runBeforeUnload: true });
+    const dialog = await asked;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.dismiss();
+    // Still open, with the hour shown and still being saved.
+    expect(page.isClosed()).toBe(false);
+    await expect(plan.hours('Problema')).toHaveValue('5');
+    await setStoreFaults(page, {});
+    await plan.less('Problema').click();
+    await expect(app.saveNotice()).toHaveCount(0);
+    expect(JSON.parse((await app.records()).Avance ?? '{}')).toMatchObject({ horas: [0, 2] });
   });
 
   test('a damaged record whose copy the device refuses is left untouched, and start-up waits', async ({

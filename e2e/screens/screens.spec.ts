@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { installFaultyStore, setStoreFaults } from '../support/faulty-store';
-import { seededRecords } from '../support/records';
+import { FIRST_LEVEL_PLAN, seededRecords } from '../support/records';
 import { at } from '../support/time';
 
 const shot = (name: string): { path: string; animations: 'disabled' } => ({
@@ -91,4 +91,29 @@ test('what a failing device store shows', async ({ page, app, shell, plan }) => 
   await expect(app.saveNotice()).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot(shot('21-plan-sin-guardar'));
+});
+
+const SEEDED = at('2021-01-05T10:00:00-06:00');
+const LATER = at('2021-01-06T18:00:00-06:00');
+
+test('the held start-up, when no copy fits', async ({ page, app }) => {
+  await installFaultyStore(page, { set: ['Respaldo'] });
+  await app.launch(LATER, { ...seededRecords(SEEDED), Avance: '{"fecha":[1],"porcentaje":[-4]' });
+  await app.passSplash();
+  await expect(page.getByRole('button', { name: 'Exportar mis datos' })).toBeVisible();
+  await page.screenshot(shot('22-splash-sin-espacio'));
+});
+
+test('the kept copies in the settings tab', async ({ page, app, shell }) => {
+  const copy = {
+    fecha: at('2021-01-04T09:15:00-06:00'),
+    ...seededRecords(SEEDED, FIRST_LEVEL_PLAN),
+  };
+  const damaged = { fecha: copy.fecha + 1000, Datos: '{"data":', Avance: null, Advance: null };
+  await app.launch(LATER, { ...seededRecords(SEEDED), Respaldo: JSON.stringify([copy, damaged]) });
+  await app.passSplash();
+  await shell.open('Configuración');
+  await page.getByRole('region', { name: 'Copias guardadas' }).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await page.screenshot(shot('23-copias-guardadas'));
 });

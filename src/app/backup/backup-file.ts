@@ -6,7 +6,7 @@
  * it is one that start-up would take as it stands.
  */
 import { Conocimiento, tasksOf } from '../../environments/catalogue';
-import { SCHEDULE_KEY } from '../platform/web-reminders';
+import { SCHEDULE_KEY } from '../platform/reminders';
 import { boundedCopies } from '../service/kept-copies';
 import {
   type AvanceRecord,

@@ -1,4 +1,4 @@
-import { withCopy } from './kept-copies';
+import { MAX_KEPT_CHARS, boundedCopies, keptCopies, withCopy, withoutCopy } from './kept-copies';
 
 describe('withCopy', () => {
   const copy = { fecha: 7, Datos: 'd', Avance: null, Advance: null };
@@ -17,5 +17,58 @@ describe('withCopy', () => {
     ['the same copy already kept', '[{"fecha":1,"Datos":"d","Avance":null,"Advance":null}]', null],
   ])('adds to %s', (_, stored, want) => {
     expect(withCopy(stored, copy)).toBe(want);
+  });
+});
+
+describe('the bound on kept copies', () => {
+  const copy = (fecha: number, size: number): string =>
+    JSON.stringify({ fecha, Datos: 'x'.repeat(size), Avance: null, Advance: null });
+  const fechas = (stored: string | null): unknown[] =>
+    (JSON.parse(stored ?? '[]') as { fecha: unknown }[]).map((entry) => entry.fecha);
+  const third = Math.floor(MAX_KEPT_CHARS / 3);
+
+  it('drops the oldest copies first when a new one would pass it', () => {
+    const stored = `[${copy(1, third)},${copy(2, third)}]`;
+    const next = withCopy(stored, {
+      fecha: 3,
+      Datos: 'y'.repeat(third),
+      Avance: null,
+      Advance: null,
+    });
+    expect(fechas(next)).toEqual([2, 3]);
+    expect(next?.length).toBeLessThanOrEqual(MAX_KEPT_CHARS);
+  });
+
+  it('never drops the newest copy, even one past the bound on its own', () => {
+    const big = { fecha: 2, Datos: 'y'.repeat(MAX_KEPT_CHARS), Avance: null, Advance: null };
+    expect(fechas(withCopy(`[${copy(1, 10)}]`, big))).toEqual([2]);
+  });
+
+  it('keeps a restored list that fits as it is, and cuts a huge one to its newest copies', () => {
+    const small = `[${copy(1, 10)}]`;
+    expect(boundedCopies(small)).toBe(small);
+    const huge = `[${[1, 2, 3, 4, 5, 6].map((fecha) => copy(fecha, 800_000)).join(',')}]`;
+    expect(fechas(boundedCopies(huge))).toEqual([6]);
+  });
+});
+
+describe('kept copies as listed', () => {
+  const kept =
+    '[{"fecha":1,"Datos":"a","Avance":null,"Advance":null},{"fecha":2,"Respaldo":"{"},7]';
+
+  it('lists them newest first, telling restorable copies from anything else', () => {
+    expect(keptCopies(kept).map((entry) => [entry.kind, entry.fecha])).toEqual([
+      ['other', null],
+      ['other', 2],
+      ['records', 1],
+    ]);
+  });
+
+  it('deletes one only where it still is, and leaves null once none is left', () => {
+    const [, , first] = keptCopies(kept);
+    expect(withoutCopy(kept, first)).toBe('[{"fecha":2,"Respaldo":"{"},7]');
+    expect(withoutCopy('[7]', first)).toBeUndefined();
+    const [only] = keptCopies('[7]');
+    expect(withoutCopy('[7]', only)).toBeNull();
   });
 });

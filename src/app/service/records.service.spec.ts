@@ -140,6 +140,44 @@ describe('RecordsService', () => {
       },
     );
 
+    // "Metodología" (task 6) credits nothing for its first 6 of 12 hours: two such hours logged.
+    const SHARE_ZERO = DATOS.replace('"horas":[0,0,6,6,8,10,12,', '"horas":[0,0,6,6,8,10,10,');
+    it.each([
+      [
+        'with share-0 hours lowering the overall hours',
+        SHARE_ZERO.replace('"horas":78', '"horas":76'),
+      ],
+      ['with share-0 hours leaving them', SHARE_ZERO],
+    ])('opens a plan written %s byte for byte, with no copy', async (_, datos) => {
+      const avance = AVANCE.replace('"horas":[0]', '"horas":[2]');
+      const { records, stored } = await door({ Datos: datos, Avance: avance, Advance: ADVANCE });
+      expect(await records.restore()).toEqual({
+        kind: 'plan',
+        datos: JSON.parse(datos) as unknown,
+      });
+      expect(await stored('Datos')).toBe(datos);
+      expect(await stored('Respaldo')).toBeNull();
+    });
+
+    it.each([
+      [
+        'an overall percentage the weights do not give',
+        DATOS.replace('"porcentaje":6,', '"porcentaje":50,'),
+      ],
+      ['overall hours past the whole catalogue', DATOS.replace('"horas":78}', '"horas":90}')],
+    ])('mends %s once its copy is kept, and opens the plan', async (_, damaged) => {
+      const { records, stored } = await door({ Datos: damaged, Avance: AVANCE, Advance: ADVANCE });
+      expect(await records.restore()).toMatchObject({
+        kind: 'plan',
+        datos: JSON.parse(DATOS) as unknown,
+        mended: { copy: 'copied', history: [] },
+      });
+      expect(await stored('Datos')).toBe(DATOS);
+      expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toEqual([
+        { fecha: NOW, Datos: damaged, Avance: AVANCE, Advance: ADVANCE },
+      ]);
+    });
+
     it('rebuilds a lost history in one step with the hours the plan shows logged', async () => {
       // "Problema" (6 hours) was finished by logging since "Comenzar".
       const later = DATOS.replace('[true,true,false,', '[true,true,true,')
@@ -343,6 +381,18 @@ describe('RecordsService', () => {
       // Still this plan's history: a tap logs onto it.
       backend.heal();
       expect(again.logHour(3, -1).ok).toBe(true);
+    });
+
+    it('puts back what a reset removed when the device refuses part of it, and says so', async () => {
+      const initial = { Datos: DATOS, Avance: AVANCE, Advance: ADVANCE };
+      const { records, backend } = await door(initial);
+      backend.fail({ key: 'Advance', op: 'remove' });
+      expect(await records.reset()).toBe(false);
+      expect(Object.fromEntries(backend.data)).toEqual(initial);
+      expect(records.hasDatos()).toBe(true);
+      backend.heal();
+      expect(await records.reset()).toBe(true);
+      expect(backend.data.size).toBe(0);
     });
 
     it('never treats a failed read as a first run, and writes nothing until it reads', async () => {

@@ -3,7 +3,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import type { Datos, Respuesta } from '../../environments/profile';
 import { Clock } from '../platform/clock';
 import { RecordStore } from '../platform/record-store';
-import { SCHEDULE_KEY } from '../platform/web-reminders';
+import { SCHEDULE_KEY } from '../platform/reminders';
 import {
   type HourOutcome,
   type HourStep,
@@ -337,7 +337,7 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    const keys = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO];
+    const keys = RECORD_KEYS;
     const before = this.texts(keys);
     for (const key of keys) {
       this.store.remove(key);

@@ -16,9 +16,8 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 
-import { REMINDERS, type ReminderPermission } from '../../../platform/reminders';
+import { REMINDERS, type ReminderPermission, SCHEDULE_KEY } from '../../../platform/reminders';
 import { Toasts } from '../../../platform/toasts';
-import { SCHEDULE_KEY } from '../../../platform/web-reminders';
 import { DataService } from '../../../service/data.service';
 import type { DatosRecord } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
