@@ -30,9 +30,20 @@ const layers = [
     message: 'A screen does not import another screen; share it through a service.',
   })),
   {
-    target: ['./src/app/service', './src/app/platform', './src/app/shared', './src/environments'],
+    target: [
+      './src/app/backup',
+      './src/app/service',
+      './src/app/platform',
+      './src/app/shared',
+      './src/environments',
+    ],
     from: ['./src/app/views', './src/app/tabs'],
     message: 'Nothing below the screens imports a screen or the tab shell.',
+  },
+  {
+    target: ['./src/app/service', './src/app/platform', './src/app/shared', './src/environments'],
+    from: './src/app/backup',
+    message: 'Backup stands on the records and the platform; nothing below it imports it.',
   },
   {
     target: './src/app/platform',

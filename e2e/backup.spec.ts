@@ -158,17 +158,17 @@ test.describe('a restore', () => {
       'Ese respaldo está incompleto o tiene datos que no reconozco.',
     ],
     [
-      'a plan whose percentage disagrees with its tasks',
+      'a plan whose tasks the catalogue cannot hold',
       backupText(
-        { ...WORKED, Datos: WORKED_DATOS.replace('"porcentaje":14', '"porcentaje":15') },
+        { ...WORKED, Datos: WORKED_DATOS.replace('"conocimiento":"2"', '"conocimiento":"8"') },
         0,
       ),
       'Ese respaldo está dañado: su plan no se puede usar.',
     ],
     [
-      'a history of another plan',
+      'a history with a negative figure',
       backupText(
-        { ...WORKED, Avance: WORKED_AVANCE.replace('"horastotales":5', '"horastotales":500') },
+        { ...WORKED, Avance: WORKED_AVANCE.replace('"horastotales":5', '"horastotales":-1') },
         0,
       ),
       'Ese respaldo está dañado: su historial no se puede usar.',

@@ -1,8 +1,10 @@
 import { expect, test } from './fixtures';
-import { DeliveryService } from './support/delivery-service';
+import { isBrowserHeader } from './support/delivery';
+import { DELIVERY_PORT, DeliveryService } from './support/delivery-service';
 import { openPlan } from './support/flows';
 import { seededRecords } from './support/records';
 import { at } from './support/time';
+import { WireRecorder, freePort } from './support/wire-recorder';
 
 const SEEDED = at('2021-01-05T10:00:00-06:00');
 const NOW = at('2021-01-06T18:00:00-06:00');
@@ -12,12 +14,18 @@ test.describe.configure({ mode: 'serial' });
 
 test.describe('documents mailed through the real delivery service', () => {
   const service = new DeliveryService();
+  // The service stands behind a relay on the app's address, which writes down what the wire carries.
+  let wire: WireRecorder;
 
   test.beforeAll(async ({ baseURL }) => {
-    await service.start(new URL(baseURL ?? '').origin);
+    const port = await freePort();
+    await service.start(new URL(baseURL ?? '').origin, port);
+    wire = new WireRecorder(DELIVERY_PORT, port);
+    await wire.start();
   });
 
-  test.afterAll(() => {
+  test.afterAll(async () => {
+    await wire.stop();
     service.stop();
   });
 
@@ -81,5 +89,37 @@ test.describe('documents mailed through the real delivery service', () => {
     ).toBeVisible();
     await expect(mail.title).toBeVisible();
     expect(service.mails()).toHaveLength(before);
+  });
+
+  test('the request reaches the service with no header of the app beyond Accept and Content-Type', async ({
+    context,
+    baseURL,
+    app,
+    plan,
+    downloads,
+    mail,
+  }) => {
+    // A cookie the browser would send to the service's host, were credentials included.
+    await context.addCookies([{ name: 'sesion', value: 'abc', url: baseURL ?? '' }]);
+    const before = wire.requests.length;
+    await plan.downloads().click();
+    await downloads.download('Organiza tus fuentes de informacion').click();
+    await mail.send('ana@ejemplo.com');
+    await expect(
+      app.toast('El documento fue enviado con éxito. Puede demorar unos minutos en llegar'),
+    ).toBeVisible();
+    const [preflight, post] = wire.requests.slice(before);
+    // The service is asked to admit Content-Type alone (Accept with this value needs no asking).
+    expect(preflight.method).toBe('OPTIONS');
+    expect(new Map(preflight.headers).get('access-control-request-headers')).toBe('content-type');
+    expect(post.method).toBe('POST');
+    expect(post.path).toBe('/emailMessage');
+    // Pragma, Cache-Control, Cookie, Authorization or any other would be among these.
+    expect(post.headers.filter(([name]) => !isBrowserHeader(name)).sort()).toEqual([
+      ['accept', 'application/json'],
+      ['content-type', 'application/json'],
+    ]);
+    expect(new Map(post.headers).get('origin')).toBe(new URL(baseURL ?? '').origin);
+    expect(wire.requests).toHaveLength(before + 2);
   });
 });

@@ -1,9 +1,16 @@
+import type { Page } from '@playwright/test';
+
 import { SPLASH_MS } from '../src/app/timing';
 import { expect, test } from './fixtures';
 import { openPlan } from './support/flows';
-import { recordNotifications, shownNotifications } from './support/notifications';
+import {
+  allowWhenAsked,
+  permissionAsks,
+  recordNotifications,
+  shownNotifications,
+} from './support/notifications';
 import { WORKED_PLAN, avanceText, datosText, seededRecords } from './support/records';
-import { DAY_MS, at } from './support/time';
+import { DAY_MS, HOUR_MS, at } from './support/time';
 
 const SEEDED = at('2021-01-05T10:00:00-06:00');
 const MORNING = at('2021-01-06T07:10:00-06:00');
@@ -109,19 +116,19 @@ test.describe('with leave to notify', () => {
     expect(await app.stored('Datos')).toBe(`${PLAN},"recordatorio":"07:10"}`);
   });
 
-  test('"Quitar" empties the field and stores, schedules and says nothing', async ({
+  test('"Quitar" empties the field and the stored time, stops the reminders and says nothing', async ({
     app,
     settings,
   }) => {
     await settings.setTime('07:30');
     await expect(app.toast(CONFIRMED('07:30'))).toBeVisible();
     await expect(app.toast(CONFIRMED('07:30'))).toHaveCount(0);
-    const schedule = await app.stored('Recordatorios');
+    expect(await app.stored('Recordatorios')).not.toBeNull();
     await settings.openPicker();
     await settings.pickerButton('Quitar');
     await settings.expectTime('Sin recordatorio');
-    expect(await app.stored('Datos')).toBe(`${PLAN},"recordatorio":"07:30"}`);
-    expect(await app.stored('Recordatorios')).toBe(schedule);
+    expect(await app.stored('Datos')).toBe(`${PLAN},"recordatorio":""}`);
+    await expect.poll(() => app.stored('Recordatorios')).toBeNull();
     // Toasts show in order: had "Quitar" said anything, it would stand before this one.
     await settings.setTime('08:00');
     await expect(app.toast(CONFIRMED('08:00'))).toBeVisible();
@@ -204,6 +211,35 @@ test.describe('without leave to notify', () => {
     await expect(app.toast(CONFIRMED('07:30'))).toHaveCount(0);
     await settings.expectTime('07:30');
     expect(await app.stored('Datos')).toBe(`${PLAN},"recordatorio":"07:30"}`);
+    // Asked first: nothing is scheduled without leave.
+    expect(await app.stored('Recordatorios')).toBeNull();
+  });
+});
+
+test.describe('undecided about notifications', () => {
+  test('setting a time asks first, then schedules, and the reminder shows at its time', async ({
+    page,
+    app,
+    shell,
+    settings,
+  }) => {
+    await recordNotifications(page);
+    await allowWhenAsked(page);
+    await openPlan({ app, shell }, MORNING, seededRecords(SEEDED));
+    await shell.open('Configuración');
+    await settings.setTime('07:40');
+    await expect(app.toast(CONFIRMED('07:40'))).toBeVisible();
+    // Nothing scheduled while the question was open.
+    expect(await permissionAsks(page)).toEqual([{ whenAsked: null, whenAllowed: null }]);
+    expect(await app.stored('Recordatorios')).not.toBeNull();
+
+    const shownAt = at('2021-01-06T07:40:00-06:00');
+    await page.clock.pauseAt(shownAt - 60_000);
+    expect(await shownNotifications(page)).toEqual([]);
+    await page.clock.runFor(60_000);
+    await expect
+      .poll(async () => (await shownNotifications(page)).map((n) => [n.tag, n.at]))
+      .toEqual([['quenda-1', shownAt]]);
   });
 });
 
@@ -265,6 +301,64 @@ test.describe('reminders on the web', () => {
   });
 });
 
+test.describe('reminders stop with the time', () => {
+  test.use({ permissions: ['notifications'] });
+
+  const OLD_TIME = at('2021-01-06T08:15:00-06:00');
+
+  test.beforeEach(async ({ page, app, shell, settings }) => {
+    await recordNotifications(page);
+    await openPlan({ app, shell }, MORNING, seededRecords(SEEDED));
+    await shell.open('Configuración');
+    await settings.setTime('08:15');
+    await expect(app.toast(CONFIRMED('08:15'))).toBeVisible();
+  });
+
+  /** Past the old minute and a whole day on, day 6's monthly reminder included. */
+  async function expectNoneShown(page: Page): Promise<void> {
+    await page.clock.runFor(DAY_MS + HOUR_MS);
+    expect(await shownNotifications(page)).toEqual([]);
+  }
+
+  test('after "Reiniciar", no reminder shows at the old time, nor after a relaunch', async ({
+    page,
+    app,
+    settings,
+    welcome,
+  }) => {
+    await settings.reset.click();
+    await settings.resetDialog().getByRole('button', { name: 'Confirmar' }).click();
+    await expect(welcome.title).toBeVisible();
+    await page.clock.pauseAt(OLD_TIME - 60_000);
+    await expectNoneShown(page);
+
+    await page.reload();
+    await expect(welcome.title.or(app.splashName()).first()).toBeVisible();
+    await expectNoneShown(page);
+    expect(await app.storedKeys()).toEqual([]);
+  });
+
+  test('after clearing the time, no reminder shows at the old time, and a relaunch shows no time', async ({
+    page,
+    app,
+    shell,
+    settings,
+  }) => {
+    await settings.openPicker();
+    await settings.pickerButton('Quitar');
+    await settings.expectTime('Sin recordatorio');
+    await page.clock.pauseAt(OLD_TIME - 60_000);
+    await expectNoneShown(page);
+
+    await page.reload();
+    await app.passSplash();
+    await shell.open('Configuración');
+    await settings.expectTime('Sin recordatorio');
+    await page.clock.pauseAt(OLD_TIME + DAY_MS + HOUR_MS);
+    await expectNoneShown(page);
+  });
+});
+
 test.describe('reset', () => {
   test.use({ permissions: ['notifications'] });
 
@@ -299,15 +393,14 @@ test.describe('reset', () => {
     welcome,
   }) => {
     await settings.setTime('08:15');
-    const schedule = await app.stored('Recordatorios');
+    expect(await app.stored('Recordatorios')).not.toBeNull();
     await settings.reset.click();
     await page.clock.pauseAt(MORNING + DAY_MS);
     await settings.resetDialog().getByRole('button', { name: 'Confirmar' }).click();
     await expect(app.splashName()).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
-    expect(await app.storedKeys()).toEqual(['Recordatorios']);
-    // The schedule stays in force.
-    expect(await app.stored('Recordatorios')).toBe(schedule);
+    // The reminders went with the plan.
+    await expect.poll(() => app.storedKeys()).toEqual([]);
 
     await page.clock.runFor(SPLASH_MS - 1);
     await expect(app.splashName()).toBeVisible();

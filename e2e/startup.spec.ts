@@ -1,6 +1,7 @@
 import { SPLASH_MS } from '../src/app/timing';
 import { expect, test } from './fixtures';
 import { completeFirstRun } from './support/flows';
+import { installFaultyStore } from './support/faulty-store';
 import { FIRST_LEVEL_PLAN, seededRecords } from './support/records';
 import { at } from './support/time';
 
@@ -77,12 +78,34 @@ test.describe('typed addresses of the Plan screen, outside the tab shell', () =>
     expect(datos.horas).toEqual([0, 0, 5, 6, 8, 10, 12, 20, 6, 2, 1, 3, 4]);
   });
 
-  test('without a plan, "/menu" shows no rows', async ({ app, plan }) => {
+  test('without a plan, "/menu" leads to the start-up screen and then the welcome screen', async ({
+    page,
+    app,
+    welcome,
+  }) => {
     await app.launch(LATER, {}, '/menu');
-    await app.page.clock.resume();
-    await expect(plan.adviser()).toBeVisible();
-    await expect(plan.rows).toHaveCount(0);
+    await expect(app.splashName()).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await app.passSplash();
+    await expect(welcome.title).toBeVisible();
   });
+
+  for (const path of ['/configuracion', '/grafica', '/menu']) {
+    test(`with a record that cannot be read, "${path}" holds at the start-up screen`, async ({
+      page,
+      app,
+    }) => {
+      await installFaultyStore(page, { get: ['Avance'] });
+      const records = seededRecords(SEEDED);
+      await app.launch(LATER, records, path);
+      await app.passSplash();
+      await expect(
+        page.getByRole('alert').filter({ hasText: 'No pude abrir tus datos' }),
+      ).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Reiniciar' })).toHaveCount(0);
+      expect(await app.records()).toEqual(records);
+    });
+  }
 });
 
 test.describe('launch without a plan', () => {

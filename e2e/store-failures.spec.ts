@@ -85,7 +85,7 @@ test.describe('a device store that fails', () => {
     expect(await app.storedKeys()).toEqual(['Advance', 'Avance', 'Datos']);
   });
 
-  test('a damaged record whose copy the device refuses is left untouched', async ({
+  test('a damaged record whose copy the device refuses is left untouched, and start-up waits', async ({
     page,
     app,
   }) => {
@@ -93,7 +93,10 @@ test.describe('a device store that fails', () => {
     const records = { ...seededRecords(SEEDED), Avance: '{"fecha":[1],"porcentaje":[-4]' };
     await app.launch(LATER, records);
     await app.passSplash();
-    await expect(app.alert()).toContainText('no hay espacio para guardar una copia');
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'no hay espacio para guardar una copia' }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Exportar mis datos' })).toBeVisible();
     expect(await app.records()).toEqual(records);
   });
 });

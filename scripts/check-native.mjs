@@ -80,7 +80,7 @@ const drawable = (name) =>
     .pop()
     .replace(/\.[^.]*$/, '');
 const icons = [
-  ...all(read('src/app/views/2/configuracion/reminder-schedule.ts'), /icon: '([^']+)'/g),
+  ...all(read('src/app/service/reminder-schedule.ts'), /icon: '([^']+)'/g),
   config.plugins?.LocalNotifications?.smallIcon,
 ];
 expect(icons.length === 2 && icons.every(Boolean), `small icons named: ${icons.join(', ')}`);

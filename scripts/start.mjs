@@ -1,8 +1,26 @@
 // Builds the app and the delivery service and serves both on loopback; Ctrl+C stops both.
 import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
-const HOST = '127.0.0.1';
-const PORT = Number(process.env.PORT ?? 8100);
+import {
+  ENVIRONMENT_FILE,
+  StartError,
+  deliveryBaseUrlOf,
+  startSettings,
+} from './start-settings.mjs';
+
+let settings;
+try {
+  settings = startSettings(process.env, deliveryBaseUrlOf(readFileSync(ENVIRONMENT_FILE, 'utf8')));
+} catch (error) {
+  if (!(error instanceof StartError)) throw error;
+  console.error(`npm start: ${error.message}`);
+  process.exit(1);
+}
+const { host: HOST, port: PORT, serviceEnv, notes } = settings;
+for (const note of notes) {
+  console.warn(`npm start: ${note}`);
+}
 
 for (const [command, args] of [
   [process.execPath, ['scripts/build.mjs']],
@@ -30,7 +48,10 @@ const children = [
     ],
     { stdio: 'inherit' },
   ),
-  spawn(process.execPath, ['server/dist/src/main.js'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['server/dist/src/main.js'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...serviceEnv },
+  }),
 ];
 console.log(`\nQuenda is running at http://${HOST}:${PORT}/  (Ctrl+C to stop)`);
 

@@ -49,6 +49,23 @@ if (unit) {
 if (!unitOk && !(unit?.numFailedTests > 0)) failed += 1;
 ok = unitOk && ok;
 
+// The scripts' own tests (node:test); their TAP summary gives the counts.
+const scriptsReport = `${results}/scripts.tap`;
+const scriptsOk = run('script tests', process.execPath, [
+  '--test',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${scriptsReport}`,
+  'scripts/start-settings.test.mjs',
+]);
+const scriptsTap = existsSync(scriptsReport) ? readFileSync(scriptsReport, 'utf8') : '';
+const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(scriptsTap)?.[1] ?? 0);
+passed += tapCount('pass');
+failed += tapCount('fail');
+if (!scriptsOk && tapCount('fail') === 0) failed += 1;
+ok = scriptsOk && ok;
+
 const serverReport = `${process.cwd()}/${results}/server.json`;
 const serverOk = run('delivery service tests', 'npm', [
   '--prefix',

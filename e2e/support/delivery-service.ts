@@ -7,25 +7,28 @@ import { join } from 'node:path';
 export const DELIVERY_PORT = 8787;
 
 /**
- * The real delivery service (server/, built by the test command), run on the
- * app's local default with an outbox of its own, allowing only `origin`.
+ * The real delivery service (server/, built by the test command), run on
+ * `port` (the app's local default unless a relay stands there) with an
+ * outbox of its own, allowing only `origin`.
  */
 export class DeliveryService {
   readonly outbox = mkdtempSync(join(tmpdir(), 'quenda-outbox-'));
   private process: ChildProcess | undefined;
+  private port = DELIVERY_PORT;
 
-  async start(origin: string): Promise<void> {
+  async start(origin: string, port = DELIVERY_PORT): Promise<void> {
+    this.port = port;
     this.process = spawn(process.execPath, ['server/dist/src/main.js'], {
       env: {
         ...process.env,
-        DELIVERY_PORT: String(DELIVERY_PORT),
+        DELIVERY_PORT: String(this.port),
         DELIVERY_OUTBOX: this.outbox,
         DELIVERY_ORIGINS: origin,
         DELIVERY_LOG_LEVEL: 'warn',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    const health = `http://127.0.0.1:${DELIVERY_PORT}/health`;
+    const health = `http://127.0.0.1:${this.port}/health`;
     for (let i = 0; i < 100; i++) {
       try {
         if ((await fetch(health)).ok) {

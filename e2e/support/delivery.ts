@@ -18,11 +18,18 @@ export interface Delivery {
 
 // Set by the browser itself on every request; the app has no say in them.
 const BROWSER_HEADERS = /^(?:sec-|user-agent$|referer$|origin$|accept-language$|accept-encoding$)/;
+// Written by the browser's network layer for the connection and the body, seen only on the wire.
+const TRANSPORT_HEADERS = /^(?:host|connection|content-length)$/;
+
+/** Whether a header (lower-case name) is one the browser adds on its own. */
+export function isBrowserHeader(name: string): boolean {
+  return BROWSER_HEADERS.test(name) || TRANSPORT_HEADERS.test(name);
+}
 
 /** The headers of a request less the ones the browser adds on its own. */
 export function appHeaders(delivery: Delivery): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(delivery.headers).filter(([name]) => !BROWSER_HEADERS.test(name)),
+    Object.entries(delivery.headers).filter(([name]) => !isBrowserHeader(name)),
   );
 }
 

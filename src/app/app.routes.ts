@@ -1,4 +1,4 @@
-import { Injector, inject } from '@angular/core';
+import { Injector, inject, runInInjectionContext } from '@angular/core';
 import { type CanActivateFn, Router, type Routes } from '@angular/router';
 
 // The guards fetch the records and the model when they first run, so that neither weighs on
@@ -30,6 +30,17 @@ const questionnaireAnswered: CanActivateFn = async () => {
   const router = inject(Router);
   const model = injector.get((await import('./service/data.service')).DataService);
   return model.isComplete() ? true : router.createUrlTree(['/tesimetro']);
+};
+
+/**
+ * The Plan, report and settings screens also stand on their own addresses,
+ * without the tab bar; they change records, so they are kept as the tab
+ * shell keeps its tabs: only with a plan in memory and every record read.
+ */
+const planShown: CanActivateFn = async () => {
+  const injector = inject(Injector);
+  const { tabsGuard } = await import('./tabs/tabs.routes');
+  return runInInjectionContext(injector, tabsGuard);
 };
 
 /** Only the four documents have an e-mail screen; a typed address to another shows the list. */
@@ -72,14 +83,17 @@ export const routes: Routes = [
   },
   {
     path: 'menu',
+    canActivate: [planShown],
     loadComponent: () => import('./views/2/menu/menu.page').then((m) => m.MenuPage),
   },
   {
     path: 'grafica',
+    canActivate: [planShown],
     loadComponent: () => import('./views/2/grafica/grafica.page').then((m) => m.GraficaPage),
   },
   {
     path: 'configuracion',
+    canActivate: [planShown],
     loadComponent: () =>
       import('./views/2/configuracion/configuracion.page').then((m) => m.ConfiguracionPage),
   },

@@ -20,7 +20,8 @@ export class DeliveryClient {
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         body,
         credentials: 'omit',
-        cache: 'no-store',
+        // No cache mode: a POST is never answered from the cache nor stored in it, and
+        // 'no-store' or 'no-cache' would add Pragma and Cache-Control to the request.
         redirect: 'manual',
         signal: abort.signal,
       });

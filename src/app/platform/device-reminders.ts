@@ -1,7 +1,17 @@
-import { LocalNotifications, type PermissionStatus } from '@capacitor/local-notifications';
+import {
+  LocalNotifications,
+  type LocalNotificationsPlugin,
+  type PermissionStatus,
+} from '@capacitor/local-notifications';
 
 import type { Reminder, ReminderChannel, ReminderPermission, Reminders } from './reminder-types';
 import { decodeSchedule } from './web-reminders';
+
+/** What the reminders use of the phone's notification plugin. */
+export type NotificationPlugin = Pick<
+  LocalNotificationsPlugin,
+  'createChannel' | 'schedule' | 'cancel' | 'checkPermissions' | 'requestPermissions'
+>;
 
 function answer(status: PermissionStatus): ReminderPermission {
   switch (status.display) {
@@ -15,11 +25,17 @@ function answer(status: PermissionStatus): ReminderPermission {
   }
 }
 
-/** The phone's own notification service, which keeps and repeats the schedule itself. */
+/**
+ * The phone's own notification service, which keeps and repeats the schedule
+ * itself. On Android it refuses a schedule while notifications are not
+ * allowed, so the caller asks for leave first.
+ */
 export class DeviceReminders implements Reminders {
+  constructor(private readonly plugin: NotificationPlugin = LocalNotifications) {}
+
   createChannel(channel: ReminderChannel): Promise<void> {
     // No sound of our own: Android gives the channel its default notification sound.
-    return LocalNotifications.createChannel({
+    return this.plugin.createChannel({
       id: channel.id,
       name: channel.name,
       importance: channel.importance,
@@ -29,7 +45,7 @@ export class DeviceReminders implements Reminders {
   }
 
   async schedule(reminders: readonly Reminder[]): Promise<void> {
-    await LocalNotifications.schedule({
+    await this.plugin.schedule({
       notifications: reminders.map((reminder) => ({
         id: reminder.id,
         title: reminder.title,
@@ -42,6 +58,13 @@ export class DeviceReminders implements Reminders {
         },
       })),
     });
+  }
+
+  async cancel(ids: readonly number[]): Promise<void> {
+    // Both plugins refuse an empty list.
+    if (ids.length > 0) {
+      await this.plugin.cancel({ notifications: ids.map((id) => ({ id })) });
+    }
   }
 
   /** The phone's service keeps the schedule; the app stores none of its own. */
@@ -57,10 +80,10 @@ export class DeviceReminders implements Reminders {
   }
 
   async checkPermission(): Promise<ReminderPermission> {
-    return answer(await LocalNotifications.checkPermissions());
+    return answer(await this.plugin.checkPermissions());
   }
 
   async requestPermission(): Promise<ReminderPermission> {
-    return answer(await LocalNotifications.requestPermissions());
+    return answer(await this.plugin.requestPermissions());
   }
 }

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, type OnDestroy, computed, inject, signal } from '@angular/core';
 
 import { RETRY_MS } from '../timing';
@@ -16,6 +17,11 @@ import { KEY_VALUE_BACKEND } from './key-value-backend';
  * at the next change, when the app returns to the foreground, and every
  * RETRY_MS meanwhile. A key that could not be read is never written, so a
  * failed read can never turn into an overwrite.
+ *
+ * On the web, every open tab of the app shares the device store: a change
+ * another tab makes is taken into the mirror as soon as the browser tells
+ * of it, so that every change here starts from the latest stored strings.
+ * While a change is unsaved, closing or reloading the page asks first.
  */
 @Injectable({ providedIn: 'root' })
 export class RecordStore implements OnDestroy {
@@ -27,13 +33,30 @@ export class RecordStore implements OnDestroy {
   private queue: Promise<void> = Promise.resolve();
   private retryTimer: ReturnType<typeof setInterval> | undefined;
 
+  private watching = false;
+  private readonly firstLoad: Promise<void>;
+  private markLoaded: () => void = () => undefined;
+  private readonly outsideListeners: ((key: string) => void)[] = [];
+
   private readonly unsavedKeys = signal<ReadonlySet<string>>(new Set());
   private readonly unreadableKeys = signal<ReadonlySet<string>>(new Set());
+  private readonly changesElsewhere = signal(0);
 
   /** True while some change has not reached the device. */
   readonly unsaved = computed(() => this.unsavedKeys().size > 0);
   /** Keys whose last read failed (as opposed to keys that are absent). */
   readonly unreadable = computed(() => [...this.unreadableKeys()]);
+  /** Counts the changes that another tab of the app made to the records. */
+  readonly changedElsewhere = this.changesElsewhere.asReadonly();
+
+  constructor() {
+    this.firstLoad = new Promise((resolve) => (this.markLoaded = resolve));
+    inject(DOCUMENT).defaultView?.addEventListener('beforeunload', (event) => {
+      if (this.unsaved()) {
+        event.preventDefault();
+      }
+    });
+  }
 
   /** Reads the given keys into the mirror; the store answers for nothing else. */
   async load(keys: readonly string[]): Promise<void> {
@@ -56,11 +79,61 @@ export class RecordStore implements OnDestroy {
       }),
     );
     this.unreadableKeys.set(failed);
+    this.markLoaded();
+    if (!this.watching && this.backend.watch !== undefined) {
+      this.watching = true;
+      this.backend.watch((key, value) => {
+        if (key === null) {
+          void this.refresh(this.keys);
+        } else {
+          this.takeOutside(key, value);
+        }
+      });
+    }
   }
 
-  /** Reads again the keys that could not be read. */
-  reload(): Promise<void> {
-    return this.load(this.keys);
+  /** Resolves once the store has first been read. */
+  loaded(): Promise<void> {
+    return this.firstLoad;
+  }
+
+  /** Tells `listener` of each key that another tab of the app changed. */
+  onOutsideChange(listener: (key: string) => void): void {
+    this.outsideListeners.push(listener);
+  }
+
+  /** Reads the device store again, every key the store answers for. */
+  async reload(): Promise<void> {
+    const before = new Map(this.keys.map((key) => [key, this.get(key)]));
+    await this.load(this.keys);
+    for (const [key, value] of before) {
+      if (this.get(key) !== value) {
+        this.tellOutside(key);
+      }
+    }
+  }
+
+  /**
+   * Reads `keys` from the device again and takes what another tab may have
+   * written meanwhile; a key with a change of this tab's still unsaved is
+   * left as it is. Resolves false when one could not be read.
+   */
+  async refresh(keys: readonly string[]): Promise<boolean> {
+    let read = true;
+    await Promise.all(
+      keys.map(async (key) => {
+        try {
+          const value = await this.backend.get(key);
+          if (this.isSaved(key)) {
+            this.takeOutside(key, value);
+          }
+        } catch (error) {
+          read = false;
+          console.error(`Could not read ${key}`, error);
+        }
+      }),
+    );
+    return read;
   }
 
   get(key: string): string | null {
@@ -108,6 +181,42 @@ export class RecordStore implements OnDestroy {
 
   ngOnDestroy(): void {
     clearInterval(this.retryTimer);
+  }
+
+  /**
+   * What the device holds under `key`, written by another tab. It was saved
+   * and this tab's unsaved change of the key was not: the device's wins.
+   */
+  private takeOutside(key: string, value: string | null): void {
+    if (!this.keys.includes(key)) {
+      return;
+    }
+    const changed = (this.mirror.get(key) ?? null) !== value || !this.isSaved(key);
+    if (!this.isSaved(key)) {
+      console.error(`${key} was changed in another tab; its unsaved change here is given up`);
+    }
+    this.onDevice.set(key, value);
+    if (value === null) {
+      this.mirror.delete(key);
+    } else {
+      this.mirror.set(key, value);
+    }
+    if (this.unreadableKeys().has(key)) {
+      const keys = new Set(this.unreadableKeys());
+      keys.delete(key);
+      this.unreadableKeys.set(keys);
+    }
+    this.mark(key, false);
+    if (changed) {
+      this.changesElsewhere.update((count) => count + 1);
+      this.tellOutside(key);
+    }
+  }
+
+  private tellOutside(key: string): void {
+    for (const listener of this.outsideListeners) {
+      listener(key);
+    }
   }
 
   private change(key: string, value: string | null): void {

@@ -39,8 +39,16 @@ export interface Reminder {
  */
 export interface Reminders {
   createChannel(channel: ReminderChannel): Promise<void>;
-  /** Hands every reminder to the service in one request. */
+  /**
+   * Hands every reminder to the service in one request. A phone's service may
+   * refuse it while the person has not let the app notify: ask first.
+   */
   schedule(reminders: readonly Reminder[]): Promise<void>;
+  /**
+   * Takes the reminders of these ids off the schedule, wherever it is kept;
+   * an id not pending is passed over. Needs no leave to notify.
+   */
+  cancel(ids: readonly number[]): Promise<void>;
   checkPermission(): Promise<ReminderPermission>;
   /** Asks the person, where they have not answered yet; otherwise gives the standing answer. */
   requestPermission(): Promise<ReminderPermission>;

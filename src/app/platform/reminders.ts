@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { Clock } from './clock';
 import { DeviceReminders } from './device-reminders';
-import { KEY_VALUE_BACKEND } from './key-value-backend';
+import { RecordStore } from './record-store';
 import type { Reminders } from './reminder-types';
 import { WebReminders, browserNotifications } from './web-reminders';
 
@@ -21,5 +21,5 @@ export const REMINDERS = new InjectionToken<Reminders>('Reminders', {
   factory: () =>
     Capacitor.isNativePlatform()
       ? new DeviceReminders()
-      : new WebReminders(inject(KEY_VALUE_BACKEND), inject(Clock), browserNotifications),
+      : new WebReminders(inject(RecordStore), inject(Clock), browserNotifications),
 });

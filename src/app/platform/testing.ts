@@ -3,7 +3,8 @@
  * replaces the real adapters; a test keeps a handle on the fakes through
  * `TestBed.inject` of the same classes.
  */
-import { Injectable, type Provider } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, Injector, type Provider } from '@angular/core';
 
 import { StoreReview } from './app-review';
 import { Clock } from './clock';
@@ -11,8 +12,9 @@ import { DeliveryClient } from './delivery-client';
 import { ExternalLinks } from './external-links';
 import { Files, type PickedFile, type SaveOutcome } from './files';
 import { Foreground } from './foreground';
-import { KEY_VALUE_BACKEND, type KeyValueBackend } from './key-value-backend';
+import { KEY_VALUE_BACKEND, type KeyValueBackend, type StoreWatcher } from './key-value-backend';
 import { RandomSource } from './random';
+import { RecordStore } from './record-store';
 import {
   REMINDERS,
   type Reminder,
@@ -187,7 +189,8 @@ export class FakeDeliveryClient implements DeliveryClient {
 
 /**
  * The notification service: captures every request and keeps the pending
- * reminders by id, as the service does. `fail` makes every call reject.
+ * reminders by id, as the service does. Like Android's, it refuses a
+ * schedule until leave to notify is granted. `fail` makes every call reject.
  */
 @Injectable()
 export class FakeReminders implements Reminders {
@@ -198,6 +201,7 @@ export class FakeReminders implements Reminders {
   permissionRequests = 0;
   readonly channels: ReminderChannel[] = [];
   readonly requests: Reminder[][] = [];
+  readonly cancels: number[][] = [];
   readonly pending = new Map<number, Reminder>();
   /** The schedule as the app keeps it, for a backup. */
   kept: string | null = null;
@@ -209,10 +213,22 @@ export class FakeReminders implements Reminders {
 
   schedule(reminders: readonly Reminder[]): Promise<void> {
     this.requests.push([...reminders]);
+    if (!this.fail && this.permission !== 'granted') {
+      return Promise.reject(new Error('Notifications not enabled on this device'));
+    }
     for (const reminder of reminders) {
       this.pending.set(reminder.id, reminder);
     }
     return this.settle();
+  }
+
+  cancel(ids: readonly number[]): Promise<void> {
+    this.cancels.push([...ids]);
+    return this.settle().then(() => {
+      for (const id of ids) {
+        this.pending.delete(id);
+      }
+    });
   }
 
   checkPermission(): Promise<ReminderPermission> {
@@ -268,6 +284,7 @@ export class MemoryBackend implements KeyValueBackend {
   /** Total characters of keys and values the store accepts; unlimited when absent. */
   quota: number | undefined;
   private faults: StoreFault[] = [];
+  private readonly watchers: StoreWatcher[] = [];
 
   constructor(initial: Readonly<Record<string, string>> = {}) {
     for (const [key, value] of Object.entries(initial)) {
@@ -305,6 +322,22 @@ export class MemoryBackend implements KeyValueBackend {
     });
   }
 
+  watch(watcher: StoreWatcher): void {
+    this.watchers.push(watcher);
+  }
+
+  /** As another tab of the app would: the value changes, and this tab is told. */
+  writeElsewhere(key: string, value: string | null): void {
+    if (value === null) {
+      this.data.delete(key);
+    } else {
+      this.data.set(key, value);
+    }
+    for (const watcher of this.watchers) {
+      watcher(key, value);
+    }
+  }
+
   private run<T>(op: StoreOperation, key: string, act: () => T): Promise<T> {
     const fault = this.faults.find(
       (f) => (f.key === undefined || f.key === key) && (f.op === undefined || f.op === op),
@@ -331,6 +364,25 @@ export class MemoryBackend implements KeyValueBackend {
     }
     return size;
   }
+}
+
+/**
+ * The app's device store over `backend`, read as at launch, for the tests
+ * of a platform class that keeps something in it.
+ */
+export async function loadedStore(
+  backend: KeyValueBackend,
+  keys: readonly string[],
+): Promise<RecordStore> {
+  const store = Injector.create({
+    providers: [
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: DOCUMENT, useValue: document },
+      { provide: RecordStore },
+    ],
+  }).get(RecordStore);
+  await store.load(keys);
+  return store;
 }
 
 export interface TestPlatformOptions {

@@ -15,6 +15,9 @@ class FakeToast {
   presented = false;
   dismissed = false;
   readonly buttons: ToastButton[];
+  readonly style = document.createElement('div').style;
+  /** Its message box, as tall as a one-line toast. */
+  readonly shadowRoot = { querySelector: () => ({ offsetHeight: 48 }) };
   private closed!: () => void;
   private readonly gone = new Promise<void>((resolve) => (this.closed = resolve));
 
@@ -127,5 +130,44 @@ describe('Toasts with an action', () => {
     toasts.dismissAction(mine);
     await flush();
     expect(created[0].dismissed).toBe(true);
+  });
+});
+
+describe('Toasts in a row', () => {
+  it('stands each over the one before while it is up, and a lone one at the foot', async () => {
+    const created: FakeToast[] = [];
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ToastController,
+          useValue: {
+            create: (options: ConstructorParameters<typeof FakeToast>[0]) => {
+              const toast = new FakeToast(options);
+              created.push(toast);
+              return Promise.resolve(toast);
+            },
+          },
+        },
+      ],
+    });
+    const toasts = TestBed.inject(Toasts);
+    const lifts = (): string[] =>
+      created.map((toast) => toast.style.getPropertyValue('--q-toast-lift'));
+    const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+    toasts.show('Esto puede tardar unos minutos', 'primary');
+    toasts.show('El correo es invalido', 'danger');
+    toasts.show('Tercero', 'danger');
+    await settled();
+    expect(lifts()).toEqual(['0px', '56px', '112px']);
+
+    for (const toast of created) {
+      void toast.dismiss();
+    }
+    await settled();
+    toasts.show('Solo', 'primary');
+    await settled();
+    expect(lifts().at(-1)).toBe('0px');
   });
 });

@@ -22,10 +22,18 @@ interface ActionToast {
   closed: boolean;
 }
 
+/** Space between a toast and the one shown before it, as the toolkit leaves below a toast. */
+const STACK_GAP_PX = 8;
+
 /**
  * Short messages at the bottom of the screen. A toast shown while another is
- * still up is anchored above it, so that two messages in a row ("Esto puede
+ * still up stands above it, so that two messages in a row ("Esto puede
  * tardar unos minutos", then the outcome) are both readable.
+ *
+ * Each toast is lifted by the CSS variable `--q-toast-lift` on its element, and
+ * the styles lift every toast over the unsaved-changes notice too. Offsets in
+ * CSS follow the notice as it comes, grows or goes; the toolkit's own anchor is
+ * measured once, when a toast appears, and would then stand in the wrong place.
  *
  * At most one toast offers an action: a new one takes the place of the one
  * before, so quick taps renew one toast instead of piling them up.
@@ -34,9 +42,8 @@ interface ActionToast {
 export class Toasts {
   private readonly controller = inject(ToastController);
   private readonly visible: HTMLIonToastElement[] = [];
-  // Creation is asynchronous; chaining keeps each new toast anchored on the one before.
-  // The anchor is the message box itself: a toast's host element spans the whole
-  // screen, and anchoring on it would put the new toast above the top edge.
+  private readonly lifts = new WeakMap<HTMLIonToastElement, number>();
+  // Creation is asynchronous; chaining keeps each new toast stacked on the one before.
   private queue: Promise<void> = Promise.resolve();
   private actionToast: ActionToast | undefined;
 
@@ -48,8 +55,10 @@ export class Toasts {
           color,
           duration,
           position: 'bottom',
-          positionAnchor: this.anchor(),
         });
+        const lift = this.liftAboveLast();
+        this.lifts.set(toast, lift);
+        toast.style.setProperty('--q-toast-lift', `${lift}px`);
         this.track(toast);
         await toast.present();
       })
@@ -144,17 +153,25 @@ export class Toasts {
   private close(entry: ActionToast): void {
     entry.closed = true;
     clearTimeout(entry.timer);
-    // A toast shown next is not anchored on one that is on its way out.
+    // A toast shown next is not stacked on one that is on its way out.
     this.untrack(entry.toast);
     if (this.actionToast === entry) {
       this.actionToast = undefined;
     }
   }
 
-  private anchor(): HTMLElement | undefined {
-    return (
-      this.visible.at(-1)?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper') ?? undefined
-    );
+  /**
+   * How far a new toast stands above where a lone one would: just over the
+   * message box of the toast shown last (its host element spans the whole
+   * screen, so the box is what counts).
+   */
+  private liftAboveLast(): number {
+    const last = this.visible.at(-1);
+    const box = last?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+    if (last === undefined || box == null) {
+      return 0;
+    }
+    return (this.lifts.get(last) ?? 0) + box.offsetHeight + STACK_GAP_PX;
   }
 
   private track(toast: HTMLIonToastElement): void {

@@ -1,5 +1,5 @@
 import type { Reminder, ReminderPermission } from './reminders';
-import { FakeClock, MemoryBackend } from './testing';
+import { FakeClock, MemoryBackend, loadedStore } from './testing';
 import {
   type BrowserNotifications,
   MONTHLY_HOUR,
@@ -94,6 +94,13 @@ describe('WebReminders', () => {
     vi.useRealTimers();
   });
 
+  /** The web reminders over a device store read as at launch. */
+  async function webOn(backend: MemoryBackend): Promise<WebReminders> {
+    const web = new WebReminders(await loadedStore(backend, [SCHEDULE_KEY]), clock, browser);
+    await web.loaded();
+    return web;
+  }
+
   /** Moves the clock and the timers together, a minute at a time. */
   async function advance(minutes: number): Promise<void> {
     for (let i = 0; i < minutes; i++) {
@@ -115,7 +122,7 @@ describe('WebReminders', () => {
 
   it('keeps the schedule by id, a new time replacing id 1, and persists it apart', async () => {
     const backend = new MemoryBackend();
-    const web = new WebReminders(backend, clock, browser);
+    const web = await webOn(backend);
     await web.schedule(six(8, 0));
     await web.schedule(six(21, 30));
     expect(web.scheduled().map((r) => r.id)).toEqual([1, 2, 3, 4, 6, 7]);
@@ -124,13 +131,33 @@ describe('WebReminders', () => {
     expect(decodeSchedule(backend.data.get(SCHEDULE_KEY) ?? null)).toEqual(six(21, 30));
 
     // As after a relaunch: the kept schedule is read back and runs again.
-    const reloaded = new WebReminders(backend, clock, browser);
+    const reloaded = await webOn(backend);
     await reloaded.loaded();
     expect(reloaded.scheduled()).toEqual(six(21, 30));
   });
 
+  it('a cancel stops what it names at once; with nothing left, the kept schedule is removed', async () => {
+    const backend = new MemoryBackend();
+    const web = await webOn(backend);
+    await web.schedule(six(7, 30));
+    await web.cancel([2, 3]);
+    expect(web.scheduled().map((r) => r.id)).toEqual([1, 4, 6, 7]);
+    expect(decodeSchedule(backend.data.get(SCHEDULE_KEY) ?? null).map((r) => r.id)).toEqual([
+      1, 4, 6, 7,
+    ]);
+    await web.cancel([1, 2, 3, 4, 6, 7]);
+    expect(backend.data.has(SCHEDULE_KEY)).toBe(false);
+    expect(backend.log.at(-1)).toBe(`remove ${SCHEDULE_KEY}`);
+    // Past the daily minute and day 6 of the month.
+    await advance(27 * 60);
+    expect(browser.shown).toEqual([]);
+    const reloaded = await webOn(backend);
+    await reloaded.loaded();
+    expect(reloaded.scheduled()).toEqual([]);
+  });
+
   it('shows the daily reminder at its minute every day, and a monthly one on its day', async () => {
-    const web = new WebReminders(new MemoryBackend(), clock, browser);
+    const web = await webOn(new MemoryBackend());
     await web.schedule(six(7, 30));
     await advance(29);
     expect(browser.shown).toEqual([]);
@@ -155,14 +182,14 @@ describe('WebReminders', () => {
 
   it('a new time that has already passed today waits for tomorrow', async () => {
     clock.time = local('2021-01-05T08:00:00');
-    const web = new WebReminders(new MemoryBackend(), clock, browser);
+    const web = await webOn(new MemoryBackend());
     await web.schedule([reminder(1, { hour: 7, minute: 30 })]);
     await advance(60);
     expect(browser.shown).toEqual([]);
   });
 
   it('a moment missed while the computer slept shows once on waking', async () => {
-    const web = new WebReminders(new MemoryBackend(), clock, browser);
+    const web = await webOn(new MemoryBackend());
     await web.schedule([reminder(1, { hour: 7, minute: 30 })]);
     // The clock jumps three hours while no timer ran.
     clock.time += 3 * 3_600_000;
@@ -172,7 +199,7 @@ describe('WebReminders', () => {
 
   it('shows nothing without leave to notify, asks only while undecided, and never at start', async () => {
     browser.state = 'prompt';
-    const web = new WebReminders(new MemoryBackend(), clock, browser);
+    const web = await webOn(new MemoryBackend());
     await web.schedule([reminder(1, { hour: 7, minute: 1 })]);
     expect(browser.requests).toBe(0);
     await advance(2);
@@ -185,18 +212,34 @@ describe('WebReminders', () => {
     expect(await web.checkPermission()).toBe('denied');
   });
 
-  it('an unreadable kept schedule counts as none; a request made while it loads goes on top of it', async () => {
+  it('an unparsable kept schedule counts as none; a request made while the store loads goes on top of it', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const backend = new MemoryBackend({ [SCHEDULE_KEY]: 'not json' });
-    expect(new WebReminders(backend, clock, browser).scheduled()).toEqual([]);
-    const early = new WebReminders(
+    expect((await webOn(backend)).scheduled()).toEqual([]);
+    const store = await loadedStore(
       new MemoryBackend({ [SCHEDULE_KEY]: JSON.stringify(six(6, 0)) }),
-      clock,
-      browser,
+      [SCHEDULE_KEY],
     );
+    const early = new WebReminders(store, clock, browser);
     await early.schedule([reminder(1, { hour: 9, minute: 15 })]);
     expect(early.scheduled().find((r) => r.id === 1)?.schedule.on).toEqual({ hour: 9, minute: 15 });
     expect(early.scheduled()).toHaveLength(6);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('follows a schedule another tab of the app changed, and says a kept one it could not write', async () => {
+    const backend = new MemoryBackend();
+    const web = await webOn(backend);
+    await web.schedule(six(7, 30));
+    backend.writeElsewhere(SCHEDULE_KEY, JSON.stringify(six(7, 10)));
+    expect(web.scheduled()[0].schedule.on).toEqual({ hour: 7, minute: 10 });
+    await advance(10);
+    expect(browser.shown.map((n) => n.at)).toEqual(['2021-01-05T07:10']);
+    backend.writeElsewhere(SCHEDULE_KEY, null);
+    expect(web.scheduled()).toEqual([]);
+
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    backend.fail({ op: 'set' });
+    await expect(web.restoreSchedule(JSON.stringify(six(8, 0)))).rejects.toThrow();
   });
 });

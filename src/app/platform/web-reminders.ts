@@ -1,5 +1,5 @@
 import type { Clock } from './clock';
-import type { KeyValueBackend } from './key-value-backend';
+import type { RecordStore } from './record-store';
 import type { Reminder, ReminderOn, ReminderPermission, Reminders } from './reminder-types';
 
 /** Where the web build keeps its schedule: apart from the student's records. */
@@ -100,6 +100,10 @@ interface Pending {
  * notification on calendar fields, so this keeps the schedule itself, by id
  * as a phone does, and shows each reminder when it falls due while the app
  * is open. A moment that passed while the app was closed is not shown later.
+ *
+ * The schedule is kept in the device store beside the records, through the
+ * same store: a failed read holds the start-up screen, a failed write is
+ * told and tried again, and a schedule another tab changes is followed.
  */
 export class WebReminders implements Reminders {
   private readonly pending = new Map<number, Pending>();
@@ -107,11 +111,19 @@ export class WebReminders implements Reminders {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly backend: KeyValueBackend,
+    private readonly store: Pick<
+      RecordStore,
+      'loaded' | 'get' | 'set' | 'remove' | 'flush' | 'isSaved' | 'onOutsideChange'
+    >,
     private readonly clock: Pick<Clock, 'now'>,
     private readonly notifications: BrowserNotifications,
   ) {
-    this.ready = this.load();
+    this.ready = this.store.loaded().then(() => this.follow());
+    this.store.onOutsideChange((key) => {
+      if (key === SCHEDULE_KEY) {
+        this.follow();
+      }
+    });
   }
 
   /** Browsers have no channels. */
@@ -126,7 +138,17 @@ export class WebReminders implements Reminders {
       this.pending.set(reminder.id, { reminder: structuredClone(reminder), since });
     }
     this.arm();
-    await this.backend.set(SCHEDULE_KEY, JSON.stringify(this.scheduled()));
+    await this.keep();
+  }
+
+  /** With nothing left pending, the kept schedule goes too. */
+  async cancel(ids: readonly number[]): Promise<void> {
+    await this.ready;
+    for (const id of ids) {
+      this.pending.delete(id);
+    }
+    this.arm();
+    await this.keep();
   }
 
   /** The pending reminders, in the order their ids were first scheduled. */
@@ -141,20 +163,21 @@ export class WebReminders implements Reminders {
 
   async keptSchedule(): Promise<string | null> {
     await this.ready;
-    return this.backend.get(SCHEDULE_KEY);
+    return this.store.get(SCHEDULE_KEY);
   }
 
   async restoreSchedule(text: string | null): Promise<void> {
     await this.ready;
-    await (text === null
-      ? this.backend.remove(SCHEDULE_KEY)
-      : this.backend.set(SCHEDULE_KEY, text));
-    const since = this.clock.now();
-    this.pending.clear();
-    for (const reminder of decodeSchedule(text)) {
-      this.pending.set(reminder.id, { reminder, since });
+    if (text === null) {
+      this.store.remove(SCHEDULE_KEY);
+    } else {
+      this.store.set(SCHEDULE_KEY, text);
     }
-    this.arm();
+    await this.store.flush();
+    if (!this.store.isSaved(SCHEDULE_KEY)) {
+      throw new Error('The reminder schedule could not be kept');
+    }
+    this.follow();
   }
 
   checkPermission(): Promise<ReminderPermission> {
@@ -166,14 +189,33 @@ export class WebReminders implements Reminders {
     return standing === 'prompt' ? this.notifications.request() : Promise.resolve(standing);
   }
 
-  private async load(): Promise<void> {
-    try {
-      const since = this.clock.now();
-      for (const reminder of decodeSchedule(await this.backend.get(SCHEDULE_KEY))) {
-        this.pending.set(reminder.id, { reminder, since });
-      }
-    } catch (error) {
-      console.error('Could not read the reminder schedule', error);
+  /**
+   * Writes the pending schedule and waits until the device has been tried;
+   * a write that fails is told, and tried again, by the store.
+   */
+  private keep(): Promise<void> {
+    if (this.pending.size === 0) {
+      this.store.remove(SCHEDULE_KEY);
+    } else {
+      this.store.set(SCHEDULE_KEY, JSON.stringify(this.scheduled()));
+    }
+    return this.store.flush();
+  }
+
+  /**
+   * Takes the kept schedule as the pending one: reminders it no longer
+   * holds go, new ones count from now, and the others keep their place.
+   */
+  private follow(): void {
+    const kept = decodeSchedule(this.store.get(SCHEDULE_KEY));
+    const since = this.clock.now();
+    const earlier = new Map(this.pending);
+    this.pending.clear();
+    for (const reminder of kept) {
+      const before = earlier.get(reminder.id);
+      const same =
+        before !== undefined && JSON.stringify(before.reminder) === JSON.stringify(reminder);
+      this.pending.set(reminder.id, same ? before : { reminder, since });
     }
     this.arm();
   }

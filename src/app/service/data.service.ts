@@ -56,6 +56,15 @@ export class DataService {
     this.Datos.area = choice.area;
   }
 
+  /** The profile and answers of a stored plan, as start-up restores them. */
+  restoreProfile(plan: {
+    data: Pick<Datos, 'conocimiento' | 'area' | 'investigacion'>;
+    respuestas: readonly boolean[];
+  }): void {
+    this.setData(plan.data);
+    this.Calcular([...plan.respuestas], plan.data.investigacion);
+  }
+
   Calcular(respuestas: Respuesta, investigacion: string): void {
     this.Respuesta = respuestas;
     this.Datos.investigacion = investigacion;

@@ -40,15 +40,28 @@ describe('RecordsService', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
   it('seeds "Advance", "Datos" and "Avance", in that order, over whatever was stored', async () => {
-    const { records, backend, stored } = await door({ Datos: 'viejo' });
+    const { records, backend, stored } = await door({ Avance: 'viejo', Advance: 'viejo' });
     const seeded = records.seed(
       { conocimiento: '2', area: '42', investigacion: '1', porcentaje: 6, horas: 78 },
       [true, true, ...Array<boolean>(11).fill(false)],
     );
-    expect(await seeded).toBe(true);
+    expect(await seeded).toBe('seeded');
     expect(await stored('Datos')).toBe(DATOS);
     expect(await stored('Avance')).toBe(AVANCE.replace('1609862400000', String(NOW)));
     expect(backend.log).toEqual(['set Advance', 'set Datos', 'set Avance']);
+  });
+
+  it('never seeds over a plan that another tab of the app stored meanwhile', async () => {
+    const { records, backend } = await door();
+    backend.data.set('Datos', DATOS);
+    expect(
+      await records.seed(
+        { conocimiento: '0', area: '1', investigacion: '0', porcentaje: 0, horas: 80 },
+        Array<boolean>(14).fill(false),
+      ),
+    ).toBe('exists');
+    expect(backend.log).toEqual([]);
+    expect(records.datos()).toEqual(JSON.parse(DATOS));
   });
 
   describe('restore at start-up', () => {
@@ -75,7 +88,7 @@ describe('RecordsService', () => {
       ['answers of the wrong length', DATOS.replace('[true,true,', '[true,')],
     ])('sets aside %s with a copy of all three, and starts afresh', async (_, broken) => {
       const { records, stored } = await door({ Datos: broken, Avance: AVANCE, Advance: ADVANCE });
-      expect(await records.restore()).toEqual({ kind: 'damaged', told: true });
+      expect(await records.restore()).toEqual({ kind: 'damaged', copy: 'copied' });
       expect([await stored('Datos'), await stored('Avance'), await stored('Advance')]).toEqual([
         null,
         null,
@@ -87,23 +100,75 @@ describe('RecordsService', () => {
     });
 
     it.each([
-      ['missing', undefined, 0],
-      ['unreadable', '{"fecha":[1]', 1],
-      ['with uneven lists', '{"fecha":[1,2],"porcentaje":[6],"horastotales":5,"horas":[0]}', 1],
-      ['out of range', '{"fecha":[1],"porcentaje":[6],"horastotales":5,"horas":[-4]}', 1],
-      ["not this plan's", '{"fecha":[1],"porcentaje":[6],"horastotales":500,"horas":[0]}', 1],
-    ])('keeps the plan and begins a new history when "Avance" is %s', async (_, avance, copies) => {
-      const initial: Record<string, string> = { Datos: DATOS, Advance: ADVANCE };
-      if (avance !== undefined) {
-        initial['Avance'] = avance;
-      }
-      const { records, stored } = await door(initial);
-      expect(await records.restore()).toMatchObject({ kind: 'plan', repaired: 'avance' });
-      expect(await stored('Datos')).toBe(DATOS);
+      ['missing', undefined, 'none'],
+      ['unreadable', '{"fecha":[1]', 'copied'],
+      [
+        'with uneven lists',
+        '{"fecha":[1,2],"porcentaje":[6],"horastotales":5,"horas":[0]}',
+        'copied',
+      ],
+      ['out of range', '{"fecha":[1],"porcentaje":[6],"horastotales":5,"horas":[-4]}', 'copied'],
+      [
+        'at a moment no date can hold',
+        '{"fecha":[9e15],"porcentaje":[6],"horastotales":5,"horas":[0]}',
+        'copied',
+      ],
+    ])(
+      'keeps the plan and begins the history again from its start when "Avance" is %s',
+      async (_, avance, copy) => {
+        const initial: Record<string, string> = { Datos: DATOS, Advance: ADVANCE };
+        if (avance !== undefined) {
+          initial['Avance'] = avance;
+        }
+        const { records, stored } = await door(initial);
+        expect(await records.restore()).toMatchObject({
+          kind: 'plan',
+          mended: {
+            datos: [],
+            history: [
+              { kind: 'rebuilt', was: avance === undefined ? 'missing' : 'damaged', hours: 0 },
+            ],
+            copy,
+          },
+        });
+        expect(await stored('Datos')).toBe(DATOS);
+        // Nothing was logged: the start that "Advance" keeps is the whole history.
+        expect(await stored('Avance')).toBe(AVANCE);
+        expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toHaveLength(
+          copy === 'none' ? 0 : 1,
+        );
+      },
+    );
+
+    it('rebuilds a lost history in one step with the hours the plan shows logged', async () => {
+      // "Problema" (6 hours) was finished by logging since "Comenzar".
+      const later = DATOS.replace('[true,true,false,', '[true,true,true,')
+        .replace('"horas":[0,0,6,', '"horas":[0,0,0,')
+        .replace('"porcentajes":[0,0,8,', '"porcentajes":[0,0,0,')
+        .replace('"porcentaje":6,"horas":78', '"porcentaje":14,"horas":72');
+      const { records, stored } = await door({ Datos: later, Advance: ADVANCE });
+      expect(await records.restore()).toMatchObject({
+        mended: { history: [{ kind: 'rebuilt', was: 'missing', hours: 6 }] },
+      });
       expect(await stored('Avance')).toBe(
-        `{"fecha":[${NOW}],"porcentaje":[6],"horastotales":5,"horas":[0]}`,
+        `{"fecha":[1609862400000,${NOW}],"porcentaje":[6,14],"horastotales":5,"horas":[0,6]}`,
       );
-      expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toHaveLength(copies);
+      // Sound now: the next launch changes nothing and says nothing.
+      expect(await records.restore()).toEqual({ kind: 'plan', datos: records.datos() });
+    });
+
+    it('takes horastotales from the start when the history holds more than the plan has done', async () => {
+      const { records, stored } = await door({
+        Datos: DATOS,
+        Avance: '{"fecha":[1],"porcentaje":[6],"horastotales":500,"horas":[0]}',
+        Advance: ADVANCE,
+      });
+      expect(await records.restore()).toMatchObject({
+        mended: { history: [{ kind: 'horastotales', from: 500, to: 5 }], copy: 'copied' },
+      });
+      expect(await stored('Avance')).toBe(
+        '{"fecha":[1],"porcentaje":[6],"horastotales":5,"horas":[0]}',
+      );
     });
 
     it('keeps horastotales as written at "Comenzar", even after tasks were finished by logging', async () => {
@@ -125,6 +190,23 @@ describe('RecordsService', () => {
       await records.restore();
       expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toHaveLength(2);
     });
+  });
+
+  it.each([
+    ['before 1970', -5e11],
+    ['past the last date a clock can give', 9e15],
+  ])('logs an hour with the clock %s that the next launch keeps', async (_, reading) => {
+    const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
+    TestBed.inject(FakeClock).time = reading;
+    expect(records.logHour(2, -1).ok).toBe(true);
+    expect(records.logHour(2, -1).ok).toBe(true);
+    expect(records.avance()?.horas).toEqual([0, 2]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: provideTestPlatform({ backend }) });
+    const again = TestBed.inject(RecordsService);
+    await again.load();
+    expect(await again.restore()).toEqual({ kind: 'plan', datos: again.datos() });
   });
 
   describe('settings members of "Datos"', () => {
@@ -154,8 +236,7 @@ describe('RecordsService', () => {
       Advance: ADVANCE,
       Respaldo: '[]',
     });
-    records.reset();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await records.reset()).toBe(true);
     expect(backend.log).toEqual([
       'remove Datos',
       'remove Avance',
@@ -186,7 +267,7 @@ describe('RecordsService', () => {
       const damaged = '{"data":' + 'x'.repeat(50_000);
       const { records, backend } = await door({ Datos: damaged, Avance: AVANCE, Advance: ADVANCE });
       backend.quota = size(backend) + 1000;
-      expect(await records.restore()).toEqual({ kind: 'damaged-kept' });
+      expect(await records.restore()).toEqual({ kind: 'held', reason: 'damaged' });
       await records.restore();
       expect(Object.fromEntries(backend.data)).toEqual({
         Datos: damaged,
@@ -194,7 +275,10 @@ describe('RecordsService', () => {
         Advance: ADVANCE,
       });
       expect(records.unsaved()).toBe(false);
-      expect(await (await relaunch(backend)).restore()).toEqual({ kind: 'damaged-kept' });
+      expect(await (await relaunch(backend)).restore()).toEqual({
+        kind: 'held',
+        reason: 'damaged',
+      });
     });
 
     it('keeps every hour of taps made while the store is full, and saves them once it has room', async () => {
@@ -233,7 +317,7 @@ describe('RecordsService', () => {
         backend.heal();
 
         const again = await relaunch(backend);
-        expect(await again.restore()).toMatchObject({ kind: 'plan', repaired: 'reconciled' });
+        expect(await again.restore()).toMatchObject({ kind: 'plan', mended: { copy: 'copied' } });
         await new Promise((resolve) => setTimeout(resolve, 0));
         const third = await relaunch(backend);
         expect(await third.restore()).toEqual({ kind: 'plan', datos: third.datos() });
@@ -243,7 +327,7 @@ describe('RecordsService', () => {
       },
     );
 
-    it('leaves a pair out of line as it is, and says so, when no copy of it fits', async () => {
+    it('leaves a pair out of line as it is, and holds start-up, when no copy of it fits', async () => {
       const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
       backend.fail({ key: 'Avance', op: 'set' });
       records.logHour(2, -1);
@@ -253,7 +337,7 @@ describe('RecordsService', () => {
       backend.fail({ key: 'Respaldo', op: 'set' });
 
       const again = await relaunch(backend);
-      expect(await again.restore()).toMatchObject({ kind: 'plan', repaired: 'reconciled-kept' });
+      expect(await again.restore()).toEqual({ kind: 'held', reason: 'mend' });
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(backend.data).toEqual(stored);
       // Still this plan's history: a tap logs onto it.
@@ -266,8 +350,8 @@ describe('RecordsService', () => {
       backend.fail({ key: 'Datos', op: 'get' });
       const records = await relaunch(backend);
       expect(await records.restore()).toEqual({ kind: 'unreadable' });
-      expect(await records.seed(PROFILE, ANSWERS)).toBe(false);
-      records.reset();
+      expect(await records.seed(PROFILE, ANSWERS)).toBe('failed');
+      expect(await records.reset()).toBe(false);
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(backend.data.get('Datos')).toBe(DATOS);
       backend.heal();
@@ -278,9 +362,12 @@ describe('RecordsService', () => {
     it('adds no second copy and tells nothing twice when a removal keeps failing', async () => {
       const { records, backend } = await door({ Datos: '{}', Avance: AVANCE });
       backend.fail({ op: 'remove' });
-      expect(await records.restore()).toEqual({ kind: 'damaged', told: true });
+      expect(await records.restore()).toEqual({ kind: 'damaged', copy: 'copied' });
       for (let launch = 0; launch < 2; launch++) {
-        expect(await (await relaunch(backend)).restore()).toEqual({ kind: 'damaged', told: false });
+        expect(await (await relaunch(backend)).restore()).toEqual({
+          kind: 'damaged',
+          copy: 'kept',
+        });
       }
       expect(JSON.parse(backend.data.get('Respaldo') ?? '[]')).toHaveLength(1);
     });
@@ -297,7 +384,7 @@ describe('RecordsService', () => {
     it('leaves no half-seeded plan when "Comenzar" cannot write everything', async () => {
       const { records, backend } = await door();
       backend.fail({ key: 'Avance', op: 'set', times: 1 });
-      expect(await records.seed(PROFILE, ANSWERS)).toBe(false);
+      expect(await records.seed(PROFILE, ANSWERS)).toBe('failed');
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect([...backend.data.keys()]).toEqual([]);
       expect(records.hasDatos()).toBe(false);
@@ -305,7 +392,7 @@ describe('RecordsService', () => {
       expect(await (await relaunch(backend)).restore()).toEqual({ kind: 'none' });
 
       // Once the device takes them, the same tap seeds the plan.
-      expect(await records.seed(PROFILE, ANSWERS)).toBe(true);
+      expect(await records.seed(PROFILE, ANSWERS)).toBe('seeded');
       expect(backend.data.get('Datos')).toBe(DATOS);
     });
   });

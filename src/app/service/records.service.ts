@@ -1,35 +1,40 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 
 import type { Datos, Respuesta } from '../../environments/profile';
 import { Clock } from '../platform/clock';
 import { RecordStore } from '../platform/record-store';
+import { SCHEDULE_KEY } from '../platform/web-reminders';
+import {
+  type HourOutcome,
+  type HourStep,
+  type PlanRows,
+  logHour,
+  planRows,
+  sameLocalDate,
+  seedRecords,
+} from './hour-log';
+import { type KeptCopy, boundedCopies, keptCopies, withCopy, withoutCopy } from './kept-copies';
 import {
   type AvanceRecord,
   type DatosRecord,
-  type HourOutcome,
-  type HourStep,
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
   KEY_RESPALDO,
-  type PlanRows,
   RECORD_KEYS,
-  avanceProblem,
-  datosProblem,
   decodeAdvance,
   decodeAvance,
   decodeDatos,
   encodeRecord,
-  logHour,
-  loggedHoursOf,
-  newAvance,
-  planRows,
-  reconciledAvance,
-  sameLocalDate,
-  seedRecords,
-  withCopy,
-  workHoursOf,
-} from './records';
+  momentOf,
+} from './record-codecs';
+import {
+  type DatosRepair,
+  type HistoryRepair,
+  avanceProblem,
+  checkDatos,
+  checkHistory,
+} from './record-soundness';
 
 /** Every record the store keeps, by key, exactly as stored; null where absent. */
 export type RecordTexts = Readonly<Record<string, string | null>>;
@@ -48,21 +53,37 @@ export type LoggedHour =
   | (Extract<HourOutcome, { ok: true }> & { change: RecordChange })
   | Extract<HourOutcome, { ok: false }>;
 
+/**
+ * Where a copy of the records stood before start-up changed them:
+ * 'copied' into "Respaldo" now, 'kept' there already (the same copy, from
+ * an earlier launch), 'exported' to a file the student saved, 'none' when
+ * nothing stored was replaced.
+ */
+export type CopyPlace = 'copied' | 'kept' | 'exported' | 'none';
+
+/** What start-up mended in a plan it opens. */
+export interface Mending {
+  datos: readonly DatosRepair[];
+  history: readonly HistoryRepair[];
+  copy: CopyPlace;
+}
+
 /** What start-up finds on the device. */
 export type StoredPlan =
   | { kind: 'none' }
   /** The device store could not be read: nothing may be decided, nor written. */
   | { kind: 'unreadable' }
-  /** "Datos" could not drive the app; a copy of the records is safe and they are gone. */
-  | { kind: 'damaged'; told: boolean }
-  /** "Datos" could not drive the app and no copy could be kept: the records are untouched. */
-  | { kind: 'damaged-kept' }
-  | {
-      kind: 'plan';
-      datos: DatosRecord;
-      /** Set when the history had to be begun anew or brought in line with the plan. */
-      repaired?: 'avance' | 'avance-kept' | 'reconciled' | 'reconciled-kept';
-    };
+  /** "Datos" could not drive a plan; its copy is safe and the records are gone. */
+  | { kind: 'damaged'; copy: Exclude<CopyPlace, 'none'> }
+  /**
+   * Something had to be set aside or mended and no copy could be kept: the
+   * records are untouched, and start-up waits for room or an exported copy.
+   */
+  | { kind: 'held'; reason: 'damaged' | 'mend' }
+  | { kind: 'plan'; datos: DatosRecord; mended?: Mending };
+
+/** How "Comenzar" ended: a plan another tab made is never replaced. */
+export type SeedOutcome = 'seeded' | 'failed' | 'exists';
 
 /**
  * The one door to the records on the device. Every read is checked once
@@ -77,15 +98,22 @@ export class RecordsService {
   /** True while some change has not reached the device. */
   readonly unsaved = this.store.unsaved;
   private readonly replacementCount = signal(0);
-  /** Counts the times every record was replaced at once (a restore, or its undo). */
-  readonly replacements = this.replacementCount.asReadonly();
+  /**
+   * Counts the times the records changed under the screens: replaced at
+   * once (a restore, or its undo) or changed by another tab of the app.
+   */
+  readonly outsideChanges = computed(() => this.replacementCount() + this.store.changedElsewhere());
 
-  /** Fills the store's mirror; the app starts only once this resolves. */
+  /**
+   * Fills the store's mirror, the web build's reminder schedule included, so
+   * that a failed read of it is told like any other; the app starts only
+   * once this resolves.
+   */
   load(): Promise<void> {
-    return this.store.load(RECORD_KEYS);
+    return this.store.load([...RECORD_KEYS, SCHEDULE_KEY]);
   }
 
-  /** Reads the device store again after a failed read. */
+  /** Reads the device store again, after a failed read. */
   reload(): Promise<void> {
     return this.store.reload();
   }
@@ -104,10 +132,14 @@ export class RecordsService {
     return this.store.get(KEY_DATOS) !== null;
   }
 
-  /** The stored "Datos" when it can drive a plan, else null. */
+  /** The stored "Datos" when it can drive a plan as it stands, else null. */
   datos(): DatosRecord | null {
     const datos = this.read(KEY_DATOS, decodeDatos);
-    return datos !== null && datosProblem(datos) === null ? datos : null;
+    if (datos === null) {
+      return null;
+    }
+    const check = checkDatos(datos);
+    return check.usable && check.repairs.length === 0 ? datos : null;
   }
 
   /** The stored "Avance" when it is a sound history, else null. */
@@ -123,64 +155,78 @@ export class RecordsService {
   }
 
   /**
-   * Reads the plan at start-up and mends what can be mended. Nothing is
-   * removed or replaced before a copy of it is on the device; when no copy
-   * can be kept the records stay as they are.
+   * Reads the plan at start-up and mends what can be worked out again.
+   * Nothing is removed or replaced before a copy of it is safe: in
+   * "Respaldo", or in a file the student has just exported (`exported`).
+   * When no copy can be kept the records stay exactly as they are.
    */
-  async restore(): Promise<StoredPlan> {
+  async restore(options: { exported?: boolean } = {}): Promise<StoredPlan> {
     if (!this.readable()) {
       return { kind: 'unreadable' };
     }
     if (!this.hasDatos()) {
       return { kind: 'none' };
     }
-    const datos = this.datos();
-    if (datos === null) {
-      const copied = await this.setAside();
-      if (copied === 'failed') {
-        return { kind: 'damaged-kept' };
+    const decoded = this.read(KEY_DATOS, decodeDatos);
+    const check = decoded === null ? undefined : checkDatos(decoded);
+    if (!check?.usable) {
+      const copy = await this.keepCopy(options.exported === true);
+      if (copy === 'failed') {
+        return { kind: 'held', reason: 'damaged' };
       }
       this.removePlan();
-      return { kind: 'damaged', told: copied === 'copied' };
+      return { kind: 'damaged', copy };
     }
-    const avance = this.avance();
-    if (avance !== null && loggedHoursOf(datos, avance.horastotales) !== null) {
-      const reconciled = reconciledAvance(datos, avance);
-      if (reconciled === null) {
-        return { kind: 'plan', datos };
-      }
-      // Still a sound history: taps go on logging onto it until there is room to mend it.
-      if ((await this.setAside()) === 'failed') {
-        return { kind: 'plan', datos, repaired: 'reconciled-kept' };
-      }
-      this.saveAvance(reconciled);
-      return { kind: 'plan', datos, repaired: 'reconciled' };
+    const avanceText = this.store.get(KEY_AVANCE);
+    const history = checkHistory(
+      check.datos,
+      { avance: this.read(KEY_AVANCE, decodeAvance), damaged: avanceText !== null },
+      this.read(KEY_ADVANCE, decodeAdvance),
+      this.now(),
+    );
+    if (check.repairs.length === 0 && history.repairs.length === 0) {
+      return { kind: 'plan', datos: check.datos };
     }
-    // A history that is absent, unreadable or not this plan's: keep a copy, begin anew today.
-    if (this.store.get(KEY_AVANCE) !== null && (await this.setAside()) === 'failed') {
-      return { kind: 'plan', datos, repaired: 'avance-kept' };
+    // A history that was never there replaces nothing: it needs no copy.
+    const replaces = check.repairs.length > 0 || avanceText !== null;
+    const copy = replaces ? await this.keepCopy(options.exported === true) : 'none';
+    if (copy === 'failed') {
+      return { kind: 'held', reason: 'mend' };
     }
-    this.saveAvance(newAvance(this.clock.now(), datos.data.porcentaje, this.horastotales(datos)));
-    return { kind: 'plan', datos, repaired: 'avance' };
+    if (history.repairs.length > 0) {
+      this.saveAvance(history.avance);
+    }
+    if (check.repairs.length > 0) {
+      this.saveDatos(check.datos);
+    }
+    return {
+      kind: 'plan',
+      datos: check.datos,
+      mended: { datos: check.repairs, history: history.repairs, copy },
+    };
   }
 
   /**
    * "Comenzar": writes "Advance", "Datos" and "Avance", in that order, and
-   * resolves true once all three are on the device. When they are not, none
-   * of them is left behind and it resolves false.
+   * resolves 'seeded' once all three are on the device. When they are not,
+   * none of them is left behind. A plan already stored (another tab of the
+   * app may have made one meanwhile) is never replaced: 'exists'.
    */
-  async seed(profile: Datos, answers: Respuesta): Promise<boolean> {
-    if (!this.readable()) {
-      return false;
+  async seed(profile: Datos, answers: Respuesta): Promise<SeedOutcome> {
+    if (!this.readable() || !(await this.store.refresh([KEY_DATOS]))) {
+      return 'failed';
     }
-    const seeded = seedRecords(profile, answers, this.clock.now());
+    if (this.hasDatos()) {
+      return 'exists';
+    }
+    const seeded = seedRecords(profile, answers, this.now());
     this.store.set(KEY_ADVANCE, encodeRecord(seeded.advance));
     this.store.set(KEY_DATOS, encodeRecord(seeded.datos));
     this.store.set(KEY_AVANCE, encodeRecord(seeded.avance));
     await this.store.flush();
     const keys = [KEY_ADVANCE, KEY_DATOS, KEY_AVANCE];
     if (keys.every((key) => this.store.isSaved(key))) {
-      return true;
+      return 'seeded';
     }
     // No half-seeded plan: what reached the device goes, what did not is given up.
     for (const key of keys) {
@@ -190,7 +236,7 @@ export class RecordsService {
         this.store.discard(key);
       }
     }
-    return false;
+    return 'failed';
   }
 
   /** One logged hour on task `index`: writes "Avance", then "Datos". */
@@ -200,7 +246,7 @@ export class RecordsService {
     if (datos === null || avance === null) {
       return { ok: false, reason: 'no-history' };
     }
-    const outcome = logHour({ datos, avance }, index, step, this.clock.now());
+    const outcome = logHour({ datos, avance }, index, step, this.now());
     if (!outcome.ok) {
       return outcome;
     }
@@ -214,7 +260,7 @@ export class RecordsService {
    * Takes a change back: when every record it touched still reads exactly
    * as it left it, each is written back as it found it, in the order the
    * change wrote them, and it answers true. When anything has changed them
-   * since, nothing is written and it answers false.
+   * since (here or in another tab), nothing is written and it answers false.
    */
   takeBack(change: RecordChange): boolean {
     const keys = Object.keys(change.after);
@@ -236,7 +282,8 @@ export class RecordsService {
    * Makes the records exactly `texts` (an absent key, or null, removes the
    * record) and resolves true once the device holds them all. When it does
    * not, every record is put back as it was and it resolves false: a
-   * replacement lands whole or not at all.
+   * replacement lands whole or not at all. Kept copies beyond their bound
+   * are not taken: their newest stay.
    */
   async replaceAll(texts: RecordTexts): Promise<boolean> {
     if (!this.readable()) {
@@ -244,7 +291,8 @@ export class RecordsService {
     }
     const before = this.texts();
     for (const key of RECORD_KEYS) {
-      this.put(key, texts[key] ?? null);
+      const text = texts[key] ?? null;
+      this.put(key, key === KEY_RESPALDO ? boundedCopies(text) : text);
     }
     await this.store.flush();
     if (RECORD_KEYS.every((key) => this.store.isSaved(key))) {
@@ -261,7 +309,7 @@ export class RecordsService {
   isSameDate(): boolean {
     const avance = this.avance();
     const last = avance?.fecha.at(-1);
-    return last !== undefined && sameLocalDate(last, this.clock.now());
+    return last !== undefined && sameLocalDate(last, this.now());
   }
 
   /** Sets `recordatorio` in the stored "Datos"; null (and nothing written) without a plan. */
@@ -281,11 +329,58 @@ export class RecordsService {
 
   /**
    * Removes everything the app keeps of the student: the three records, then
-   * the copies that start-up set aside.
+   * the copies set aside. Resolves true once the device holds none of them.
+   * When it does not, every record is put back as it was and it resolves
+   * false: a reset is whole, or says it is not.
    */
-  reset(): void {
-    this.removePlan();
-    this.store.remove(KEY_RESPALDO);
+  async reset(): Promise<boolean> {
+    if (!this.readable()) {
+      return false;
+    }
+    const keys = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO];
+    const before = this.texts(keys);
+    for (const key of keys) {
+      this.store.remove(key);
+    }
+    await this.store.flush();
+    if (keys.every((key) => this.store.isSaved(key))) {
+      return true;
+    }
+    for (const key of keys) {
+      if (this.store.isSaved(key)) {
+        this.put(key, before[key] ?? null);
+      } else {
+        this.store.discard(key);
+      }
+    }
+    await this.store.flush();
+    return false;
+  }
+
+  /** The copies start-up set aside, newest first. */
+  keptCopies(): KeptCopy[] {
+    return keptCopies(this.store.get(KEY_RESPALDO));
+  }
+
+  /**
+   * Deletes one kept copy, or all of them without `copy`. Resolves false
+   * when the device still holds it, or the copies changed meanwhile.
+   */
+  async dropCopies(copy?: KeptCopy): Promise<boolean> {
+    if (!this.readable()) {
+      return false;
+    }
+    const rest = copy === undefined ? null : withoutCopy(this.store.get(KEY_RESPALDO), copy);
+    if (rest === undefined) {
+      return false;
+    }
+    this.put(KEY_RESPALDO, rest);
+    await this.store.flush();
+    if (this.store.isSaved(KEY_RESPALDO)) {
+      return true;
+    }
+    this.store.discard(KEY_RESPALDO);
+    return false;
   }
 
   private changeDatos(change: (datos: DatosRecord) => void): DatosRecord | null {
@@ -299,14 +394,9 @@ export class RecordsService {
     return datos;
   }
 
-  /** `horastotales` as written at "Comenzar", which "Advance" also holds. */
-  private horastotales(datos: DatosRecord): number {
-    const first = this.read(KEY_ADVANCE, decodeAdvance)?.[0];
-    if (first !== undefined && loggedHoursOf(datos, first.horas) !== null) {
-      return first.horas;
-    }
-    // Without the snapshot, the best estimate left: the catalogue hours of the tasks done now.
-    return workHoursOf(datos);
+  /** The clock as a moment that the history accepts back, however far off it is. */
+  private now(): number {
+    return momentOf(this.clock.now());
   }
 
   /** Writes `text` under `key`, or removes the key for null; nothing when it already reads so. */
@@ -331,11 +421,18 @@ export class RecordsService {
 
   /**
    * Copies the three records into "Respaldo" and waits until the device
-   * holds the copy. 'kept' when the same copy was already there.
+   * holds the copy. When it cannot, a file the student exported just now
+   * stands for it.
    */
+  private async keepCopy(exported: boolean): Promise<Exclude<CopyPlace, 'none'> | 'failed'> {
+    const kept = await this.setAside();
+    return kept === 'failed' && exported ? 'exported' : kept;
+  }
+
+  /** 'kept' when the same copy was already there. */
   private async setAside(): Promise<'copied' | 'kept' | 'failed'> {
     const copies = withCopy(this.store.get(KEY_RESPALDO), {
-      fecha: this.clock.now(),
+      fecha: this.now(),
       Datos: this.store.get(KEY_DATOS),
       Avance: this.store.get(KEY_AVANCE),
       Advance: this.store.get(KEY_ADVANCE),

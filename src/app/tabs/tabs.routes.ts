@@ -1,18 +1,21 @@
 import { inject } from '@angular/core';
-import { type CanActivateFn, Router, type Routes } from '@angular/router';
+import { Router, type Routes, type UrlTree } from '@angular/router';
 
 import { DataService } from '../service/data.service';
 import { RecordsService } from '../service/records.service';
 
 /**
- * Without a profile in memory, or once a reset has removed the stored plan
- * (the profile in memory outlives it), the shell has nothing to show: start
- * over at the start-up screen.
+ * Without a profile in memory, once a reset has removed the stored plan
+ * (the profile in memory outlives it), or while a record could not be read,
+ * the shell has nothing it may show or change: start over at the start-up
+ * screen, which says why.
  */
-export const tabsGuard: CanActivateFn = () =>
-  inject(DataService).IsFill() && inject(RecordsService).hasDatos()
+export const tabsGuard = (): boolean | UrlTree => {
+  const records = inject(RecordsService);
+  return inject(DataService).IsFill() && records.readable() && records.hasDatos()
     ? true
     : inject(Router).createUrlTree(['/']);
+};
 
 export const routes: Routes = [
   {

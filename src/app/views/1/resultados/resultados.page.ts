@@ -8,6 +8,20 @@ import { CALCULATING_MS } from '../../../timing';
 import { DataService } from '../../../service/data.service';
 import { RecordsService } from '../../../service/records.service';
 
+/** Why "Comenzar" wrote nothing. */
+export const SEED_ALERTS = {
+  failed: {
+    header: 'No pude guardar tu plan',
+    message:
+      'Tu teléfono no me dejó guardar tu plan de trabajo; quizá no tiene espacio libre. Libera espacio y toca «Comenzar» otra vez.',
+  },
+  exists: {
+    header: 'Ya tienes un plan',
+    message:
+      'Mientras respondías, se guardó un plan de trabajo en otra ventana de Quenda. Lo conservé tal como está y te lo muestro; no guardé este.',
+  },
+} as const;
+
 @Component({
   selector: 'app-resultados',
   imports: [IonContent, IonButton],
@@ -58,19 +72,20 @@ export class ResultadosPage implements OnInit, OnDestroy {
       return;
     }
     this.begun = true;
-    if (await this.records.seed(this.model.Datos, this.model.Respuesta)) {
+    const seeded = await this.records.seed(this.model.Datos, this.model.Respuesta);
+    if (seeded === 'seeded') {
       // Root, not push: back from the shell must never reach the live questionnaire again.
       void this.nav.navigateRoot('/tabs', { replaceUrl: true });
       return;
     }
-    this.begun = false;
+    if (seeded === 'exists') {
+      // Another tab made a plan meanwhile: start-up opens it, nothing here replaces it.
+      void this.nav.navigateRoot('/', { replaceUrl: true });
+    } else {
+      this.begun = false;
+    }
     try {
-      const alert = await this.alerts.create({
-        header: 'No pude guardar tu plan',
-        message:
-          'Tu teléfono no me dejó guardar tu plan de trabajo; quizá no tiene espacio libre. Libera espacio y toca «Comenzar» otra vez.',
-        buttons: ['Entendido'],
-      });
+      const alert = await this.alerts.create({ ...SEED_ALERTS[seeded], buttons: ['Entendido'] });
       await alert.present();
     } catch (error) {
       console.error(error);

@@ -5,9 +5,23 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { SPLASH_MS } from '../../../timing';
+import { LONG_TOAST_MS, SPLASH_MS } from '../../../timing';
 import { StoreReview } from '../../../platform/app-review';
+import { Toasts } from '../../../platform/toasts';
+import { type NoticeText, alertText, heldText } from './startup-notices';
 import { type StartupNotice, type StartupOutcome, StartupService } from './startup.service';
+
+/** What the way out of a full store says. */
+export const WAY_OUT_TEXTS = {
+  cancelled: 'No exporté tus datos: cerraste el menú sin elegir dónde.',
+  failed: 'No pude exportar tus datos. Revisa que haya espacio y vuelve a intentarlo.',
+  unreadable: 'No pude leer tus datos para exportarlos. Intenta de nuevo.',
+  dropHeader: 'Borrar copias guardadas',
+  dropMessage: (count: number) =>
+    `Se borrarán ${count === 1 ? 'la copia guardada' : `las ${count} copias guardadas`} en este teléfono para hacer espacio. Si quieres conservarlas, exporta antes tus datos.`,
+  dropped: 'Borré las copias guardadas.',
+  dropFailed: 'No pude borrar las copias guardadas. Siguen en este teléfono.',
+} as const;
 
 /** The toolkit's hardware back event: handlers register by priority, the highest runs. */
 type BackButtonEvent = CustomEvent<{
@@ -15,42 +29,6 @@ type BackButtonEvent = CustomEvent<{
 }>;
 /** Above the toolkit's own overlay handler (100), below nothing the app registers. */
 const ABOVE_OVERLAYS = 150;
-
-/** Notices shown as an alert over the screen that opens. */
-const ALERTS: Partial<Record<StartupNotice, [string, string]>> = {
-  damaged: [
-    'No pude leer tus datos',
-    'Tus datos guardados están dañados. Guardé una copia de respaldo en este dispositivo; registra de nuevo los datos de tu tesis para continuar.',
-  ],
-  avance: [
-    'No pude leer tu historial',
-    'Tu historial de avance estaba dañado. Guardé una copia de respaldo en este dispositivo y empecé uno nuevo desde hoy; tu plan de trabajo sigue igual.',
-  ],
-  'avance-kept': [
-    'No pude leer tu historial',
-    'Tu historial de avance está dañado y no hay espacio para guardar una copia, así que lo dejé como estaba. Libera espacio en tu teléfono y vuelve a abrir la app; mientras tanto no podré registrar tus horas.',
-  ],
-  'reconciled-kept': [
-    'Tu historial no coincide con tu plan',
-    'Quizá la app se cerró mientras guardaba. No hay espacio para guardar una copia antes de ajustarlo, así que lo dejé como estaba. Libera espacio en tu teléfono y vuelve a abrir la app para que lo ajuste sin perder ninguna hora.',
-  ],
-  reconciled: [
-    'Ajusté tu historial',
-    'Tu historial no coincidía con tu plan, quizá porque la app se cerró mientras guardaba. Guardé una copia y lo ajusté sin perder ninguna hora registrada.',
-  ],
-};
-
-/** Notices that keep the student on this screen until they try again. */
-const BLOCKING: Partial<Record<StartupNotice, [string, string]>> = {
-  unreadable: [
-    'No pude abrir tus datos',
-    'Tu teléfono no me dejó leer lo que guardé. No cambié nada: tu plan y tu historial siguen ahí. Inténtalo de nuevo en un momento.',
-  ],
-  'damaged-kept': [
-    'No pude leer tus datos',
-    'Tus datos guardados están dañados y no hay espacio para guardar una copia antes de repararlos, así que no borré nada. Libera espacio en tu teléfono y vuelve a intentarlo.',
-  ],
-};
 
 @Component({
   selector: 'app-splash',
@@ -63,9 +41,15 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly review = inject(StoreReview);
+  private readonly toasts = inject(Toasts);
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** A problem that holds the student here, with a way to try again. */
-  protected readonly problem = signal<[string, string] | null>(null);
+  protected readonly problem = signal<NoticeText | null>(null);
+  /** Held for want of room for a copy: the records can be exported, and copies dropped. */
+  protected readonly wayOut = signal(false);
+  protected readonly keptCopies = signal(0);
+  /** The file the records were just exported to, which stands for the copy. */
+  protected readonly exported = signal<string | null>(null);
   protected readonly retrying = signal(false);
 
   ionViewWillEnter(): void {
@@ -113,20 +97,66 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected retry(): void {
     this.retrying.set(true);
     this.startup
-      .retry()
+      .retry({ exported: this.exported() !== null })
       .then((outcome) => this.follow(outcome))
       .catch((error: unknown) => console.error(error))
       .finally(() => this.retrying.set(false));
   }
 
+  /** Saves the records exactly as stored, so that a copy is safe outside the phone. */
+  protected async exportRecords(): Promise<void> {
+    this.retrying.set(true);
+    try {
+      const { outcome, name } = await this.startup.exportRecords();
+      if (outcome === 'saved') {
+        this.exported.set(name);
+      } else {
+        this.toasts.show(WAY_OUT_TEXTS[outcome], 'danger', LONG_TOAST_MS);
+      }
+    } finally {
+      this.retrying.set(false);
+    }
+  }
+
+  /** Makes room by deleting the kept copies, once the student has confirmed, then tries again. */
+  protected async dropCopies(): Promise<void> {
+    const count = this.keptCopies();
+    const alert = await this.alerts.create({
+      header: WAY_OUT_TEXTS.dropHeader,
+      message: WAY_OUT_TEXTS.dropMessage(count),
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Borrar', role: 'destructive', handler: () => void this.confirmDrop() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async confirmDrop(): Promise<void> {
+    this.retrying.set(true);
+    const dropped = await this.startup.dropKeptCopies().finally(() => this.retrying.set(false));
+    this.keptCopies.set(this.startup.keptCopies());
+    if (!dropped) {
+      this.toasts.show(WAY_OUT_TEXTS.dropFailed, 'danger', LONG_TOAST_MS);
+      return;
+    }
+    this.toasts.show(WAY_OUT_TEXTS.dropped, 'primary');
+    this.retry();
+  }
+
   private follow(outcome: StartupOutcome): void {
-    const notice = outcome.notice;
+    const notice: StartupNotice | undefined = outcome.notice;
     if (outcome.destination === null) {
-      this.problem.set((notice && BLOCKING[notice]) ?? null);
+      const held = notice?.kind === 'unreadable' || notice?.kind === 'held' ? notice : null;
+      this.problem.set(held === null ? null : heldText(held));
+      this.wayOut.set(held?.kind === 'held');
+      this.keptCopies.set(held?.kind === 'held' ? this.startup.keptCopies() : 0);
       return;
     }
     this.problem.set(null);
-    const alert = notice && ALERTS[notice];
+    this.wayOut.set(false);
+    this.exported.set(null);
+    const alert = alertText(notice);
     if (alert) {
       void this.notify(alert);
     } else if (outcome.destination === '/tabs' && this.startup.shouldInviteRating()) {
@@ -135,7 +165,7 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     void this.nav.navigateRoot(outcome.destination, { replaceUrl: true });
   }
 
-  private async notify([header, message]: [string, string]): Promise<void> {
+  private async notify([header, message]: NoticeText): Promise<void> {
     try {
       const alert = await this.alerts.create({ header, message, buttons: ['Entendido'] });
       await alert.present();

@@ -54,7 +54,7 @@ describe('StartupService', () => {
       'a damaged "Datos" set aside',
       { Datos: '{}', Avance: AVANCE },
       () => undefined,
-      { destination: '/inicio', notice: 'damaged' },
+      { destination: '/inicio', notice: { kind: 'damaged', copy: 'copied' } },
     ],
     [
       'a damaged "Datos" that was set aside before',
@@ -66,19 +66,30 @@ describe('StartupService', () => {
       'a damaged "Datos" whose copy cannot be kept',
       { Datos: '{}', Avance: AVANCE },
       (backend) => backend.fail({ key: 'Respaldo', op: 'set' }),
-      { destination: null, notice: 'damaged-kept' },
+      { destination: null, notice: { kind: 'held', reason: 'damaged' } },
     ],
     [
       'a lost "Avance"',
       { Datos: DATOS },
       () => undefined,
-      { destination: '/tabs', notice: 'avance' },
+      {
+        destination: '/tabs',
+        notice: {
+          kind: 'mended',
+          mending: {
+            datos: [],
+            history: [{ kind: 'rebuilt', was: 'missing', hours: 0 }],
+            copy: 'none',
+          },
+          tasks: expect.arrayContaining(['Resumen']) as string[],
+        },
+      },
     ],
     [
       'a device store that cannot be read',
       { Datos: DATOS, Avance: AVANCE },
       (backend) => backend.fail({ key: 'Avance', op: 'get', times: 1 }),
-      { destination: null, notice: 'unreadable' },
+      { destination: null, notice: { kind: 'unreadable' } },
     ],
   ])('answers %s', async (_, records, fault, outcome) => {
     const backend = new MemoryBackend(records);

@@ -1,9 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
+import { tasksOf } from '../../../../environments/catalogue';
+import type { ExportOutcome } from '../../../backup/backup.service';
 import { StoreReview } from '../../../platform/app-review';
 import { RandomSource } from '../../../platform/random';
 import { DataService } from '../../../service/data.service';
-import { RecordsService } from '../../../service/records.service';
+import { type Mending, RecordsService } from '../../../service/records.service';
 
 /** Chance, in percent, of inviting the user to rate the app at a launch with a profile. */
 export const RATING_CHANCE = 3;
@@ -11,19 +13,13 @@ export const RATING_CHANCE = 3;
 /** What the student is told about the records at start-up. */
 export type StartupNotice =
   /** The device store could not be read. */
-  | 'unreadable'
-  /** "Datos" was damaged; a copy is kept and the first run begins. */
-  | 'damaged'
-  /** "Datos" is damaged and no copy could be kept; nothing was touched. */
-  | 'damaged-kept'
-  /** The history was lost or damaged; a copy is kept and a new one begins today. */
-  | 'avance'
-  /** The history is damaged and no copy could be kept; nothing was touched. */
-  | 'avance-kept'
-  /** The history disagreed with the plan and was brought in line. */
-  | 'reconciled'
-  /** The history disagrees with the plan and no copy could be kept; nothing was touched. */
-  | 'reconciled-kept';
+  | { kind: 'unreadable' }
+  /** A copy was needed before changing anything, and none fits: nothing was touched. */
+  | { kind: 'held'; reason: 'damaged' | 'mend' }
+  /** "Datos" could not drive a plan: its copy is safe and the first run begins. */
+  | { kind: 'damaged'; copy: 'copied' | 'exported' }
+  /** The plan opens with what was mended; `tasks` names the plan's tasks. */
+  | { kind: 'mended'; mending: Mending; tasks: readonly string[] };
 
 export interface StartupOutcome {
   /** Where to go; null to stay on the start-up screen until the student tries again. */
@@ -38,6 +34,7 @@ export class StartupService {
   private readonly model = inject(DataService);
   private readonly random = inject(RandomSource);
   private readonly review = inject(StoreReview);
+  private readonly injector = inject(Injector);
 
   /** A draw of 3 in 100, and only where the store's review page exists. */
   shouldInviteRating(): boolean {
@@ -45,33 +42,57 @@ export class StartupService {
   }
 
   /** Reads the device store again, then decides anew. */
-  async retry(): Promise<StartupOutcome> {
+  async retry(options: { exported?: boolean } = {}): Promise<StartupOutcome> {
     await this.records.reload();
-    return this.start();
+    return this.start(options);
   }
 
-  async start(): Promise<StartupOutcome> {
-    const stored = await this.records.restore();
+  /**
+   * Routes by what is stored. `exported`: the student has just saved the
+   * records to a file, which may stand for the copy kept before a change.
+   */
+  async start(options: { exported?: boolean } = {}): Promise<StartupOutcome> {
+    const stored = await this.records.restore(options);
     switch (stored.kind) {
       case 'none':
         return { destination: '/inicio' };
       case 'unreadable':
-        return { destination: null, notice: 'unreadable' };
-      case 'damaged-kept':
-        return { destination: null, notice: 'damaged-kept' };
+        return { destination: null, notice: { kind: 'unreadable' } };
+      case 'held':
+        return { destination: null, notice: { kind: 'held', reason: stored.reason } };
       case 'damaged':
         // The same damage found again (a removal that failed) is not told twice.
-        return stored.told
-          ? { destination: '/inicio', notice: 'damaged' }
-          : { destination: '/inicio' };
+        return stored.copy === 'kept'
+          ? { destination: '/inicio' }
+          : { destination: '/inicio', notice: { kind: 'damaged', copy: stored.copy } };
       case 'plan': {
-        const { data, respuestas } = stored.datos;
-        this.model.setData(data);
-        this.model.Calcular([...respuestas], data.investigacion);
-        return stored.repaired
-          ? { destination: '/tabs', notice: stored.repaired }
-          : { destination: '/tabs' };
+        this.model.restoreProfile(stored.datos);
+        if (stored.mended === undefined) {
+          return { destination: '/tabs' };
+        }
+        const tasks = tasksOf(Number(stored.datos.data.conocimiento));
+        return {
+          destination: '/tabs',
+          notice: { kind: 'mended', mending: stored.mended, tasks },
+        };
       }
     }
+  }
+
+  /** The records exactly as stored, to a backup file: the way out of a full store. */
+  async exportRecords(): Promise<ExportOutcome> {
+    // Fetched only on this rare path, so the start-up screen's download stays small.
+    const { BackupService } = await import('../../../backup/backup.service');
+    return this.injector.get(BackupService).export();
+  }
+
+  /** How many copies start-up has kept on the device. */
+  keptCopies(): number {
+    return this.records.keptCopies().length;
+  }
+
+  /** Deletes every kept copy, to make room; false when the device still holds them. */
+  dropKeptCopies(): Promise<boolean> {
+    return this.records.dropCopies();
   }
 }

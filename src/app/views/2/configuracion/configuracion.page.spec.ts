@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import {
   FakeClock,
@@ -8,9 +9,16 @@ import {
   MemoryBackend,
   provideTestPlatform,
 } from '../../../platform/testing';
+import type { ReminderPermission } from '../../../platform/reminders';
 import { RecordsService } from '../../../service/records.service';
-import { BLOCKED_MESSAGE, ConfiguracionPage, UNSCHEDULED_MESSAGE } from './configuracion.page';
+import {
+  BLOCKED_MESSAGE,
+  ConfiguracionPage,
+  UNCANCELLED_MESSAGE,
+  UNSCHEDULED_MESSAGE,
+} from './configuracion.page';
 import { DAILY, WEEKLY } from './goal-text';
+import { reminderSchedule } from '../../../service/reminder-schedule';
 
 const PLAN =
   '{"data":{"conocimiento":"2","area":"1","investigacion":"1","porcentaje":6,"horas":78},' +
@@ -21,6 +29,7 @@ const START = Date.parse('2021-01-05T10:00:00');
 const AVANCE = `{"fecha":[${START}],"porcentaje":[6],"horastotales":5,"horas":[0]}`;
 const ADVANCE = `[{"fecha":${START},"horas":5,"anio":2021,"mes":0,"dia":5,"fechaES":"5/1/2021","porcentaje":6}]`;
 
+const SIX = [1, 2, 3, 4, 6, 7];
 const TITLE = '⚡ Hola es hora de avanzar en tu tesis 🤓';
 const BODY = 'Estoy contigo en el proceso 💪🚀';
 
@@ -157,9 +166,14 @@ describe('ConfiguracionPage: goals', () => {
 });
 
 describe('ConfiguracionPage: reminder time', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('07:05 schedules id 1 daily at 7:05 and the five monthly days, in one request', async () => {
     const h = await settings(plan());
     setTime(h.page, '07:05');
+    await settle();
     const base = { title: TITLE, body: BODY, channelId: 'miCanal' };
     const monthly = (id: number, day: number): object => ({
       id,
@@ -187,6 +201,7 @@ describe('ConfiguracionPage: reminder time', () => {
   it('00:00 is a reminder at midnight', async () => {
     const h = await settings(plan());
     setTime(h.page, '00:00');
+    await settle();
     expect(h.reminders.pending.get(1)?.schedule.on).toEqual({ hour: 0, minute: 0 });
     expect(await h.datos()).toBe(`${PLAN},"recordatorio":"00:00"}`);
   });
@@ -195,18 +210,69 @@ describe('ConfiguracionPage: reminder time', () => {
     const h = await settings(plan());
     setTime(h.page, '08:00');
     setTime(h.page, '21:30');
+    await settle();
     expect(h.reminders.requests).toHaveLength(2);
     expect([...h.reminders.pending.keys()]).toEqual([1, 2, 3, 4, 6, 7]);
     expect(h.reminders.pending.get(1)?.schedule.on).toEqual({ hour: 21, minute: 30 });
   });
 
-  it('an emptied field stores, schedules and says nothing', async () => {
+  it.each<[string, string, string, string[]]>([
+    [
+      'a stored time is emptied in place',
+      `${PLAN},"recordatorio":"07:30","ObjDay":"1 hrs"}`,
+      `${PLAN},"recordatorio":"","ObjDay":"1 hrs"}`,
+      ['set Datos'],
+    ],
+    ['a record without a time stays as it is', DATOS, DATOS, []],
+    [
+      'an empty time is not written again',
+      `${PLAN},"recordatorio":""}`,
+      `${PLAN},"recordatorio":""}`,
+      [],
+    ],
+  ])(
+    'an emptied field cancels the six reminders and says nothing; %s',
+    async (_, before, after, writes) => {
+      const h = await settings({ ...plan(), Datos: before });
+      h.reminders.pending.set(1, reminderSchedule('07:30')[0]);
+      setTime(h.page, '');
+      expect(await h.datos()).toBe(after);
+      await settle();
+      expect(h.backend.log).toEqual(writes);
+      expect(h.reminders.cancels).toEqual([SIX]);
+      expect(h.reminders.pending.size).toBe(0);
+      expect(h.reminders.requests).toEqual([]);
+      expect(h.toasts.shown).toEqual([]);
+    },
+  );
+
+  it('a time cleared while the question to notify is open is never scheduled nor confirmed', async () => {
+    const h = await settings(plan());
+    h.reminders.permission = 'prompt';
+    let answer: (permission: ReminderPermission) => void = () => undefined;
+    vi.spyOn(h.reminders, 'requestPermission').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    setTime(h.page, '07:30');
+    await settle();
+    setTime(h.page, '');
+    h.reminders.permission = 'granted';
+    answer('granted');
+    await settle();
+    expect(h.reminders.requests).toEqual([]);
+    expect(h.reminders.cancels).toEqual([SIX]);
+    expect(h.toasts.shown).toEqual([]);
+    expect(await h.datos()).toBe(`${PLAN},"recordatorio":""}`);
+  });
+
+  it('reminders the service would not cancel are said to be still coming', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const h = await settings({ ...plan(), Datos: `${PLAN},"recordatorio":"07:30"}` });
+    vi.spyOn(h.reminders, 'cancel').mockRejectedValue(new Error('storage full'));
     setTime(h.page, '');
     await settle();
-    expect(h.backend.log).toEqual([]);
-    expect(h.reminders.requests).toEqual([]);
-    expect(h.toasts.shown).toEqual([]);
+    expect(h.toasts.shown).toEqual([{ message: UNCANCELLED_MESSAGE, color: 'danger' }]);
+    expect(errors).toHaveBeenCalled();
   });
 
   it('asks for leave to notify only while undecided, and confirms once it is given', async () => {
@@ -218,6 +284,10 @@ describe('ConfiguracionPage: reminder time', () => {
     await settle();
     expect(h.reminders.permissionRequests).toBe(1);
     expect(h.toasts.shown.map((toast) => toast.color)).toEqual(['primary', 'primary']);
+    // Sent only once the answer came: the service refuses a schedule before.
+    expect(h.reminders.requests).toHaveLength(2);
+    expect([...h.reminders.pending.keys()]).toEqual(SIX);
+    expect(h.reminders.pending.get(1)?.schedule.on).toEqual({ hour: 7, minute: 45 });
   });
 
   it.each<[string, Partial<FakeReminders>]>([
@@ -225,15 +295,18 @@ describe('ConfiguracionPage: reminder time', () => {
     ['blocked before', { permission: 'denied' }],
     ['a failing notification service', { fail: true }],
   ])(
-    '%s: the time is kept and a "danger" toast says so, never a confirmation',
+    '%s: the time is kept, nothing is scheduled, the earlier time is cancelled, and a "danger" toast says so',
     async (_, state) => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const h = await settings(plan());
+      h.reminders.pending.set(1, reminderSchedule('06:00')[0]);
       Object.assign(h.reminders, state);
       setTime(h.page, '07:30');
       await settle();
       expect(await h.datos()).toBe(`${PLAN},"recordatorio":"07:30"}`);
-      expect(h.reminders.requests).toHaveLength(1);
+      expect(h.reminders.requests).toEqual([]);
+      expect(h.reminders.cancels).toEqual([SIX]);
+      expect(h.reminders.pending.size).toBe(state.fail === true ? 1 : 0);
       expect(h.toasts.shown).toEqual([{ message: BLOCKED_MESSAGE, color: 'danger' }]);
       expect(errors.mock.calls.length > 0).toBe(state.fail === true);
     },
@@ -248,5 +321,29 @@ describe('ConfiguracionPage: reminder time', () => {
     expect(await h.datos()).toBe(`${PLAN},"recordatorio":"07:30"}`);
     expect(h.toasts.shown).toEqual([{ message: UNSCHEDULED_MESSAGE, color: 'danger' }]);
     expect(errors).toHaveBeenCalled();
+  });
+});
+
+describe('ConfiguracionPage: reset', () => {
+  it('"Confirmar" cancels the six reminders as it removes the records', async () => {
+    const h = await settings({ ...plan(), Datos: `${PLAN},"recordatorio":"07:30"}` });
+    const alerts = TestBed.inject(AlertController);
+    let confirm: (() => void) | undefined;
+    vi.spyOn(alerts, 'create').mockImplementation((options) => {
+      const buttons = options?.buttons ?? [];
+      for (const button of buttons) {
+        if (typeof button !== 'string' && button.text === 'Confirmar') {
+          confirm = () => void button.handler?.(undefined);
+        }
+      }
+      return Promise.resolve({ present: () => Promise.resolve() } as HTMLIonAlertElement);
+    });
+    await h.page.Reset();
+    expect(h.reminders.cancels).toEqual([]);
+    confirm?.();
+    await settle();
+    expect(h.reminders.cancels).toEqual([SIX]);
+    expect(h.page.timeOfReminder()).toBe('');
+    expect(h.toasts.shown).toEqual([]);
   });
 });

@@ -20,8 +20,9 @@ import { REMINDERS, type ReminderPermission } from '../../../platform/reminders'
 import { Toasts } from '../../../platform/toasts';
 import { SCHEDULE_KEY } from '../../../platform/web-reminders';
 import { DataService } from '../../../service/data.service';
-import type { DatosRecord } from '../../../service/records';
+import type { DatosRecord } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
+import { onOutsideChanges } from '../../../shared/outside-changes';
 import { plainNumber } from '../../../shared/plain-number';
 import { LONG_TOAST_MS, UNDO_RESTORE_MS } from '../../../timing';
 import {
@@ -32,10 +33,17 @@ import {
   type RestoreWarning,
   previewOf,
   restoreWarning,
-} from './backup-file';
-import { BackupService } from './backup.service';
+} from '../../../backup/backup-file';
+import { BackupService } from '../../../backup/backup.service';
+import { KeptCopiesComponent } from '../../../backup/kept-copies.component';
 import { DAILY, WEEKLY, getText, makeText, stepGoals } from './goal-text';
-import { channel, notification, reminderSchedule, timeOfDay } from './reminder-schedule';
+import {
+  REMINDER_IDS,
+  channel,
+  notification,
+  reminderSchedule,
+  timeOfDay,
+} from '../../../service/reminder-schedule';
 
 /** Said when the system will not show notifications: the time is kept all the same. */
 export const BLOCKED_MESSAGE =
@@ -44,6 +52,14 @@ export const BLOCKED_MESSAGE =
 /** Leave to notify, but the service took no schedule: confirming would promise what never shows. */
 export const UNSCHEDULED_MESSAGE =
   'Guardé tu horario, pero no pude programar los recordatorios. Vuelve a elegir la hora en un momento.';
+
+/** A reset the device did not take whole: every record is as it was. */
+export const RESET_FAILED =
+  'No pude borrar tus datos: tu teléfono no me dejó. Siguen todos como estaban; inténtalo de nuevo en un momento.';
+
+/** The service kept reminders the student asked to stop: they may still come. */
+export const UNCANCELLED_MESSAGE =
+  'No pude quitar los recordatorios programados: puede que sigan llegando.';
 
 /** What the backup section says. */
 export const BACKUP_TEXTS = {
@@ -83,11 +99,13 @@ const RESTORE_WARNINGS: Readonly<
 interface PendingRestore {
   checked: CheckedBackup;
   preview: BackupPreview;
+  /** A backup file the student picked, or a copy start-up kept. */
+  from: 'file' | 'copy';
 }
 
 @Component({
   selector: 'app-configuracion',
-  imports: [IonContent, IonModal, IonDatetime, IonButtons, IonButton, IonIcon],
+  imports: [IonContent, IonModal, IonDatetime, IonButtons, IonButton, IonIcon, KeptCopiesComponent],
   templateUrl: './configuracion.page.html',
   styleUrl: './configuracion.page.scss',
 })
@@ -108,6 +126,8 @@ export class ConfiguracionPage implements ViewWillEnter {
   readonly horasdes = signal<number | null>(null);
   /** "Datos" as last read or written; null without a stored plan. */
   private readonly datos = signal<DatosRecord | null>(null);
+  /** Requests to the notification service, one after the other in the order asked. */
+  private reminderWork: Promise<void> = Promise.resolve();
 
   protected readonly DAILY = DAILY;
   protected readonly WEEKLY = WEEKLY;
@@ -125,6 +145,11 @@ export class ConfiguracionPage implements ViewWillEnter {
     this.datos.set(datos);
     this.setChannel();
     this.showSettings(datos);
+    // Another tab of the app may change the plan or its settings: show what is stored.
+    onOutsideChanges(() => {
+      this.showSettings(this.records.datos());
+      this.ionViewWillEnter();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -141,6 +166,7 @@ export class ConfiguracionPage implements ViewWillEnter {
   noti(): void {
     const time = this.timeOfReminder();
     if (time === '') {
+      this.clearReminder();
       return;
     }
     const written = this.records.setReminder(time);
@@ -150,7 +176,7 @@ export class ConfiguracionPage implements ViewWillEnter {
       return;
     }
     this.datos.set(written);
-    void this.confirmReminder(time, this.setNoti());
+    this.inTurn(() => this.confirmReminder(time));
   }
 
   makeText(num: number | string): string {
@@ -187,7 +213,7 @@ export class ConfiguracionPage implements ViewWillEnter {
       message: '¿Seguro que deseas eliminar los datos de tu cronograma?, no podrás recuperarlos',
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'Confirmar', role: 'destructive', handler: () => this.eraseAll() },
+        { text: 'Confirmar', role: 'destructive', handler: () => void this.eraseAll() },
       ],
     });
     await alert.present();
@@ -200,8 +226,8 @@ export class ConfiguracionPage implements ViewWillEnter {
   }
 
   /** Resolves false when the notification service refused the schedule. */
-  setNoti(): Promise<boolean> {
-    const schedule = reminderSchedule(this.timeOfReminder());
+  setNoti(time = this.timeOfReminder()): Promise<boolean> {
+    const schedule = reminderSchedule(time);
     if (schedule.length === 0) {
       return Promise.resolve(true);
     }
@@ -232,27 +258,75 @@ export class ConfiguracionPage implements ViewWillEnter {
   }
 
   /**
-   * Asks for leave to notify where the student has not answered yet, then
-   * confirms only what will really show.
+   * Asks for leave to notify where the student has not answered yet, and
+   * schedules only once it is given: Android refuses a schedule before.
+   * Confirms only what will really show.
    */
-  private async confirmReminder(time: string, scheduled: Promise<boolean>): Promise<void> {
+  private async confirmReminder(time: string): Promise<void> {
     let permission: ReminderPermission;
     try {
       permission = await this.reminders.checkPermission();
       if (permission === 'prompt') {
         permission = await this.reminders.requestPermission();
+        // A browser's question stays open while the time can change: the later choice decides.
+        if (this.timeOfReminder() !== time) {
+          return;
+        }
       }
     } catch (error) {
       console.error('Could not learn whether notifications may show', error);
       permission = 'denied';
     }
     if (permission !== 'granted') {
+      // Were notifications allowed later, the earlier time would show, not the one on screen.
+      await this.cancelReminders();
       this.model.presentToast(BLOCKED_MESSAGE, 'danger');
-    } else if (!(await scheduled)) {
+    } else if (!(await this.setNoti(time))) {
       this.model.presentToast(UNSCHEDULED_MESSAGE, 'danger');
     } else {
       this.model.presentToast(`Recordatorio establecido a las ${time}`, 'primary');
     }
+  }
+
+  /**
+   * No time, no reminders. A stored time is emptied, so that no launch shows
+   * a time whose reminders are gone; a record without one stays as it is.
+   */
+  private clearReminder(): void {
+    if ((this.records.datos()?.recordatorio ?? '') !== '') {
+      const written = this.records.setReminder('');
+      if (written !== null) {
+        this.datos.set(written);
+      }
+    }
+    this.stopReminders();
+  }
+
+  /** Takes the app's reminders off the schedule; says so only when they may still come. */
+  private stopReminders(): void {
+    this.inTurn(async () => {
+      if (!(await this.cancelReminders())) {
+        this.model.presentToast(UNCANCELLED_MESSAGE, 'danger');
+      }
+    });
+  }
+
+  /** Resolves false when the notification service kept them. */
+  private cancelReminders(): Promise<boolean> {
+    return this.reminders.cancel(REMINDER_IDS).then(
+      () => true,
+      (error: unknown) => {
+        console.error('Could not cancel the reminders', error);
+        return false;
+      },
+    );
+  }
+
+  /** A later request never overtakes an earlier one still waiting for an answer. */
+  private inTurn(work: () => Promise<void>): void {
+    this.reminderWork = this.reminderWork
+      .then(work)
+      .catch((error: unknown) => console.error('Could not update the reminders', error));
   }
 
   protected async exportBackup(): Promise<void> {
@@ -289,10 +363,15 @@ export class ConfiguracionPage implements ViewWillEnter {
         this.toasts.show(REFUSALS[check.refusal], 'danger', LONG_TOAST_MS);
         return;
       }
-      this.pendingRestore.set({ checked: check, preview: previewOf(check) });
+      this.pendingRestore.set({ checked: check, preview: previewOf(check), from: 'file' });
     } finally {
       this.busy.set(false);
     }
+  }
+
+  /** A kept copy comes back through the same preview, second question and undo as a file. */
+  protected restoreCopy(checked: CheckedBackup): void {
+    this.pendingRestore.set({ checked, preview: previewOf(checked), from: 'copy' });
   }
 
   protected cancelRestore(): void {
@@ -311,7 +390,7 @@ export class ConfiguracionPage implements ViewWillEnter {
     // Closed before anything moves: once the app leaves this screen, its view no longer updates.
     await this.previewModal().dismiss();
     this.pendingRestore.set(null);
-    const records = pending.checked.backup.registros;
+    const records = pending.checked.records;
     const warning = restoreWarning(pending.checked, this.backup.device());
     if (warning === null) {
       await this.restore(records);
@@ -383,8 +462,13 @@ export class ConfiguracionPage implements ViewWillEnter {
     this.objweek.set(objday === '' ? '' : (datos?.ObjWeek ?? ''));
   }
 
-  private eraseAll(): void {
-    this.records.reset();
+  private async eraseAll(): Promise<void> {
+    if (!(await this.records.reset())) {
+      this.toasts.show(RESET_FAILED, 'danger', LONG_TOAST_MS);
+      return;
+    }
+    // No plan is left to remind of.
+    this.stopReminders();
     // The start becomes the whole history: nothing can go back to the emptied tabs.
     void this.nav.navigateRoot('/', { replaceUrl: true });
     this.timeOfReminder.set('');

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakeClock, MemoryBackend, provideTestPlatform } from '../../../platform/testing';
-import { encodeRecord, seedRecords } from '../../../service/records';
+import { seedRecords } from '../../../service/hour-log';
+import { encodeRecord } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
 import { GraficaPage } from './grafica.page';
 import { DRAW_CHART, type ProgressChartConfig } from './progress-chart';

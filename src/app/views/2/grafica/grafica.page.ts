@@ -17,7 +17,8 @@ import { chevronBackOutline, chevronForwardOutline, shareSocialOutline } from 'i
 import { Clock } from '../../../platform/clock';
 import { Sharing } from '../../../platform/sharing';
 import { Toasts } from '../../../platform/toasts';
-import type { AvanceRecord } from '../../../service/records';
+import { onOutsideChanges } from '../../../shared/outside-changes';
+import type { AvanceRecord } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
 import { LONG_TOAST_MS } from '../../../timing';
 import { NamesOfMonts } from './config/names-of-months';
@@ -115,17 +116,28 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     }),
   );
 
+  /** Between entering and leaving, while the report is the screen shown. */
+  private showing = false;
+
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline, shareSocialOutline });
     this.setDateNow();
+    // Hours logged in another tab of the app show here too, as on a new entry.
+    onOutsideChanges(() => {
+      if (this.showing) {
+        this.ionViewWillEnter();
+      }
+    });
   }
 
   ionViewWillEnter(): void {
+    this.showing = true;
     this.setDateNow();
     this.setDataConfigInit();
   }
 
   ionViewWillLeave(): void {
+    this.showing = false;
     this.destroyChart();
   }
 

@@ -15,7 +15,7 @@ import {
   encodeRecord,
   newAvance,
   newDatos,
-} from '../../../service/records';
+} from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
 import { MenuPage, NO_HISTORY_TEXT, UNDO_TEXTS } from './menu.page';
 

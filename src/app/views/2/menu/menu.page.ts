@@ -1,13 +1,4 @@
-import {
-  Component,
-  Injector,
-  afterNextRender,
-  effect,
-  inject,
-  signal,
-  untracked,
-  viewChild,
-} from '@angular/core';
+import { Component, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -16,8 +7,9 @@ import { ADVICE_SCROLL_MS, LONG_TOAST_MS, UNDO_HOUR_MS } from '../../../timing';
 import { ExternalLinks } from '../../../platform/external-links';
 import { type ToastAction, Toasts } from '../../../platform/toasts';
 import { DataService } from '../../../service/data.service';
-import { type HourStep, type PlanRows, planRows } from '../../../service/records';
+import { type HourStep, type PlanRows, planRows } from '../../../service/hour-log';
 import { type RecordChange, RecordsService } from '../../../service/records.service';
+import { onOutsideChanges } from '../../../shared/outside-changes';
 import { adviserLink } from './adviser-link';
 
 /** What the toast after a logged hour says. */
@@ -61,15 +53,8 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   protected readonly linkWhatsapp = adviserLink();
 
   constructor() {
-    // A restore, or its undo, can replace the records while this tab is showing.
-    let seen = this.records.replacements();
-    effect(() => {
-      const count = this.records.replacements();
-      if (count !== seen) {
-        seen = count;
-        untracked(() => this.ionViewWillEnter());
-      }
-    });
+    // A restore, its undo or another tab of the app can change the records while this shows.
+    onOutsideChanges(() => this.ionViewWillEnter());
   }
 
   ionViewWillEnter(): void {

@@ -14,7 +14,7 @@
  * them. With no hour logged in the window, a weekly goal gives the pace
  * (a seventh of it per day); without one, there is no estimate.
  */
-import type { AvanceRecord, DatosRecord } from '../../../../service/records';
+import type { AvanceRecord, DatosRecord } from '../../../../service/record-codecs';
 
 /** Days in the pace's window, today included. */
 export const PACE_DAYS = 28;

@@ -1,4 +1,4 @@
-import type { Reminder, ReminderChannel } from '../../../platform/reminders';
+import type { Reminder, ReminderChannel } from '../platform/reminders';
 
 /** What every reminder says, and where it is posted. */
 export const notification = {
@@ -17,6 +17,9 @@ export const channel: ReminderChannel = {
   vibration: true,
 };
 
+/** The daily reminder, at the time the student picks. */
+const DAILY_ID = 1;
+
 /** The monthly reminders: id and day of the month. There is no id 5. */
 const MONTHLY: readonly (readonly [id: number, day: number])[] = [
   [2, 3],
@@ -25,6 +28,9 @@ const MONTHLY: readonly (readonly [id: number, day: number])[] = [
   [6, 21],
   [7, 30],
 ];
+
+/** Every id the app schedules under: what clearing the time or a reset takes off. */
+export const REMINDER_IDS: readonly number[] = [DAILY_ID, ...MONTHLY.map(([id]) => id)];
 
 /** Hour and minute of an "HH:MM" time, or null for anything else. */
 export function parseTime(time: string): { hour: number; minute: number } | null {
@@ -49,7 +55,7 @@ export function reminderSchedule(time: string): Reminder[] {
   }
   const base = { title: notification.title, body: notification.body, channelId: channel.id };
   return [
-    { id: 1, ...base, schedule: { on: at, allowWhileIdle: true } },
+    { id: DAILY_ID, ...base, schedule: { on: at, allowWhileIdle: true } },
     ...MONTHLY.map(([id, day]) => ({
       id,
       ...base,

@@ -6,12 +6,12 @@ import {
   FakeReminders,
   MemoryBackend,
   provideTestPlatform,
-} from '../../../platform/testing';
-import { DataService } from '../../../service/data.service';
-import { RecordsService } from '../../../service/records.service';
+} from '../platform/testing';
+import { DataService } from '../service/data.service';
+import { RecordsService } from '../service/records.service';
 import { type BackupRecords, MAX_BACKUP_BYTES, readBackup } from './backup-file';
 import { BackupService } from './backup.service';
-import { reminderSchedule } from './reminder-schedule';
+import { reminderSchedule } from '../service/reminder-schedule';
 
 const START = Date.parse('2021-01-05T10:00:00-06:00');
 const NOW = Date.parse('2021-03-11T18:00:00-06:00');

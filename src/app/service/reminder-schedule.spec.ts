@@ -1,4 +1,4 @@
-import { reminderSchedule, timeOfDay } from './reminder-schedule';
+import { REMINDER_IDS, reminderSchedule, timeOfDay } from './reminder-schedule';
 
 describe('reminder times', () => {
   it.each<[string | string[] | null | undefined, string]>([
@@ -20,6 +20,11 @@ describe('reminder times', () => {
       expect(reminderSchedule(time)).toEqual([]);
     },
   );
+
+  it('what is cancelled is every id a schedule uses, and only those', () => {
+    expect(REMINDER_IDS).toEqual([1, 2, 3, 4, 6, 7]);
+    expect(reminderSchedule('07:30').map((reminder) => reminder.id)).toEqual(REMINDER_IDS);
+  });
 
   it('23:59 is the last minute of the day', () => {
     expect(reminderSchedule('23:59')[0].schedule.on).toEqual({ hour: 23, minute: 59 });

@@ -5,8 +5,9 @@
  * path), checked member by member, and refused whole unless every record in
  * it is one that start-up would take as it stands.
  */
-import { Conocimiento } from '../../../../environments/catalogue';
-import { SCHEDULE_KEY } from '../../../platform/web-reminders';
+import { Conocimiento, tasksOf } from '../../environments/catalogue';
+import { SCHEDULE_KEY } from '../platform/web-reminders';
+import { boundedCopies } from '../service/kept-copies';
 import {
   type AvanceRecord,
   type DatosRecord,
@@ -14,16 +15,23 @@ import {
   KEY_AVANCE,
   KEY_DATOS,
   KEY_RESPALDO,
-  avanceProblem,
-  datosProblem,
   decodeAdvance,
   decodeAvance,
   decodeDatos,
-  loggedHoursOf,
-  reconciledAvance,
-} from '../../../service/records';
-import { longDate } from '../../../shared/long-date';
-import { parseTime, reminderSchedule } from './reminder-schedule';
+  encodeRecord,
+  isMoment,
+  isObject,
+} from '../service/record-codecs';
+import {
+  type DatosRepair,
+  type HistoryRepair,
+  avanceProblem,
+  checkDatos,
+  checkHistory,
+} from '../service/record-soundness';
+import { parseTime, reminderSchedule } from '../service/reminder-schedule';
+import { longDate } from '../shared/long-date';
+import { mendingSentences } from '../shared/mending-text';
 
 /** Names the kind of file, so that no other JSON file is taken for one. */
 export const BACKUP_FORMAT = 'quenda-respaldo';
@@ -98,18 +106,21 @@ export const REFUSALS: Readonly<Record<BackupRefusal, string>> = {
 /** A backup that passed every check, with its plan and history read. */
 export interface CheckedBackup {
   backup: Backup;
+  /**
+   * What a restore writes: the backup's own strings, but for figures that
+   * can be worked out again and disagreed (mended as start-up would) and
+   * kept copies beyond their bound.
+   */
+  records: BackupRecords;
   /** Null for a backup without a plan. */
   datos: DatosRecord | null;
   avance: AvanceRecord | null;
+  mending: { datos: readonly DatosRepair[]; history: readonly HistoryRepair[] };
 }
 
 export type BackupCheck = ({ ok: true } & CheckedBackup) | { ok: false; refusal: BackupRefusal };
 
 type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Exactly these members, no more and no fewer. */
 function hasMembers(value: JsonObject, members: readonly string[]): boolean {
@@ -145,22 +156,23 @@ export function readBackup(bytes: Uint8Array): BackupCheck {
   const registros = parsed['registros'];
   if (
     !hasMembers(parsed, MEMBERS) ||
-    !Number.isSafeInteger(fecha) ||
-    (fecha as number) < 0 ||
+    typeof fecha !== 'number' ||
+    !isMoment(fecha) ||
     !isObject(registros) ||
     !hasMembers(registros, BACKUP_KEYS) ||
     !BACKUP_KEYS.every((key) => registros[key] === null || typeof registros[key] === 'string')
   ) {
     return refuse('members');
   }
-  return checkRecords({ fecha: fecha as number, registros: registros as BackupRecords });
+  return checkRecords({ fecha, registros: registros as BackupRecords });
 }
 
 /**
- * Whether the records can be put on the device as they are: a plan that
- * start-up would take and not mend (sound "Datos", a sound history that is
- * this plan's and agrees with it, a readable "Advance"), or no plan and no
- * history at all; and a reminder schedule that is exactly one the app makes.
+ * Whether the records can be put on the device: a plan that start-up would
+ * open (sound primary figures, a sound history of this plan, a readable
+ * "Advance"; derived figures that disagree are mended, as start-up would),
+ * or no plan and no history at all; and a reminder schedule that is exactly
+ * one the app makes.
  */
 export function checkRecords(backup: Backup): BackupCheck {
   const records = backup.registros;
@@ -168,33 +180,50 @@ export function checkRecords(backup: Backup): BackupCheck {
   if (schedule !== null && !isAppSchedule(schedule)) {
     return refuse('schedule');
   }
+  const written: BackupRecords = {
+    ...records,
+    [KEY_RESPALDO]: boundedCopies(records[KEY_RESPALDO]),
+  };
   const datosText = records[KEY_DATOS];
   if (datosText === null) {
     // Without a plan, a history or a start would belong to nothing.
     return records[KEY_AVANCE] === null && records[KEY_ADVANCE] === null
-      ? { ok: true, backup, datos: null, avance: null }
+      ? { ok: true, backup, records: written, datos: null, avance: null, mending: NOTHING_MENDED }
       : refuse('datos');
   }
-  const datos = decoded(decodeDatos, datosText);
-  if (datos === null || datosProblem(datos) !== null || !settingsSound(datos)) {
+  const decodedDatos = decoded(decodeDatos, datosText);
+  const check = decodedDatos === null ? null : checkDatos(decodedDatos);
+  if (check === null || !check.usable || !settingsSound(check.datos)) {
     return refuse('datos');
   }
   const avanceText = records[KEY_AVANCE];
   const avance = avanceText === null ? null : decoded(decodeAvance, avanceText);
-  if (
-    avance === null ||
-    avanceProblem(avance) !== null ||
-    loggedHoursOf(datos, avance.horastotales) === null ||
-    reconciledAvance(datos, avance) !== null
-  ) {
+  if (avance === null || avanceProblem(avance) !== null) {
     return refuse('avance');
   }
-  const advance = records[KEY_ADVANCE];
-  if (advance !== null && decoded(decodeAdvance, advance) === null) {
+  const advanceText = records[KEY_ADVANCE];
+  const advance = advanceText === null ? null : decoded(decodeAdvance, advanceText);
+  if (advanceText !== null && advance === null) {
     return refuse('advance');
   }
-  return { ok: true, backup, datos, avance };
+  const history = checkHistory(check.datos, { avance, damaged: false }, advance, backup.fecha);
+  if (check.repairs.length > 0) {
+    written[KEY_DATOS] = encodeRecord(check.datos);
+  }
+  if (history.repairs.length > 0) {
+    written[KEY_AVANCE] = encodeRecord(history.avance);
+  }
+  return {
+    ok: true,
+    backup,
+    records: written,
+    datos: check.datos,
+    avance: history.avance,
+    mending: { datos: check.repairs, history: history.repairs },
+  };
 }
+
+const NOTHING_MENDED: CheckedBackup['mending'] = { datos: [], history: [] };
 
 function decoded<T>(decode: (text: string) => T, text: string): T | null {
   try {
@@ -255,6 +284,8 @@ export interface BackupPreview {
     /** Entries in the history, one per day with logged hours (and the first day). */
     dias: number;
   } | null;
+  /** What the restore mends on the way, a sentence each; empty for a backup as the app wrote it. */
+  ajustes: string[];
 }
 
 export function previewOf(checked: CheckedBackup): BackupPreview {
@@ -272,6 +303,10 @@ export function previewOf(checked: CheckedBackup): BackupPreview {
             ultimo: longDate(last),
             dias: avance.fecha.length,
           },
+    ajustes:
+      datos === null
+        ? []
+        : mendingSentences(checked.mending, tasksOf(Number(datos.data.conocimiento))),
   };
 }
 

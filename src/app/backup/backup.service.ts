@@ -1,18 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Clock } from '../../../platform/clock';
-import { Files, type PickedFile, type SaveOutcome } from '../../../platform/files';
-import { REMINDERS } from '../../../platform/reminders';
-import { SCHEDULE_KEY } from '../../../platform/web-reminders';
-import { DataService } from '../../../service/data.service';
-import {
-  type DatosRecord,
-  KEY_ADVANCE,
-  KEY_AVANCE,
-  KEY_DATOS,
-  KEY_RESPALDO,
-} from '../../../service/records';
-import { RecordsService } from '../../../service/records.service';
+import { Clock } from '../platform/clock';
+import { Files, type PickedFile, type SaveOutcome } from '../platform/files';
+import { REMINDERS } from '../platform/reminders';
+import { SCHEDULE_KEY } from '../platform/web-reminders';
+import { DataService } from '../service/data.service';
+import { KEY_ADVANCE, KEY_AVANCE, KEY_DATOS, KEY_RESPALDO } from '../service/record-codecs';
+import type { KeptCopy } from '../service/kept-copies';
+import { RecordsService } from '../service/records.service';
 import {
   BACKUP_TYPE,
   type BackupCheck,
@@ -20,6 +15,7 @@ import {
   type DeviceState,
   MAX_BACKUP_BYTES,
   backupName,
+  checkRecords,
   encodeBackup,
   readBackup,
 } from './backup-file';
@@ -79,6 +75,30 @@ export class BackupService {
       console.error('Could not read the file', error);
       return { ok: false, refusal: 'not-backup' };
     }
+  }
+
+  /**
+   * A copy that start-up kept, checked as a backup file is: its three
+   * records, with the kept copies and the reminder schedule as they are now,
+   * so that restoring it loses neither. Null when the store could not be read.
+   */
+  async checkCopy(copy: KeptCopy): Promise<BackupCheck | null> {
+    if (copy.kind !== 'records') {
+      return { ok: false, refusal: 'not-backup' };
+    }
+    const now = await this.current();
+    if (now === null) {
+      return null;
+    }
+    return checkRecords({
+      fecha: copy.fecha,
+      registros: {
+        ...now,
+        [KEY_DATOS]: copy.Datos,
+        [KEY_AVANCE]: copy.Avance,
+        [KEY_ADVANCE]: copy.Advance,
+      },
+    });
   }
 
   /** The plan and the hours a restore would replace. */
@@ -154,14 +174,8 @@ export class BackupService {
     }
     const datos = this.records.datos();
     if (datos !== null) {
-      this.restoreProfile(datos);
+      this.model.restoreProfile(datos);
     }
     return true;
-  }
-
-  /** As start-up does with a stored plan. */
-  private restoreProfile({ data, respuestas }: DatosRecord): void {
-    this.model.setData(data);
-    this.model.Calcular([...respuestas], data.investigacion);
   }
 }

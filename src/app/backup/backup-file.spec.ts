@@ -1,5 +1,5 @@
-import { WebReminders } from '../../../platform/web-reminders';
-import { MemoryBackend } from '../../../platform/testing';
+import { SCHEDULE_KEY, WebReminders } from '../platform/web-reminders';
+import { MemoryBackend, loadedStore } from '../platform/testing';
 import {
   type BackupRecords,
   type BackupRefusal,
@@ -10,7 +10,7 @@ import {
   readBackup,
   restoreWarning,
 } from './backup-file';
-import { reminderSchedule } from './reminder-schedule';
+import { reminderSchedule } from '../service/reminder-schedule';
 
 const START = Date.parse('2021-03-05T09:00:00-06:00');
 const LAST = Date.parse('2021-03-11T09:00:00-06:00');
@@ -63,7 +63,11 @@ describe('backup files', () => {
     const empty = { Datos: null, Avance: null, Advance: null, Respaldo: null, Recordatorios: null };
     const read = readBackup(bytes(encodeBackup({ fecha: 0, registros: empty })));
     expect(read).toMatchObject({ ok: true, datos: null, avance: null });
-    expect(read.ok && previewOf(read)).toEqual({ hecho: '31 de diciembre de 1969', plan: null });
+    expect(read.ok && previewOf(read)).toEqual({
+      hecho: '31 de diciembre de 1969',
+      plan: null,
+      ajustes: [],
+    });
   });
 
   it.each([
@@ -100,7 +104,48 @@ describe('backup files', () => {
         ultimo: '11 de marzo de 2021',
         dias: 2,
       },
+      ajustes: [],
     });
+  });
+
+  it.each<[string, Partial<BackupRecords>, Partial<BackupRecords>, string[]]>([
+    [
+      'a percentage the tasks do not give',
+      { Datos: DATOS.replace('"porcentaje":14', '"porcentaje":20') },
+      { Datos: DATOS },
+      ['Tu porcentaje de avance no coincidía con tus tareas: ahora es 14% (decía 20%).'],
+    ],
+    [
+      'a history that cannot be this plan’s start',
+      { Avance: AVANCE.replace('"horastotales":5', '"horastotales":900') },
+      { Avance: AVANCE },
+      ['Corregí las horas que tenías cubiertas al empezar tu plan: ahora son 5 (decían 900).'],
+    ],
+    [
+      'a history whose percentage disagrees with the plan',
+      { Avance: AVANCE.replace('[6,14]', '[6,13]') },
+      { Avance: AVANCE },
+      [
+        // The fixture's history holds more hours than its tasks show: kept, and said.
+        'Tu historial tiene 10 horas que no llegaron a guardarse en las tareas de tu plan, quizá porque la app se cerró mientras guardaba: siguen en tu historial, pero tus tareas muestran lo último que sí se guardó.',
+        'El porcentaje de tu historial ahora es el de tus tareas: 14%.',
+      ],
+    ],
+  ])(
+    'take a backup with %s, mended as start-up would, and say so first',
+    (_, given, mended, said) => {
+      const read = readBackup(bytes(file(given)));
+      expect(read).toMatchObject({ ok: true, records: { ...RECORDS, ...mended } });
+      expect(read.ok && previewOf(read).ajustes).toEqual(said);
+    },
+  );
+
+  it('keep the newest kept copies of a backup whose copies are past their bound', () => {
+    const old = { fecha: 1, Datos: 'x'.repeat(400_000), Avance: null, Advance: null };
+    const newest = { fecha: 2, Datos: 'y'.repeat(300_000), Avance: null, Advance: null };
+    const read = readBackup(bytes(file({ Respaldo: JSON.stringify([old, newest]) })));
+    expect(read.ok && read.records.Respaldo).toBe(JSON.stringify([newest]));
+    expect(read.ok && read.backup.registros.Respaldo).toBe(JSON.stringify([old, newest]));
   });
 
   it('are named after the local date', () => {
@@ -114,9 +159,8 @@ describe('backup files', () => {
   });
 
   it('accept the schedule exactly as the web build keeps it after a reminder time is set', async () => {
-    const backend = new MemoryBackend();
     const reminders = new WebReminders(
-      backend,
+      await loadedStore(new MemoryBackend(), [SCHEDULE_KEY]),
       { now: () => LAST },
       { permission: () => 'granted', request: () => Promise.resolve('granted'), show: vi.fn() },
     );
@@ -146,27 +190,12 @@ describe('backup files', () => {
     ['a file over 5 MB', file({ Respaldo: bigRespaldo }), 'too-big'],
     ['"Datos" that is not JSON', file({ Datos: '{"data":' }), 'datos'],
     ['"Datos" without its lists', file({ Datos: '{"data":{}}' }), 'datos'],
-    [
-      'a percentage the tasks do not give',
-      file({ Datos: DATOS.replace('"porcentaje":14', '"porcentaje":20') }),
-      'datos',
-    ],
     ['a level out of range', file({ Datos: DATOS.replace('"2"', '"9"') }), 'datos'],
     ['a reminder time out of range', file({ Datos: DATOS.replace('07:30', '25:00') }), 'datos'],
     ['a goal of free text', file({ Datos: DATOS.replace('1 hrs', 'mucho') }), 'datos'],
     ['a history without a plan', file({ Datos: null }), 'datos'],
     ['a plan without a history', file({ Avance: null }), 'avance'],
     ['a history that falls', file({ Avance: AVANCE.replace('[1,10]', '[10,1]') }), 'avance'],
-    [
-      'a history that is not this plan’s',
-      file({ Avance: AVANCE.replace('"horastotales":5', '"horastotales":900') }),
-      'avance',
-    ],
-    [
-      'a history whose percentage disagrees with the plan',
-      file({ Avance: AVANCE.replace('[6,14]', '[6,13]') }),
-      'avance',
-    ],
     ['an unreadable "Advance"', file({ Advance: '{"fecha":1}' }), 'advance'],
     ['a schedule that is not JSON', file({ Recordatorios: 'x' }), 'schedule'],
     [

@@ -1,0 +1,128 @@
+/**
+ * "Respaldo": copies of the records as they were when start-up had to set
+ * them aside or mend them, so that nothing is lost silently. The student
+ * can see them, bring one back or delete it.
+ *
+ * The copies are bounded in size, so that they can never fill the device
+ * store: past `MAX_KEPT_CHARS`, the oldest go first, and the newest copy is
+ * never the one dropped, however big it is.
+ */
+import { isMoment, isObject } from './record-codecs';
+
+/** A copy of the records as they were when start-up set them aside. */
+export interface Respaldo {
+  fecha: number;
+  Datos: string | null;
+  Avance: string | null;
+  Advance: string | null;
+}
+
+/** An earlier "Respaldo" that was not a list, kept whole inside the new one. */
+export interface RespaldoAnterior {
+  fecha: number;
+  Respaldo: string;
+}
+
+/** About a tenth of what a browser lets a site keep; years of history take a few tens of kB. */
+export const MAX_KEPT_CHARS = 500_000;
+
+/** One entry of "Respaldo", as the list shows it. */
+export type KeptCopy =
+  | ({ kind: 'records'; index: number; text: string } & Respaldo)
+  /** Anything else found in the list, kept as it is: it can be deleted, not restored. */
+  | { kind: 'other'; index: number; text: string; fecha: number | null };
+
+function entriesOf(stored: string | null, fecha: number): unknown[] {
+  if (stored === null) {
+    return [];
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    parsed = undefined;
+  }
+  return Array.isArray(parsed) ? parsed : [{ fecha, Respaldo: stored } satisfies RespaldoAnterior];
+}
+
+/** The entries as stored, the oldest dropped until they fit; the newest always stays. */
+function bounded(entries: readonly unknown[]): string {
+  let kept = [...entries];
+  let text = JSON.stringify(kept);
+  while (kept.length > 1 && text.length > MAX_KEPT_CHARS) {
+    kept = kept.slice(1);
+    text = JSON.stringify(kept);
+  }
+  return text;
+}
+
+/**
+ * "Respaldo" with one more copy, or null when an identical copy is already
+ * kept. Whatever was stored before is kept, as far as the bound allows: a
+ * list is extended, anything else is wrapped as the first entry of a new
+ * list.
+ */
+export function withCopy(stored: string | null, copy: Respaldo): string | null {
+  const entries = entriesOf(stored, copy.fecha);
+  const same = (entry: unknown): boolean =>
+    isObject(entry) &&
+    entry['Datos'] === copy.Datos &&
+    entry['Avance'] === copy.Avance &&
+    entry['Advance'] === copy.Advance;
+  if (entries.some(same)) {
+    return null;
+  }
+  return bounded([...entries, copy]);
+}
+
+/** A stored "Respaldo" within the bound: itself when it fits, else its newest copies. */
+export function boundedCopies(stored: string | null): string | null {
+  if (stored === null || stored.length <= MAX_KEPT_CHARS) {
+    return stored;
+  }
+  return bounded(entriesOf(stored, Number.NaN));
+}
+
+const textOrNull = (value: unknown): value is string | null =>
+  value === null || typeof value === 'string';
+
+/** Every entry of "Respaldo", newest first. */
+export function keptCopies(stored: string | null): KeptCopy[] {
+  return entriesOf(stored, Number.NaN)
+    .map((entry, index): KeptCopy => {
+      const text = JSON.stringify(entry);
+      if (
+        isObject(entry) &&
+        typeof entry['fecha'] === 'number' &&
+        isMoment(entry['fecha']) &&
+        textOrNull(entry['Datos']) &&
+        textOrNull(entry['Avance']) &&
+        textOrNull(entry['Advance'])
+      ) {
+        const { fecha, Datos, Avance, Advance } = entry;
+        return { kind: 'records', index, text, fecha, Datos, Avance, Advance };
+      }
+      const fecha = isObject(entry) ? entry['fecha'] : undefined;
+      return {
+        kind: 'other',
+        index,
+        text,
+        fecha: typeof fecha === 'number' && isMoment(fecha) ? fecha : null,
+      };
+    })
+    .reverse();
+}
+
+/**
+ * "Respaldo" without the copy `copy`, or undefined when the stored list no
+ * longer holds it where it was (it changed meanwhile); null once none is left.
+ */
+export function withoutCopy(stored: string | null, copy: KeptCopy): string | null | undefined {
+  const entries = entriesOf(stored, Number.NaN);
+  const entry: unknown = entries[copy.index];
+  if (entry === undefined || JSON.stringify(entry) !== copy.text) {
+    return undefined;
+  }
+  const rest = entries.filter((_, index) => index !== copy.index);
+  return rest.length === 0 ? null : JSON.stringify(rest);
+}

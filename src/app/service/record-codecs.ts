@@ -1,0 +1,206 @@
+/**
+ * Codecs of the three stored records. Each record is compact JSON with its
+ * members in a fixed order; a record is read, changed in place and written
+ * back whole, so members this version does not know keep their value and
+ * their position.
+ */
+import type { Datos } from '../../environments/profile';
+
+export const KEY_DATOS = 'Datos';
+export const KEY_AVANCE = 'Avance';
+export const KEY_ADVANCE = 'Advance';
+/** Copies of records that could not be read, kept so that nothing is lost silently. */
+export const KEY_RESPALDO = 'Respaldo';
+
+/** Every key the app keeps on the device; the store loads these and no others. */
+export const RECORD_KEYS: readonly string[] = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO];
+
+export interface DatosRecord {
+  data: Datos;
+  respuestas: boolean[];
+  horas: number[];
+  porcentajes: number[];
+  recordatorio?: string;
+  ObjDay?: string;
+  ObjWeek?: string;
+  [member: string]: unknown;
+}
+
+export interface AvanceRecord {
+  fecha: number[];
+  porcentaje: number[];
+  horastotales: number;
+  horas: number[];
+  [member: string]: unknown;
+}
+
+export interface AdvanceEntry {
+  fecha: number;
+  horas: number;
+  anio: number;
+  mes: number;
+  dia: number;
+  fechaES: string;
+  porcentaje: number;
+}
+
+export class RecordFormatError extends Error {
+  constructor(key: string, problem: string) {
+    super(`${key}: ${problem}`);
+    this.name = 'RecordFormatError';
+  }
+}
+
+/** The furthest a date can lie from 1970, either way, in milliseconds. */
+export const MAX_MOMENT = 8.64e15;
+
+/**
+ * A stored moment: whole milliseconds that make a real date. Moments before
+ * 1970 are real too: a phone's clock may be set that far back.
+ */
+export function isMoment(value: number): boolean {
+  return Number.isInteger(value) && Math.abs(value) <= MAX_MOMENT;
+}
+
+/** A clock's reading as the moment to store, so that what is written is always read back. */
+export function momentOf(reading: number): number {
+  if (Number.isNaN(reading)) {
+    return 0;
+  }
+  return Math.min(Math.max(Math.trunc(reading), -MAX_MOMENT), MAX_MOMENT);
+}
+
+export function encodeRecord(record: DatosRecord | AvanceRecord | AdvanceEntry[]): string {
+  return JSON.stringify(record);
+}
+
+/** The local date in the "es-MX" numeric form: day/month/year without leading zeros. */
+export function fechaES(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+export function newDatos(
+  profile: Datos,
+  respuestas: boolean[],
+  horas: number[],
+  porcentajes: number[],
+): DatosRecord {
+  return {
+    data: {
+      conocimiento: profile.conocimiento,
+      area: profile.area,
+      investigacion: profile.investigacion,
+      porcentaje: profile.porcentaje,
+      horas: profile.horas,
+    },
+    respuestas: [...respuestas],
+    horas: [...horas],
+    porcentajes: [...porcentajes],
+  };
+}
+
+export function newAvance(now: number, porcentaje: number, horastotales: number): AvanceRecord {
+  return { fecha: [now], porcentaje: [porcentaje], horastotales, horas: [0] };
+}
+
+export function newAdvance(now: number, horas: number, porcentaje: number): AdvanceEntry[] {
+  const local = new Date(now);
+  return [
+    {
+      fecha: now,
+      horas,
+      anio: local.getFullYear(),
+      mes: local.getMonth(),
+      dia: local.getDate(),
+      fechaES: fechaES(local),
+      porcentaje,
+    },
+  ];
+}
+
+type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+export function isNumberList(value: unknown): value is number[] {
+  return Array.isArray(value) && value.every(isNumber);
+}
+
+function parseObject(key: string, text: string): JsonObject {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new RecordFormatError(key, 'not JSON');
+  }
+  if (!isObject(parsed)) {
+    throw new RecordFormatError(key, 'not a JSON object');
+  }
+  return parsed;
+}
+
+/** Parses "Datos" and checks the types of its members; throws RecordFormatError otherwise. */
+export function decodeDatos(text: string): DatosRecord {
+  const record = parseObject(KEY_DATOS, text);
+  const data = record['data'];
+  if (!isObject(data)) {
+    throw new RecordFormatError(KEY_DATOS, 'data is missing');
+  }
+  for (const member of ['conocimiento', 'area', 'investigacion'] as const) {
+    if (typeof data[member] !== 'string') {
+      throw new RecordFormatError(KEY_DATOS, `data.${member} is not text`);
+    }
+  }
+  for (const member of ['porcentaje', 'horas'] as const) {
+    if (!isNumber(data[member])) {
+      throw new RecordFormatError(KEY_DATOS, `data.${member} is not a number`);
+    }
+  }
+  const respuestas = record['respuestas'];
+  if (!Array.isArray(respuestas) || !respuestas.every((r) => typeof r === 'boolean')) {
+    throw new RecordFormatError(KEY_DATOS, 'respuestas is not a list of booleans');
+  }
+  for (const member of ['horas', 'porcentajes'] as const) {
+    if (!isNumberList(record[member])) {
+      throw new RecordFormatError(KEY_DATOS, `${member} is not a list of numbers`);
+    }
+  }
+  return record as DatosRecord;
+}
+
+/** Parses "Avance" and checks the types of its members; throws RecordFormatError otherwise. */
+export function decodeAvance(text: string): AvanceRecord {
+  const record = parseObject(KEY_AVANCE, text);
+  for (const member of ['fecha', 'porcentaje', 'horas'] as const) {
+    if (!isNumberList(record[member])) {
+      throw new RecordFormatError(KEY_AVANCE, `${member} is not a list of numbers`);
+    }
+  }
+  if (!isNumber(record['horastotales'])) {
+    throw new RecordFormatError(KEY_AVANCE, 'horastotales is not a number');
+  }
+  return record as AvanceRecord;
+}
+
+/** Parses "Advance": a list of snapshot objects whose `horas` is a number. */
+export function decodeAdvance(text: string): AdvanceEntry[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new RecordFormatError(KEY_ADVANCE, 'not JSON');
+  }
+  if (
+    !Array.isArray(parsed) ||
+    !parsed.every((entry) => isObject(entry) && isNumber(entry['horas']))
+  ) {
+    throw new RecordFormatError(KEY_ADVANCE, 'not a list of snapshots');
+  }
+  return parsed as AdvanceEntry[];
+}

@@ -1,0 +1,90 @@
+/**
+ * What was mended in a plan or its history, told in a sentence each. Only
+ * what was done is said: the figures before and after, and what stayed.
+ */
+import type { DatosRepair, HistoryRepair } from '../service/record-soundness';
+import { plainNumber } from './plain-number';
+
+const hours = (n: number): string => `${plainNumber(n)} ${n === 1 ? 'hora' : 'horas'}`;
+
+/** "«A»", "«A» y «B»", "«A», «B» y «C»". */
+function names(list: readonly string[]): string {
+  const quoted = list.map((name) => `«${name}»`);
+  return quoted.length < 2
+    ? quoted.join('')
+    : `${quoted.slice(0, -1).join(', ')} y ${quoted[quoted.length - 1]}`;
+}
+
+/** What was mended, for a plan whose tasks are `tasks`. */
+export interface MendedFigures {
+  datos: readonly DatosRepair[];
+  history: readonly HistoryRepair[];
+}
+
+/** One sentence per thing mended. */
+export function mendingSentences(mending: MendedFigures, tasks: readonly string[]): string[] {
+  const said: string[] = [];
+  const finished = mending.datos.flatMap((repair) =>
+    repair.kind === 'finished' ? [tasks[repair.task] ?? ''] : [],
+  );
+  if (finished.length > 0) {
+    said.push(
+      `Marqué como ${finished.length === 1 ? 'terminada' : 'terminadas'} ${names(finished)}: ya no ${
+        finished.length === 1 ? 'le quedaban' : 'les quedaban'
+      } horas.`,
+    );
+  }
+  for (const repair of mending.datos) {
+    if (repair.kind === 'porcentaje') {
+      said.push(
+        `Tu porcentaje de avance no coincidía con tus tareas: ahora es ${plainNumber(repair.to)}% (decía ${plainNumber(repair.from)}%).`,
+      );
+    } else if (repair.kind === 'horas') {
+      said.push(
+        `Tus horas estimadas no coincidían con tus tareas: ahora son ${plainNumber(repair.to)} (decían ${plainNumber(repair.from)}).`,
+      );
+    }
+  }
+  for (const repair of mending.history) {
+    switch (repair.kind) {
+      case 'rebuilt':
+        said.push(
+          `${
+            repair.was === 'missing'
+              ? 'No encontré tu historial de avance'
+              : 'Tu historial de avance estaba dañado'
+          }: lo empecé de nuevo${
+            repair.hours > 0
+              ? ` con las ${hours(repair.hours)} que tu plan muestra registradas; cuántas fueron cada día no se pudo saber`
+              : ''
+          }. Tu plan de trabajo sigue igual.`,
+        );
+        break;
+      case 'horastotales':
+        said.push(
+          `Corregí las horas que tenías cubiertas al empezar tu plan: ahora son ${plainNumber(repair.to)} (decían ${plainNumber(repair.from)}).`,
+        );
+        break;
+      case 'raised':
+        said.push(
+          repair.hours === 1
+            ? 'A tu historial le faltaba 1 hora que tu plan sí tiene: la sumé a su último día.'
+            : `A tu historial le faltaban ${hours(repair.hours)} que tu plan sí tiene: las sumé a su último día.`,
+        );
+        break;
+      case 'ahead':
+        said.push(
+          repair.hours === 1
+            ? 'Tu historial tiene 1 hora que no llegó a guardarse en las tareas de tu plan, quizá porque la app se cerró mientras guardaba: sigue en tu historial, pero tus tareas muestran lo último que sí se guardó.'
+            : `Tu historial tiene ${hours(repair.hours)} que no llegaron a guardarse en las tareas de tu plan, quizá porque la app se cerró mientras guardaba: siguen en tu historial, pero tus tareas muestran lo último que sí se guardó.`,
+        );
+        break;
+      case 'porcentaje':
+        said.push(
+          `El porcentaje de tu historial ahora es el de tus tareas: ${plainNumber(repair.to)}%.`,
+        );
+        break;
+    }
+  }
+  return said;
+}

@@ -1,0 +1,57 @@
+import { tasksOf } from '../../../../environments/catalogue';
+import type { Mending } from '../../../service/records.service';
+import { alertText, heldText, mendedText } from './startup-notices';
+
+const TASKS = tasksOf(2);
+const mended = (mending: Partial<Mending>): string =>
+  mendedText({ datos: [], history: [], copy: 'none', ...mending }, TASKS);
+
+describe('start-up notices', () => {
+  it.each<[string, Partial<Mending>, string]>([
+    [
+      'a lost history begun again, which replaced nothing',
+      { history: [{ kind: 'rebuilt', was: 'missing', hours: 12 }] },
+      'No encontré tu historial de avance: lo empecé de nuevo con las 12 horas que tu plan muestra registradas; cuántas fueron cada día no se pudo saber. Tu plan de trabajo sigue igual.',
+    ],
+    [
+      'a damaged history, copied first',
+      { history: [{ kind: 'rebuilt', was: 'damaged', hours: 0 }], copy: 'copied' },
+      'Tu historial de avance estaba dañado: lo empecé de nuevo. Tu plan de trabajo sigue igual. Antes guardé una copia de tus datos como estaban; la encuentras en Configuración, en «Copias guardadas».',
+    ],
+    [
+      // Only the plan's writes were refused: the history has the hours, the tasks do not.
+      'hours the plan lost, kept in the history',
+      {
+        history: [
+          { kind: 'ahead', hours: 15 },
+          { kind: 'porcentaje', from: 20, to: 12 },
+        ],
+        copy: 'kept',
+      },
+      'Tu historial tiene 15 horas que no llegaron a guardarse en las tareas de tu plan, quizá porque la app se cerró mientras guardaba: siguen en tu historial, pero tus tareas muestran lo último que sí se guardó. El porcentaje de tu historial ahora es el de tus tareas: 12%. La copia de tus datos como estaban sigue en Configuración, en «Copias guardadas».',
+    ],
+    [
+      'figures of the plan worked out again, the copy in an exported file',
+      {
+        datos: [
+          { kind: 'finished', task: 2 },
+          { kind: 'finished', task: 6 },
+          { kind: 'porcentaje', from: 50, to: 10 },
+        ],
+        history: [{ kind: 'raised', hours: 1 }],
+        copy: 'exported',
+      },
+      'Marqué como terminadas «Problema» y «Metodología»: ya no les quedaban horas. Tu porcentaje de avance no coincidía con tus tareas: ahora es 10% (decía 50%). A tu historial le faltaba 1 hora que tu plan sí tiene: la sumé a su último día. El archivo que exportaste guarda tus datos como estaban.',
+    ],
+  ])('tell %s, and no more', (_, mending, text) => {
+    expect(mended(mending)).toBe(text);
+  });
+
+  it('say a copy was kept only where one was', () => {
+    expect(alertText({ kind: 'damaged', copy: 'copied' })?.[1]).toContain('Guardé una copia');
+    expect(alertText({ kind: 'damaged', copy: 'exported' })?.[1]).not.toContain('Guardé');
+    for (const reason of ['damaged', 'mend'] as const) {
+      expect(heldText({ kind: 'held', reason })[1]).toContain('no cambié nada');
+    }
+  });
+});

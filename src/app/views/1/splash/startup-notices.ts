@@ -1,0 +1,75 @@
+/**
+ * What start-up tells the student about their records. Each text says what
+ * was done and what was kept, and nothing more than that.
+ */
+import type { Mending } from '../../../service/records.service';
+import { mendingSentences } from '../../../shared/mending-text';
+import type { StartupNotice } from './startup.service';
+
+export type NoticeText = readonly [header: string, message: string];
+
+/** Where the kept copies are listed. */
+const COPIES_PLACE = 'Configuración, en «Copias guardadas»';
+
+/** The notice that holds the student on the start-up screen, with a way out. */
+export function heldText(
+  notice: Extract<StartupNotice, { kind: 'unreadable' | 'held' }>,
+): NoticeText {
+  if (notice.kind === 'unreadable') {
+    return [
+      'No pude abrir tus datos',
+      'Tu teléfono no me dejó leer lo que guardé. No cambié nada: tu plan y tu historial siguen ahí. Inténtalo de nuevo en un momento.',
+    ];
+  }
+  const way =
+    'Exporta tus datos a un archivo o libera espacio en tu teléfono, y vuelve a intentarlo.';
+  return notice.reason === 'damaged'
+    ? [
+        'No pude leer tus datos',
+        `Tus datos guardados están dañados y no hay espacio para guardar una copia antes de apartarlos, así que no cambié nada. ${way}`,
+      ]
+    : [
+        'Tus datos necesitan un ajuste',
+        `Algunas cifras de tus datos no coinciden y debo ajustarlas, pero no hay espacio para guardar una copia antes, así que no cambié nada. ${way}`,
+      ];
+}
+
+/** The alert over the screen that opens, if anything is to be told. */
+export function alertText(notice: StartupNotice | undefined): NoticeText | null {
+  switch (notice?.kind) {
+    case 'damaged':
+      return [
+        'No pude leer tus datos',
+        `Tus datos guardados están dañados y no se pueden usar. ${
+          notice.copy === 'copied'
+            ? `Guardé una copia de ellos en este teléfono; la verás en ${COPIES_PLACE}, cuando tengas un plan.`
+            : 'El archivo que exportaste los guarda tal como estaban.'
+        } Registra de nuevo los datos de tu tesis para continuar.`,
+      ];
+    case 'mended':
+      return ['Revisé tus datos', mendedText(notice.mending, notice.tasks)];
+    default:
+      return null;
+  }
+}
+
+/** What was mended, then where the copy of what was there stands. */
+export function mendedText(mending: Mending, tasks: readonly string[]): string {
+  const said = mendingSentences(mending, tasks);
+  switch (mending.copy) {
+    case 'copied':
+      said.push(
+        `Antes guardé una copia de tus datos como estaban; la encuentras en ${COPIES_PLACE}.`,
+      );
+      break;
+    case 'kept':
+      said.push(`La copia de tus datos como estaban sigue en ${COPIES_PLACE}.`);
+      break;
+    case 'exported':
+      said.push('El archivo que exportaste guarda tus datos como estaban.');
+      break;
+    case 'none':
+      break;
+  }
+  return said.join(' ');
+}
