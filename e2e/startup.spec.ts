@@ -1,7 +1,7 @@
 import { SPLASH_MS } from '../src/app/timing';
 import { expect, test } from './fixtures';
 import { completeFirstRun } from './support/flows';
-import { installFaultyStore } from './support/faulty-store';
+import { installFaultyStore, setStoreFaults } from './support/faulty-store';
 import { FIRST_LEVEL_PLAN, seededRecords } from './support/records';
 import { at } from './support/time';
 
@@ -103,6 +103,8 @@ test.describe('typed addresses of the Plan screen, outside the tab shell', () =>
         page.getByRole('alert').filter({ hasText: 'No pude abrir tus datos' }),
       ).toBeVisible();
       await expect(page.getByRole('button', { name: 'Reiniciar' })).toHaveCount(0);
+      // Read back past the fault, which refuses the test's own read as well.
+      await setStoreFaults(page, {});
       expect(await app.records()).toEqual(records);
     });
   }

@@ -129,7 +129,7 @@ async function firstDownload(browser, site) {
   }));
   await context.close();
   const seen = new Set();
-  const counted = { files: 0, gzip: 0, other: 0, otherFiles: 0 };
+  const counted = { files: 0, gzip: 0, other: 0, otherFiles: 0, largest: [] };
   for (const { name, startTime } of loads) {
     if (startTime > settledAt) continue;
     let path = decodeURIComponent(new URL(name).pathname).replace(/^\//, '');
@@ -138,8 +138,10 @@ async function firstDownload(browser, site) {
     seen.add(path);
     const data = readFileSync(join(site.dir, path));
     if (/\.(?:js|css|html)$/.test(path)) {
+      const gzip = gzipSync(data, { level: 9 }).length;
       counted.files += 1;
-      counted.gzip += gzipSync(data, { level: 9 }).length;
+      counted.gzip += gzip;
+      counted.largest.push({ path, gzip });
     } else {
       counted.otherFiles += 1;
       counted.other += data.length;
@@ -239,6 +241,11 @@ export async function loadBench({ dist, port, browser, chromiumPath }) {
           `${size.files} scripts, styles and page, ${kB(size.gzip)} gzip` +
           (site.name === 'app' ? ` (aim ${AIM.firstDownloadKiB} kB)` : '') +
           `; besides ${size.otherFiles} pictures and fonts, ${kB(size.other)}`,
+      );
+      // The largest files say what holds the figure.
+      const largest = size.largest.sort((a, b) => b.gzip - a.gzip).slice(0, 4);
+      console.log(
+        `  largest: ${largest.map(({ path, gzip }) => `${path} ${kB(gzip)}`).join(', ')}`,
       );
     }
 

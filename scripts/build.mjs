@@ -1,10 +1,10 @@
 // The production build, with its lazy chunks merged where they always load
 // together (the first screen then needs a handful of requests, not dozens),
-// the app's own tags set aside in the page until its start-up screen is
-// painted, and every text file stored compressed beside itself for the
-// static server.
+// every script marked to be compiled whole as it arrives, the app's own tags
+// set aside in the page until its start-up screen is painted, and every text
+// file stored compressed beside itself for the static server.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { precompress } from './precompress.mjs';
@@ -17,6 +17,30 @@ const { status } = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], {
 });
 if (status !== 0) {
   process.exit(status ?? 1);
+}
+
+/** The browser's hint that every function of a script runs at load. */
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks every script so that the browser compiles all of it while it streams
+ * in, beside the page, instead of each function on its first call: compiling
+ * that way was more than half of each start-up task. A source map, where the
+ * build has one, moves down the line the mark takes.
+ */
+function compileWhole(dir) {
+  // The app's own scripts; the service worker's are left as they come.
+  for (const name of readdirSync(dir).filter((file) => /^(?:main|chunk)-.*\.js$/.test(file))) {
+    const file = join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_WHOLE)) continue;
+    writeFileSync(file, COMPILE_WHOLE + code);
+    const map = `${file}.map`;
+    if (existsSync(map)) {
+      const source = JSON.parse(readFileSync(map, 'utf8'));
+      writeFileSync(map, JSON.stringify({ ...source, mappings: `;${source.mappings}` }));
+    }
+  }
 }
 
 /**
@@ -53,5 +77,7 @@ function setAppTagsAside(dir) {
   }
 }
 
+compileWhole(OUTPUT);
+// Last before compressing: the worker's manifest is made anew from the files as they end.
 setAppTagsAside(OUTPUT);
 precompress(OUTPUT);
