@@ -57,12 +57,79 @@ const layers = [
   },
 ];
 
-/** Applied to every file but the store's own and RecordsService (see below). */
+/** Applied to every file but the store's two doors and its own tests (see below). */
 const storeDoor = {
   target: './src',
   from: './src/app/platform/record-store.ts',
-  message: 'Only RecordsService reads and writes the store; go through it.',
+  message:
+    'Only RecordsService (the records) and KeptSchedule (the web reminder schedule) read and write the store; go through them.',
 };
+
+const STORE_DOORS = [
+  'src/app/service/records.service.ts',
+  'src/app/platform/kept-schedule.ts',
+  'src/app/platform/record-store.spec.ts',
+  'src/app/platform/testing.ts',
+];
+
+/**
+ * Operation and member names the team's vocabulary fixes (the screens' operations, the model's
+ * members, the report's figures): mixed case by design, kept as they are everywhere.
+ */
+const GIVEN_NAMES = [
+  'Back',
+  'Begin',
+  'Calcular',
+  'Calificar',
+  'Change',
+  'Color',
+  'Continue',
+  'Datos',
+  'Fin',
+  'GoDownload',
+  'IsFill',
+  'Msg',
+  'Next',
+  'Reset',
+  'Respuesta',
+  'Toogle',
+  'UpdateHours',
+  'daily_avarage',
+  'email_download',
+  'monthly_average',
+  'percentage_of_work',
+  'send_document',
+  'weekly_average',
+  'working_frequency',
+];
+
+const namingConvention = [
+  'error',
+  { selector: 'default', format: ['camelCase'] },
+  // A place the code must fill but never reads.
+  {
+    selector: 'parameter',
+    modifiers: ['unused'],
+    leadingUnderscore: 'allow',
+    format: ['camelCase'],
+  },
+  { selector: 'parameter', filter: { regex: '^_$', match: true }, format: null },
+  { selector: 'typeLike', format: ['PascalCase'] },
+  // Constants, the catalogue's tables and injection tokens.
+  { selector: 'variable', format: ['camelCase', 'UPPER_CASE', 'PascalCase'] },
+  // A page hands a constant to its template under the constant's own name.
+  { selector: 'classProperty', modifiers: ['readonly'], format: ['camelCase', 'UPPER_CASE'] },
+  // What a lazy import hands over keeps the name it is exported under.
+  { selector: 'parameter', modifiers: ['destructured'], format: null },
+  // Record members, headers and settings are named by what reads them, not by this code.
+  { selector: ['objectLiteralProperty', 'objectLiteralMethod', 'typeProperty'], format: null },
+  { selector: 'import', format: null },
+  {
+    selector: ['classMethod', 'classProperty'],
+    filter: { regex: `^(${GIVEN_NAMES.join('|')})$`, match: true },
+    format: null,
+  },
+];
 
 module.exports = tseslint.config(
   // The delivery service in server/ is its own package with its own lint.
@@ -97,8 +164,7 @@ module.exports = tseslint.config(
         'error',
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
-      // Operation names of the app's pages and services are mixed case by design.
-      '@typescript-eslint/naming-convention': 'off',
+      '@typescript-eslint/naming-convention': namingConvention,
       '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
@@ -115,7 +181,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['src/app/service/records.service.ts', 'src/app/platform/**/*.ts'],
+    files: STORE_DOORS,
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layers }],
     },

@@ -69,6 +69,21 @@ test.describe('a device store that fails', () => {
     expect(await app.records()).toEqual(seededRecords(SEEDED));
   });
 
+  test('a reminder schedule that cannot be read holds start-up like any other record', async ({
+    page,
+    app,
+    shell,
+  }) => {
+    await installFaultyStore(page, { get: ['Recordatorios'] });
+    await app.launch(LATER, seededRecords(SEEDED));
+    await app.passSplash();
+    const problem = page.getByRole('alert').filter({ hasText: 'No pude abrir tus datos' });
+    await expect(problem).toBeVisible();
+    await setStoreFaults(page, {});
+    await problem.getByRole('button', { name: 'Reintentar' }).click();
+    await shell.expectSelected('Plan');
+  });
+
   test('a huge damaged "Datos" next to a sound history is left in place when no copy fits', async ({
     page,
     app,

@@ -1,7 +1,8 @@
 // Checks, without building them, that the committed Android and iOS projects
 // still match the app: the id and name of capacitor.config.ts, every installed
 // Capacitor plugin (a plugin added without `npx cap sync` is missing on the
-// phone), and the drawable that the reminders name as their small icon.
+// phone), the drawable that the reminders name as their small icon, and the
+// Android backup rules that keep the records and nothing else.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 
@@ -53,7 +54,7 @@ expect(
   `iOS display name is ${appName}`,
 );
 expect(
-  sameAll(all(read('src/app/platform/app-review.ts'), /APP_ID = '([^']+)'/g), appId),
+  sameAll(all(read('src/app/platform/store-review.ts'), /APP_ID = '([^']+)'/g), appId),
   `the store review opens ${appId}`,
 );
 
@@ -91,6 +92,38 @@ for (const icon of icons.filter(Boolean)) {
       existsSync(`android/app/src/main/res/drawable-${d}/${drawable(icon)}.png`),
     ),
     `small icon "${icon}" is drawable ${drawable(icon)} in every density`,
+  );
+}
+
+// The device store writes every record into one preferences file, named after its group.
+const preferences = read(
+  'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+);
+const group = all(preferences, /DEFAULTS\.group = "([^"]+)"/g);
+expect(group.length === 1, `the device store keeps its records in ${group[0]}.xml`);
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const attribute = (name) => all(manifest, new RegExp(`android:${name}="([^"]*)"`, 'g'));
+expect(sameAll(attribute('allowBackup'), 'true'), 'Android backs the app up');
+const rules = [
+  ['dataExtractionRules', /<(cloud-backup|device-transfer)\b[^>]*>([\s\S]*?)<\/\1>/g],
+  ['fullBackupContent', /<(full-backup-content)\b[^>]*>([\s\S]*?)<\/\1>/g],
+];
+for (const [name, sections] of rules) {
+  const resource = attribute(name);
+  const file = `android/app/src/main/res/xml/${resource[0]?.replace('@xml/', '')}.xml`;
+  const found = resource.length === 1 && existsSync(file) ? [...read(file).matchAll(sections)] : [];
+  const only = (body) => {
+    const entries = [...body.matchAll(/<(include|exclude)\b([^>]*)\/>/g)];
+    return (
+      entries.length === 1 &&
+      entries[0][1] === 'include' &&
+      /domain="sharedpref"/.test(entries[0][2]) &&
+      entries[0][2].includes(`path="${group[0]}.xml"`)
+    );
+  };
+  expect(
+    found.length === (name === 'dataExtractionRules' ? 2 : 1) && found.every((m) => only(m[2])),
+    `Android's ${name} keep ${group[0]}.xml and nothing else`,
   );
 }
 

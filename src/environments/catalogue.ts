@@ -177,6 +177,15 @@ export function hoursOf(level: number, type: number): readonly number[] {
   return (Conocimiento[level] as Nivel | undefined)?.Tiempo[type] ?? [];
 }
 
+/** The catalogue hours of the tasks marked done: what a plan counts as covered at its start. */
+export function doneHoursOf(level: number, type: number, done: readonly boolean[]): number {
+  const hours = hoursOf(level, type);
+  return done.reduce(
+    (total, isDone, i) => (isDone && i < hours.length ? total + hours[i] : total),
+    0,
+  );
+}
+
 export const Advice: Readonly<Record<string, string>> = {
   'Conformación del grupo':
     'Reúne a compañeros con intereses afines y horarios compatibles. Acuerden desde el inicio las responsabilidades de cada uno, la forma de comunicarse y las fechas de entrega.',

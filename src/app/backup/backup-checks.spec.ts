@@ -1,5 +1,5 @@
-import { SCHEDULE_KEY, WebReminders } from '../platform/web-reminders';
-import { MemoryBackend, loadedStore } from '../platform/testing';
+import { WebReminders } from '../platform/web-reminders';
+import { MemoryBackend, loadedSchedule } from '../platform/testing';
 import { type BackupRefusal, readBackup } from './backup-checks';
 import { AVANCE, DATOS, LAST, RECORDS, SCHEDULE, bytes, file } from './backup-fixtures';
 import type { BackupRecords } from './backup-format';
@@ -53,7 +53,7 @@ describe('backup files', () => {
 
   it('accept the schedule exactly as the web build keeps it after a reminder time is set', async () => {
     const reminders = new WebReminders(
-      await loadedStore(new MemoryBackend(), [SCHEDULE_KEY]),
+      await loadedSchedule(new MemoryBackend()),
       { now: () => LAST },
       { permission: () => 'granted', request: () => Promise.resolve('granted'), show: vi.fn() },
     );

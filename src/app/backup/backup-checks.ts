@@ -3,7 +3,7 @@
  * whole unless every record in it is one that start-up would take as it
  * stands; nothing in a picked file is trusted before `readBackup` says ok.
  */
-import { SCHEDULE_KEY } from '../platform/web-reminders';
+import { SCHEDULE_KEY } from '../platform/reminders';
 import { boundedCopies } from '../service/kept-copies';
 import {
   type AvanceRecord,

@@ -4,7 +4,7 @@
  * the app, so it is read as data only (parsed, never evaluated or used as a
  * path); this reads its envelope, and `backup-checks.ts` what its records hold.
  */
-import { SCHEDULE_KEY } from '../platform/web-reminders';
+import { SCHEDULE_KEY } from '../platform/reminders';
 import {
   KEY_ADVANCE,
   KEY_AVANCE,

@@ -6,9 +6,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 
-import { REMINDERS } from '../platform/reminders';
+import { REMINDERS, SCHEDULE_KEY } from '../platform/reminders';
 import { Toasts } from '../platform/toasts';
-import { SCHEDULE_KEY } from '../platform/web-reminders';
 import { DataService } from '../service/data.service';
 import { RecordsService } from '../service/records.service';
 import { scheduleReminders } from '../shared/schedule-reminders';

@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { Clock } from '../platform/clock';
 import { Files, type PickedFile, type SaveOutcome } from '../platform/files';
-import { REMINDERS } from '../platform/reminders';
-import { SCHEDULE_KEY } from '../platform/web-reminders';
+import { REMINDERS, SCHEDULE_KEY } from '../platform/reminders';
 import { DataService } from '../service/data.service';
 import { KEY_ADVANCE, KEY_AVANCE, KEY_DATOS, KEY_RESPALDO } from '../service/record-codecs';
 import type { KeptCopy } from '../service/kept-copies';

@@ -5,7 +5,7 @@ import {
 } from '@capacitor/local-notifications';
 
 import type { Reminder, ReminderChannel, ReminderPermission, Reminders } from './reminder-types';
-import { decodeSchedule } from './web-reminders';
+import { decodeSchedule } from './reminder-types';
 
 /** What the reminders use of the phone's notification plugin. */
 export type NotificationPlugin = Pick<

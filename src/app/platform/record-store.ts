@@ -102,7 +102,11 @@ export class RecordStore implements OnDestroy {
     this.outsideListeners.push(listener);
   }
 
-  /** Reads the device store again, every key the store answers for. */
+  /**
+   * Reads every key the store answers for again, as at launch (a change not
+   * yet saved gives way to what the device holds), and tells the listeners
+   * of each key that came back different.
+   */
   async reload(): Promise<void> {
     const before = new Map(this.keys.map((key) => [key, this.get(key)]));
     await this.load(this.keys);

@@ -1,4 +1,4 @@
-// The shape of reminders, apart from where they are kept, so that both keepers can share it.
+// The shape of reminders and of the schedule the web build keeps, shared by both keepers.
 
 /** Whether the person has let the app show notifications; "prompt" until asked. */
 export type ReminderPermission = 'granted' | 'denied' | 'prompt';
@@ -64,4 +64,38 @@ export interface Reminders {
    * handed to the service. Rejects when it could not be kept.
    */
   restoreSchedule(text: string | null): Promise<void>;
+}
+
+/** Where the web build keeps its schedule: apart from the student's records. */
+export const SCHEDULE_KEY = 'Recordatorios';
+
+function isReminder(value: unknown): value is Reminder {
+  if (typeof value !== 'object' || value === null) {
+    return false;
+  }
+  const entry = value as Partial<Reminder>;
+  return (
+    typeof entry.id === 'number' &&
+    typeof entry.title === 'string' &&
+    typeof entry.body === 'string' &&
+    typeof entry.schedule?.on === 'object'
+  );
+}
+
+/** The schedule as kept: the pending reminders, in order, as one JSON list. */
+export function encodeSchedule(reminders: readonly Reminder[]): string {
+  return JSON.stringify(reminders);
+}
+
+/** The kept schedule; anything unreadable counts as nothing scheduled. */
+export function decodeSchedule(text: string | null): Reminder[] {
+  if (text === null) {
+    return [];
+  }
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(isReminder) : [];
+  } catch {
+    return [];
+  }
 }

@@ -3,8 +3,9 @@ import { Capacitor } from '@capacitor/core';
 
 import { Clock } from './clock';
 import { DeviceReminders } from './device-reminders';
-import { RecordStore } from './record-store';
+import { KeptSchedule } from './kept-schedule';
 import type { Reminders } from './reminder-types';
+export { SCHEDULE_KEY, decodeSchedule, encodeSchedule } from './reminder-types';
 import { WebReminders, browserNotifications } from './web-reminders';
 
 export type {
@@ -21,5 +22,5 @@ export const REMINDERS = new InjectionToken<Reminders>('Reminders', {
   factory: () =>
     Capacitor.isNativePlatform()
       ? new DeviceReminders()
-      : new WebReminders(inject(RecordStore), inject(Clock), browserNotifications),
+      : new WebReminders(inject(KeptSchedule), inject(Clock), browserNotifications),
 });

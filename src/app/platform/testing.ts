@@ -6,7 +6,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, type Provider } from '@angular/core';
 
-import { StoreReview } from './app-review';
+import { StoreReview } from './store-review';
 import { Clock } from './clock';
 import { DeliveryClient } from './delivery-client';
 import { ExternalLinks } from './external-links';
@@ -14,7 +14,9 @@ import { Files, type PickedFile, type SaveOutcome } from './files';
 import { Foreground } from './foreground';
 import { KEY_VALUE_BACKEND, type KeyValueBackend, type StoreWatcher } from './key-value-backend';
 import { RandomSource } from './random';
+import { KeptSchedule } from './kept-schedule';
 import { RecordStore } from './record-store';
+import { SCHEDULE_KEY } from './reminder-types';
 import {
   REMINDERS,
   type Reminder,
@@ -366,23 +368,18 @@ export class MemoryBackend implements KeyValueBackend {
   }
 }
 
-/**
- * The app's device store over `backend`, read as at launch, for the tests
- * of a platform class that keeps something in it.
- */
-export async function loadedStore(
-  backend: KeyValueBackend,
-  keys: readonly string[],
-): Promise<RecordStore> {
-  const store = Injector.create({
+/** The web schedule's door over `backend`, read as at launch. */
+export async function loadedSchedule(backend: KeyValueBackend): Promise<KeptSchedule> {
+  const injector = Injector.create({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
       { provide: DOCUMENT, useValue: document },
       { provide: RecordStore },
+      { provide: KeptSchedule },
     ],
-  }).get(RecordStore);
-  await store.load(keys);
-  return store;
+  });
+  await injector.get(RecordStore).load([SCHEDULE_KEY]);
+  return injector.get(KeptSchedule);
 }
 
 export interface TestPlatformOptions {

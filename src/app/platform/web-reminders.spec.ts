@@ -1,13 +1,6 @@
-import type { Reminder, ReminderPermission } from './reminders';
-import { FakeClock, MemoryBackend, loadedStore } from './testing';
-import {
-  type BrowserNotifications,
-  MONTHLY_HOUR,
-  SCHEDULE_KEY,
-  WebReminders,
-  decodeSchedule,
-  nextDue,
-} from './web-reminders';
+import { type Reminder, type ReminderPermission, SCHEDULE_KEY, decodeSchedule } from './reminders';
+import { FakeClock, MemoryBackend, loadedSchedule } from './testing';
+import { type BrowserNotifications, MONTHLY_HOUR, WebReminders, nextDue } from './web-reminders';
 
 const local = (iso: string): number => Date.parse(iso);
 const iso = (ms: number | null): string | null => {
@@ -96,7 +89,7 @@ describe('WebReminders', () => {
 
   /** The web reminders over a device store read as at launch. */
   async function webOn(backend: MemoryBackend): Promise<WebReminders> {
-    const web = new WebReminders(await loadedStore(backend, [SCHEDULE_KEY]), clock, browser);
+    const web = new WebReminders(await loadedSchedule(backend), clock, browser);
     await web.loaded();
     return web;
   }
@@ -216,11 +209,10 @@ describe('WebReminders', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const backend = new MemoryBackend({ [SCHEDULE_KEY]: 'not json' });
     expect((await webOn(backend)).scheduled()).toEqual([]);
-    const store = await loadedStore(
+    const kept = await loadedSchedule(
       new MemoryBackend({ [SCHEDULE_KEY]: JSON.stringify(six(6, 0)) }),
-      [SCHEDULE_KEY],
     );
-    const early = new WebReminders(store, clock, browser);
+    const early = new WebReminders(kept, clock, browser);
     await early.schedule([reminder(1, { hour: 9, minute: 15 })]);
     expect(early.scheduled().find((r) => r.id === 1)?.schedule.on).toEqual({ hour: 9, minute: 15 });
     expect(early.scheduled()).toHaveLength(6);

@@ -1,9 +1,13 @@
 import type { Clock } from './clock';
-import type { RecordStore } from './record-store';
-import type { Reminder, ReminderOn, ReminderPermission, Reminders } from './reminder-types';
-
-/** Where the web build keeps its schedule: apart from the student's records. */
-export const SCHEDULE_KEY = 'Recordatorios';
+import type { KeptSchedule } from './kept-schedule';
+import {
+  type Reminder,
+  type ReminderOn,
+  type ReminderPermission,
+  type Reminders,
+  decodeSchedule,
+  encodeSchedule,
+} from './reminder-types';
 
 /** A reminder on a day of the month, with no time of day of its own, shows at this hour. */
 export const MONTHLY_HOUR = 9;
@@ -63,32 +67,6 @@ export function nextDue(on: ReminderOn, after: number): number | null {
   return null;
 }
 
-function isReminder(value: unknown): value is Reminder {
-  if (typeof value !== 'object' || value === null) {
-    return false;
-  }
-  const entry = value as Partial<Reminder>;
-  return (
-    typeof entry.id === 'number' &&
-    typeof entry.title === 'string' &&
-    typeof entry.body === 'string' &&
-    typeof entry.schedule?.on === 'object'
-  );
-}
-
-/** The kept schedule; anything unreadable counts as nothing scheduled. */
-export function decodeSchedule(text: string | null): Reminder[] {
-  if (text === null) {
-    return [];
-  }
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter(isReminder) : [];
-  } catch {
-    return [];
-  }
-}
-
 interface Pending {
   reminder: Reminder;
   /** Moments up to this one are past for this reminder. */
@@ -101,9 +79,8 @@ interface Pending {
  * as a phone does, and shows each reminder when it falls due while the app
  * is open. A moment that passed while the app was closed is not shown later.
  *
- * The schedule is kept in the device store beside the records, through the
- * same store: a failed read holds the start-up screen, a failed write is
- * told and tried again, and a schedule another tab changes is followed.
+ * The schedule is kept in the device store beside the records, through its
+ * own door of the record store (`KeptSchedule`).
  */
 export class WebReminders implements Reminders {
   private readonly pending = new Map<number, Pending>();
@@ -111,19 +88,12 @@ export class WebReminders implements Reminders {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly store: Pick<
-      RecordStore,
-      'loaded' | 'get' | 'set' | 'remove' | 'flush' | 'isSaved' | 'onOutsideChange'
-    >,
+    private readonly kept: Pick<KeptSchedule, 'loaded' | 'text' | 'keep' | 'onOutsideChange'>,
     private readonly clock: Pick<Clock, 'now'>,
     private readonly notifications: BrowserNotifications,
   ) {
-    this.ready = this.store.loaded().then(() => this.follow());
-    this.store.onOutsideChange((key) => {
-      if (key === SCHEDULE_KEY) {
-        this.follow();
-      }
-    });
+    this.ready = this.kept.loaded().then(() => this.follow());
+    this.kept.onOutsideChange(() => this.follow());
   }
 
   /** Browsers have no channels. */
@@ -163,18 +133,12 @@ export class WebReminders implements Reminders {
 
   async keptSchedule(): Promise<string | null> {
     await this.ready;
-    return this.store.get(SCHEDULE_KEY);
+    return this.kept.text();
   }
 
   async restoreSchedule(text: string | null): Promise<void> {
     await this.ready;
-    if (text === null) {
-      this.store.remove(SCHEDULE_KEY);
-    } else {
-      this.store.set(SCHEDULE_KEY, text);
-    }
-    await this.store.flush();
-    if (!this.store.isSaved(SCHEDULE_KEY)) {
+    if (!(await this.kept.keep(text))) {
       throw new Error('The reminder schedule could not be kept');
     }
     this.follow();
@@ -193,13 +157,8 @@ export class WebReminders implements Reminders {
    * Writes the pending schedule and waits until the device has been tried;
    * a write that fails is told, and tried again, by the store.
    */
-  private keep(): Promise<void> {
-    if (this.pending.size === 0) {
-      this.store.remove(SCHEDULE_KEY);
-    } else {
-      this.store.set(SCHEDULE_KEY, JSON.stringify(this.scheduled()));
-    }
-    return this.store.flush();
+  private async keep(): Promise<void> {
+    await this.kept.keep(this.pending.size === 0 ? null : encodeSchedule(this.scheduled()));
   }
 
   /**
@@ -207,7 +166,7 @@ export class WebReminders implements Reminders {
    * holds go, new ones count from now, and the others keep their place.
    */
   private follow(): void {
-    const kept = decodeSchedule(this.store.get(SCHEDULE_KEY));
+    const kept = decodeSchedule(this.kept.text());
     const since = this.clock.now();
     const earlier = new Map(this.pending);
     this.pending.clear();

@@ -102,7 +102,9 @@ describe('DataService', () => {
     expect(service.IsFill()).toBe(true);
     expect(service.getDatos().area).toBe('Otro');
     expect(service.getArea()).toEqual(AREA_LIST.slice(0, 42));
-    expect(service.getArea()).toEqual(service.getArea());
+    // Each call gives a list of its own: a screen that changes its copy spoils no other.
+    service.getArea().push('Otro');
+    expect(service.getArea()).toHaveLength(42);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import {
   Advice,
   Conocimiento,
   Investigacion,
+  doneHoursOf,
   hoursOf,
   tasksOf,
   weightsOf,
@@ -121,15 +122,11 @@ export class DataService {
   }
 
   getWorkHours(): number {
-    const hours = this.getHours();
-    let sum = 0;
-    const n = Math.min(this.Respuesta.length, hours.length);
-    for (let i = 0; i < n; i++) {
-      if (this.Respuesta[i]) {
-        sum += hours[i];
-      }
-    }
-    return sum;
+    return doneHoursOf(
+      toIndex(this.Datos.conocimiento),
+      toIndex(this.Datos.investigacion),
+      this.Respuesta,
+    );
   }
 
   IsFill(): boolean {

@@ -2,7 +2,7 @@
  * Pure record work of the plan: the records "Comenzar" writes, one logged
  * hour, and the Plan screen's rows.
  */
-import { hoursOf, tasksOf, weightsOf } from '../../environments/catalogue';
+import { doneHoursOf, hoursOf, tasksOf, weightsOf } from '../../environments/catalogue';
 import type { Datos, Respuesta } from '../../environments/profile';
 import {
   type AdvanceEntry,
@@ -28,12 +28,12 @@ export interface SeededRecords {
  */
 export function seedRecords(profile: Datos, answers: Respuesta, now: number): SeededRecords {
   const level = Number(profile.conocimiento);
-  const horas = [...hoursOf(level, Number(profile.investigacion))];
+  const type = Number(profile.investigacion);
+  const horas = [...hoursOf(level, type)];
   const porcentajes = [...weightsOf(level)];
-  let workHours = 0;
+  const workHours = doneHoursOf(level, type, answers);
   answers.forEach((done, i) => {
     if (done && i < horas.length) {
-      workHours += horas[i];
       horas[i] = 0;
       porcentajes[i] = 0;
     }

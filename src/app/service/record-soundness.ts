@@ -18,7 +18,14 @@
  *   done (a version that wrote "Datos" twice per finishing tap could stop
  *   between the two writes).
  */
-import { AREA_LIST, Conocimiento, hoursOf, tasksOf, weightsOf } from '../../environments/catalogue';
+import {
+  AREA_LIST,
+  Conocimiento,
+  doneHoursOf,
+  hoursOf,
+  tasksOf,
+  weightsOf,
+} from '../../environments/catalogue';
 import { sameLocalDate } from './hour-log';
 import { type AdvanceEntry, type AvanceRecord, type DatosRecord, isMoment } from './record-codecs';
 
@@ -164,8 +171,11 @@ export function avanceProblem(record: AvanceRecord): string | null {
 
 /** The catalogue hours of the tasks a plan marks done. */
 export function workHoursOf(datos: DatosRecord): number {
-  const hours = hoursOf(Number(datos.data.conocimiento), Number(datos.data.investigacion));
-  return datos.respuestas.reduce((total, done, i) => (done ? total + hours[i] : total), 0);
+  return doneHoursOf(
+    Number(datos.data.conocimiento),
+    Number(datos.data.investigacion),
+    datos.respuestas,
+  );
 }
 
 /**

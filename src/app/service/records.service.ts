@@ -3,7 +3,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import type { Datos, Respuesta } from '../../environments/profile';
 import { Clock } from '../platform/clock';
 import { RecordStore } from '../platform/record-store';
-import { SCHEDULE_KEY } from '../platform/web-reminders';
+import { SCHEDULE_KEY } from '../platform/reminders';
 import {
   type HourOutcome,
   type HourStep,
@@ -20,11 +20,13 @@ import {
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
+  KEY_LAST_BACKUP,
   KEY_RESPALDO,
   RECORD_KEYS,
   decodeAdvance,
   decodeAvance,
   decodeDatos,
+  decodeMoment,
   encodeRecord,
   momentOf,
 } from './record-codecs';
@@ -110,7 +112,7 @@ export class RecordsService {
    * once this resolves.
    */
   load(): Promise<void> {
-    return this.store.load([...RECORD_KEYS, SCHEDULE_KEY]);
+    return this.store.load([...RECORD_KEYS, SCHEDULE_KEY, KEY_LAST_BACKUP]);
   }
 
   /** Reads the device store again, after a failed read. */
@@ -273,6 +275,21 @@ export class RecordsService {
     return true;
   }
 
+  /** When the student last exported a backup file; null when never, or not known. */
+  lastBackup(): number | null {
+    return decodeMoment(this.store.get(KEY_LAST_BACKUP));
+  }
+
+  /** Notes that a backup file made at `moment` is safe; resolves whether the device took it. */
+  async noteBackup(moment: number): Promise<boolean> {
+    if (!this.readable()) {
+      return false;
+    }
+    this.put(KEY_LAST_BACKUP, String(momentOf(moment)));
+    await this.store.flush();
+    return this.store.isSaved(KEY_LAST_BACKUP);
+  }
+
   /** The records as stored, every key the store keeps; for a backup. */
   texts(keys: readonly string[] = RECORD_KEYS): RecordTexts {
     return Object.fromEntries(keys.map((key) => [key, this.store.get(key)]));
@@ -337,7 +354,7 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    const keys = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO];
+    const keys = [...RECORD_KEYS, KEY_LAST_BACKUP];
     const before = this.texts(keys);
     for (const key of keys) {
       this.store.remove(key);

@@ -8,7 +8,7 @@ export const notification = {
   icon: 'logo_v2.ico',
 } as const;
 
-/** Highest importance, silent, shown whole on a locked screen, vibrating. */
+/** Highest importance, with the system's own sound, shown whole on a locked screen, vibrating. */
 export const channel: ReminderChannel = {
   id: notification.channelId,
   name: notification.channelId,

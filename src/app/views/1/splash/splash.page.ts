@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { LONG_TOAST_MS, SPLASH_MS } from '../../../timing';
-import { StoreReview } from '../../../platform/app-review';
+import { StoreReview } from '../../../platform/store-review';
 import { Toasts } from '../../../platform/toasts';
 import { type NoticeText, alertText, heldText } from './startup-notices';
 import { type StartupNotice, type StartupOutcome, StartupService } from './startup.service';

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 
 import { tasksOf } from '../../../../environments/catalogue';
 import type { ExportOutcome } from '../../../backup/backup.service';
-import { StoreReview } from '../../../platform/app-review';
+import { StoreReview } from '../../../platform/store-review';
 import { RandomSource } from '../../../platform/random';
 import { DataService } from '../../../service/data.service';
 import { type Mending, RecordsService } from '../../../service/records.service';

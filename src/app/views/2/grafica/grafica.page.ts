@@ -30,12 +30,14 @@ import {
 } from './progress-chart';
 import {
   type ReportView,
+  type ShownPeriod,
   chartName,
   chartSummary,
   dayLabels,
   figureRows,
   percentages,
   periodText,
+  seriesPeriod,
   stepMonth,
 } from './report-view';
 import {
@@ -53,8 +55,8 @@ import {
   weeklyAverage,
   weeklyHours,
   workingFrequency,
-} from './services/figures';
-import { finishEstimate } from './services/finish-date';
+} from './report-figures';
+import { finishEstimate } from './finish-date';
 import { type AvanceItem, InformeService } from './services/informe.service';
 
 const NO_HISTORY = { fecha: [], horas: [], porcentaje: [] };
@@ -206,17 +208,16 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   getbackMonth(): void {
-    this.setPeriod(stepMonth({ month: this.month(), year: this.year() }, -1));
+    this.setPeriod(stepMonth(this.shownPeriod(), -1));
   }
 
   getNextMonth(): void {
-    this.setPeriod(stepMonth({ month: this.month(), year: this.year() }, 1));
+    this.setPeriod(stepMonth(this.shownPeriod(), 1));
   }
 
   setDataToChartCase(view: ReportView): void {
     this.periodoConfig.set(view);
-    const period = { month: this.month(), year: this.year() };
-    this.dateText.set(periodText(view, period));
+    this.dateText.set(periodText(view, this.shownPeriod()));
     if (view === 'month') {
       this.labelsChart.set(this.getDaysOfMonth());
       this.percentagesChart.set(this.getPorcetargeForAvance(this.allDataForMonth()));
@@ -228,7 +229,7 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   getDaysOfMonth(): string[] {
-    return dayLabels({ month: this.month(), year: this.year() });
+    return dayLabels(this.shownPeriod());
   }
 
   getMonthsForYear(): string[] {
@@ -262,15 +263,19 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.setDataToChartCase(this.periodoConfig());
   }
 
-  private setPeriod(period: { month: number; year: number }): void {
-    this.month.set(period.month);
+  private shownPeriod(): ShownPeriod {
+    return { monthIndex: this.month(), year: this.year() };
+  }
+
+  private setPeriod(period: ShownPeriod): void {
+    this.month.set(period.monthIndex);
     this.year.set(period.year);
   }
 
   /** Both series for the selected period, from the record as stored now; absent, an empty history. */
   private buildSeries(avance: AvanceRecord | null): void {
     const items = this.informe.getAvanceMappper(avance ?? NO_HISTORY);
-    const period = { month: this.month() + 1, year: this.year() };
+    const period = seriesPeriod(this.shownPeriod());
     this.allDataForMonth.set(this.informe.fillDataForMonth(items, period));
     this.allDataForYear.set(this.informe.fillDataForYear(items, period));
   }

@@ -4,7 +4,7 @@
  */
 import { longDate } from '../../../shared/long-date';
 import { plainNumber } from '../../../shared/plain-number';
-import type { FinishEstimate } from './services/finish-date';
+import type { FinishEstimate } from './finish-date';
 
 export const FINISH_LABEL = 'Fecha estimada de término';
 export const SHARE_TITLE = 'Mi avance de tesis';

@@ -18,19 +18,19 @@ afterAll(() => vi.unstubAllEnvs());
 
 describe('the period', () => {
   it.each([
-    [{ month: 0, year: 2021 }, -1, { month: 11, year: 2020 }],
-    [{ month: 11, year: 2021 }, 1, { month: 0, year: 2022 }],
-    [{ month: 5, year: 2021 }, -1, { month: 4, year: 2021 }],
-    [{ month: 5, year: 2021 }, 1, { month: 6, year: 2021 }],
+    [{ monthIndex: 0, year: 2021 }, -1, { monthIndex: 11, year: 2020 }],
+    [{ monthIndex: 11, year: 2021 }, 1, { monthIndex: 0, year: 2022 }],
+    [{ monthIndex: 5, year: 2021 }, -1, { monthIndex: 4, year: 2021 }],
+    [{ monthIndex: 5, year: 2021 }, 1, { monthIndex: 6, year: 2021 }],
   ] as const)('stepping %o by %i gives %o', (from, step, to) => {
     expect(stepMonth(from, step)).toEqual(to);
   });
 
   it.each([
-    ['month', { month: 0, year: 2021 }, 'Enero 2021'],
-    ['month', { month: 8, year: 2021 }, 'Septiembre 2021'],
-    ['month', { month: 11, year: 10000 }, 'Diciembre 10000'],
-    ['year', { month: 8, year: 2021 }, '2021'],
+    ['month', { monthIndex: 0, year: 2021 }, 'Enero 2021'],
+    ['month', { monthIndex: 8, year: 2021 }, 'Septiembre 2021'],
+    ['month', { monthIndex: 11, year: 10000 }, 'Diciembre 10000'],
+    ['year', { monthIndex: 8, year: 2021 }, '2021'],
   ] as const)('the %s view of %o reads "%s"', (view, period, text) => {
     expect(periodText(view, period)).toBe(text);
   });
@@ -44,7 +44,7 @@ describe('the period', () => {
     [3, 2021, 30],
     [11, 2021, 31],
   ])('month %i of %i has %i day labels, "1" first', (month, year, days) => {
-    const labels = dayLabels({ month, year });
+    const labels = dayLabels({ monthIndex: month, year });
     expect(labels).toHaveLength(days);
     expect([labels[0], labels.at(-1)]).toEqual(['1', String(days)]);
   });

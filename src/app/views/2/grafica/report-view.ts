@@ -5,39 +5,46 @@
 import { plainNumber } from '../../../shared/plain-number';
 import { NamesOfMonts } from './config/names-of-months';
 import type { ChartValue } from './progress-chart';
-import { daysInMonth } from './services/calendar';
-import type { AvanceItem } from './services/informe.service';
+import { daysInMonth } from './calendar';
+import type { AvanceItem, Period } from './services/informe.service';
 
 export type ReportView = 'month' | 'year';
 
-/** A month counted from 0, as the screen keeps it, and its year. */
+/**
+ * A month as the screen keeps it, counted from 0 as `Date` counts it, and its
+ * year. The series count months from 1 (`Period`): `seriesPeriod` turns one
+ * into the other, so the two can never be mixed up.
+ */
 export interface ShownPeriod {
-  month: number;
+  monthIndex: number;
   year: number;
+}
+
+export function seriesPeriod(shown: ShownPeriod): Period {
+  return { month: shown.monthIndex + 1, year: shown.year };
 }
 
 /** One month back or forward, across the turn of the year. */
 export function stepMonth(period: ShownPeriod, step: -1 | 1): ShownPeriod {
-  const index = period.month + step;
+  const index = period.monthIndex + step;
   if (index < 0) {
-    return { month: 11, year: period.year - 1 };
+    return { monthIndex: 11, year: period.year - 1 };
   }
   if (index > 11) {
-    return { month: 0, year: period.year + 1 };
+    return { monthIndex: 0, year: period.year + 1 };
   }
-  return { month: index, year: period.year };
+  return { monthIndex: index, year: period.year };
 }
 
 export function periodText(view: ReportView, period: ShownPeriod): string {
   const year = String(period.year);
-  return view === 'month' ? `${NamesOfMonts[period.month]} ${year}` : year;
+  return view === 'month' ? `${NamesOfMonts[period.monthIndex]} ${year}` : year;
 }
 
 /** "1", "2", … one per day of the month. */
 export function dayLabels(period: ShownPeriod): string[] {
-  return Array.from({ length: daysInMonth(period.year, period.month + 1) }, (_, i) =>
-    String(i + 1),
-  );
+  const { month, year } = seriesPeriod(period);
+  return Array.from({ length: daysInMonth(year, month) }, (_, i) => String(i + 1));
 }
 
 /** Each entry's percentage, in order; an entry without one is a missing point. */

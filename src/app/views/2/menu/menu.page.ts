@@ -146,7 +146,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
     void this.nav.navigateForward('/descargas');
   }
 
-  protected GoTips(): void {
+  protected goTips(): void {
     void this.nav.navigateForward('/consejos');
   }
 

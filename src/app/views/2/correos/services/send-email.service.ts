@@ -2,8 +2,8 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { environment } from '../../../../../environments/environment';
 import { DeliveryClient } from '../../../../platform/delivery-client';
-import { REGEX_EMAIL } from './email-address';
-import { deliveryUrl } from './delivery-url';
+import { REGEX_EMAIL } from '../email-address';
+import { deliveryUrl } from '../delivery-url';
 
 /** The delivery request, members in the order they are sent. */
 export interface ConfigEmail {

@@ -2,7 +2,7 @@
  * The report's five figures. They describe today, this week and this month
  * in local time, whatever period the chart shows.
  */
-import type { AvanceRecord, DatosRecord } from '../../../../service/record-codecs';
+import type { AvanceRecord, DatosRecord } from '../../../service/record-codecs';
 import { localEndOfDay, localMoment } from './calendar';
 
 /** From `start` to `end`, both included, in milliseconds. */

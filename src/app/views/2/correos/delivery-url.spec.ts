@@ -1,4 +1,4 @@
-import { environment as release } from '../../../../../environments/environment.release';
+import { environment as release } from '../../../../environments/environment.release';
 import { deliveryUrl } from './delivery-url';
 
 describe('deliveryUrl', () => {

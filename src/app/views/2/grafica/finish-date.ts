@@ -14,8 +14,8 @@
  * them. With no hour logged in the window, a weekly goal gives the pace
  * (a seventh of it per day); without one, there is no estimate.
  */
-import type { AvanceRecord, DatosRecord } from '../../../../service/record-codecs';
-import { wholeGoalHours } from '../../../../shared/goal-text';
+import type { AvanceRecord, DatosRecord } from '../../../service/record-codecs';
+import { wholeGoalHours } from '../../../shared/goal-text';
 
 /** Days in the pace's window, today included. */
 export const PACE_DAYS = 28;

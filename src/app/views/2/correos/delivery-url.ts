@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../../../../../environments/settings';
+import type { BuildSettings } from '../../../../environments/settings';
 
 export const DELIVERY_PATH = '/emailMessage';
 

@@ -1,4 +1,4 @@
-import { typedAddress } from '../typed-address';
+import { typedAddress } from './typed-address';
 import { REGEX_EMAIL } from './email-address';
 
 describe('REGEX_EMAIL', () => {

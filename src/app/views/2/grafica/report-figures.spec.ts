@@ -1,4 +1,4 @@
-import type { DatosRecord } from '../../../../service/record-codecs';
+import type { DatosRecord } from '../../../service/record-codecs';
 import {
   type HoursHistory,
   dailyAverage,
@@ -11,7 +11,7 @@ import {
   percentageOfWork,
   weeklyAverage,
   workingFrequency,
-} from './figures';
+} from './report-figures';
 
 const at = (iso: string): number => Date.parse(iso);
 
