@@ -100,6 +100,8 @@ export class RecordsService {
   /** True while some change has not reached the device. */
   readonly unsaved = this.store.unsaved;
   private readonly replacementCount = signal(0);
+  /** Counts the notes of a backup made, so that what tells its age follows them. */
+  private readonly backupNotes = signal(0);
   /**
    * Counts the times the records changed under the screens: replaced at
    * once (a restore, or its undo) or changed by another tab of the app.
@@ -277,17 +279,28 @@ export class RecordsService {
 
   /** When the student last exported a backup file; null when never, or not known. */
   lastBackup(): number | null {
+    this.backupNotes();
+    this.outsideChanges();
     return decodeMoment(this.store.get(KEY_LAST_BACKUP));
   }
 
-  /** Notes that a backup file made at `moment` is safe; resolves whether the device took it. */
+  /**
+   * Notes that a backup file made at `moment` is safe; resolves whether the
+   * device took it. A note the device refuses is given up, not retried: it
+   * is no record of the plan, and a full store has better uses for its room.
+   */
   async noteBackup(moment: number): Promise<boolean> {
     if (!this.readable()) {
       return false;
     }
     this.put(KEY_LAST_BACKUP, String(momentOf(moment)));
     await this.store.flush();
-    return this.store.isSaved(KEY_LAST_BACKUP);
+    const saved = this.store.isSaved(KEY_LAST_BACKUP);
+    if (!saved) {
+      this.store.discard(KEY_LAST_BACKUP);
+    }
+    this.backupNotes.update((n) => n + 1);
+    return saved;
   }
 
   /** The records as stored, every key the store keeps; for a backup. */

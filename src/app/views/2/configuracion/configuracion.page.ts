@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -36,6 +36,7 @@ import { ResetService } from './reset.service';
   styleUrl: './configuracion.page.scss',
 })
 export class ConfiguracionPage implements ViewWillEnter {
+  private readonly backupSection = viewChild(BackupSectionComponent);
   private readonly records = inject(RecordsService);
   private readonly reminders = inject(ReminderSettingsService);
   private readonly resets = inject(ResetService);
@@ -68,6 +69,7 @@ export class ConfiguracionPage implements ViewWillEnter {
     // Hours logged on "Plan" meanwhile must survive the next write from here.
     this.datos.set(this.records.datos());
     this.horasdes.set(dedicatedHours(this.records.avance()));
+    this.backupSection()?.refresh();
   }
 
   /** The student confirmed a new time in the picker, or cleared it. */

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ADVICE_SCROLL_MS, LONG_TOAST_MS, UNDO_HOUR_MS } from '../../../timing';
+import { BackupNudgeComponent } from '../../../backup/backup-nudge.component';
 import { ExternalLinks } from '../../../platform/external-links';
 import { type ToastAction, Toasts } from '../../../platform/toasts';
 import { DataService } from '../../../service/data.service';
@@ -25,7 +26,7 @@ export const NO_HISTORY_TEXT =
 
 @Component({
   selector: 'app-menu',
-  imports: [IonContent],
+  imports: [IonContent, BackupNudgeComponent],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
 })
