@@ -23,7 +23,7 @@ export class BackupNudgeComponent {
   private readonly seen = signal(0);
   private readonly putAway = signal(false);
 
-  protected readonly busy = signal(false);
+  protected readonly busy = this.backup.exporting;
   protected readonly never = computed(() => {
     this.seen();
     return this.records.lastBackup() === null;
@@ -51,16 +51,7 @@ export class BackupNudgeComponent {
     this.putAway.set(true);
   }
 
-  protected async exportBackup(): Promise<void> {
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
-      await this.backup.exportAndTell();
-    } finally {
-      this.busy.set(false);
-      this.refresh();
-    }
+  protected exportBackup(): void {
+    void this.backup.exportAndTell();
   }
 }

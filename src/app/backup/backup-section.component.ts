@@ -32,7 +32,7 @@ export class BackupSectionComponent {
   readonly replaced = output();
 
   /** A backup file being exported: its buttons wait. */
-  protected readonly busy = signal(false);
+  protected readonly busy = this.backup.exporting;
   protected readonly age = computed(() => {
     this.seen();
     return backupAgeText(this.records.lastBackup(), this.clock.now());
@@ -52,16 +52,7 @@ export class BackupSectionComponent {
     this.flow().restoreCopy(checked);
   }
 
-  protected async exportBackup(): Promise<void> {
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
-      await this.backup.exportAndTell();
-    } finally {
-      this.busy.set(false);
-      this.refresh();
-    }
+  protected exportBackup(): void {
+    void this.backup.exportAndTell();
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { Clock } from '../platform/clock';
 import { Files, type PickedFile, type SaveOutcome } from '../platform/files';
@@ -63,13 +63,24 @@ export class BackupService {
     return { outcome, name };
   }
 
+  /** True while a backup file is being exported: every button that exports waits. */
+  readonly exporting = signal(false);
+
   /** Exports the records and says how it went, as every button that exports does. */
   async exportAndTell(): Promise<void> {
-    const { outcome, name } = await this.export();
-    if (outcome === 'saved') {
-      this.toasts.show(BACKUP_TEXTS.saved(name), 'primary', LONG_TOAST_MS);
-    } else {
-      this.toasts.show(BACKUP_TEXTS[outcome], outcome === 'cancelled' ? 'primary' : 'danger');
+    if (this.exporting()) {
+      return;
+    }
+    this.exporting.set(true);
+    try {
+      const { outcome, name } = await this.export();
+      if (outcome === 'saved') {
+        this.toasts.show(BACKUP_TEXTS.saved(name), 'primary', LONG_TOAST_MS);
+      } else {
+        this.toasts.show(BACKUP_TEXTS[outcome], outcome === 'cancelled' ? 'primary' : 'danger');
+      }
+    } finally {
+      this.exporting.set(false);
     }
   }
 
