@@ -3,6 +3,7 @@
  * in local time, whatever period the chart shows.
  */
 import type { AvanceRecord, DatosRecord } from '../../../service/record-codecs';
+import { zip } from '../../../shared/lists';
 import { localEndOfDay, localMoment } from './calendar';
 
 /** From `start` to `end`, both included, in milliseconds. */
@@ -56,14 +57,16 @@ export function getNewArray(history: HoursHistory, window: TimeWindow): WindowIt
     return [];
   }
   const items: WindowItem[] = [];
-  fecha.forEach((moment, i) => {
+  let previous: number | undefined;
+  for (const [moment, total] of zip(fecha, horas)) {
     if (moment >= window.start && moment <= window.end) {
-      const item = { horas: horas[i], previous: i > 0 ? horas[i - 1] : undefined };
+      const item = { horas: total, previous };
       if (advanceOf(item) !== 0) {
         items.push(item);
       }
     }
-  });
+    previous = total;
+  }
   return items;
 }
 
