@@ -7,17 +7,15 @@ import { DataService } from '../service/data.service';
 import { KEY_ADVANCE, KEY_AVANCE, KEY_DATOS, KEY_RESPALDO } from '../service/record-codecs';
 import type { KeptCopy } from '../service/kept-copies';
 import { RecordsService } from '../service/records.service';
+import { type BackupCheck, checkRecords, readBackup } from './backup-checks';
 import {
   BACKUP_TYPE,
-  type BackupCheck,
   type BackupRecords,
-  type DeviceState,
   MAX_BACKUP_BYTES,
   backupName,
-  checkRecords,
   encodeBackup,
-  readBackup,
-} from './backup-file';
+} from './backup-format';
+import type { DeviceState } from './restore-warning';
 
 /** How a restore's undo ended: records changed since the restore are never overwritten. */
 export type UndoOutcome = 'undone' | 'changed' | 'failed';
