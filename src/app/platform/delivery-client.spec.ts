@@ -1,4 +1,4 @@
-import { itemAt } from '../shared/lists';
+import { itemAt } from '../lists';
 import { DELIVERY_WAIT_MS } from '../timing';
 import { DeliveryClient } from './delivery-client';
 

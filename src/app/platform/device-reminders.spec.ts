@@ -8,7 +8,7 @@ import type {
   ScheduleResult,
 } from '@capacitor/local-notifications';
 
-import { itemAt } from '../shared/lists';
+import { itemAt } from '../lists';
 import { DeviceReminders, type NotificationPlugin } from './device-reminders';
 import type { Reminder } from './reminder-types';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { lastOf } from '../shared/lists';
+import { lastOf } from '../lists';
 import type { KeyValueBackend } from './key-value-backend';
 import { RETRY_MS } from '../timing';
 import { RecordStore } from './record-store';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { itemAt } from '../shared/lists';
+import { itemAt } from '../lists';
 import { Toasts } from './toasts';
 
 interface ToastButton {

@@ -1,4 +1,4 @@
-import { itemAt } from '../shared/lists';
+import { itemAt } from '../lists';
 import { type Reminder, type ReminderPermission, SCHEDULE_KEY, decodeSchedule } from './reminders';
 import { FakeClock, MemoryBackend, loadedSchedule } from './testing';
 import { type BrowserNotifications, MONTHLY_HOUR, WebReminders, nextDue } from './web-reminders';

@@ -11,8 +11,8 @@ import {
   weightsOf,
 } from '../../environments/catalogue';
 import { type Datos, type Respuesta, initialProfile } from '../../environments/profile';
+import { itemAt, zip3 } from '../lists';
 import { type ToastColor, Toasts } from '../platform/toasts';
-import { itemAt, zip3 } from '../shared/lists';
 
 export type { ToastColor } from '../platform/toasts';
 

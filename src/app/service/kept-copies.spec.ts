@@ -1,4 +1,4 @@
-import { itemAt } from '../shared/lists';
+import { itemAt } from '../lists';
 import { MAX_KEPT_CHARS, boundedCopies, keptCopies, withCopy, withoutCopy } from './kept-copies';
 
 describe('withCopy', () => {

@@ -1,4 +1,4 @@
-import { itemAt } from '../shared/lists';
+import { itemAt } from '../lists';
 import {
   MAX_MOMENT,
   isMoment,

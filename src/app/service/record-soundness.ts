@@ -26,7 +26,7 @@ import {
   tasksOf,
   weightsOf,
 } from '../../environments/catalogue';
-import { itemAt, lastOf, zip, zip3 } from '../shared/lists';
+import { itemAt, lastOf, zip, zip3 } from '../lists';
 import { sameLocalDate } from './hour-log';
 import { type AdvanceEntry, type AvanceRecord, type DatosRecord, isMoment } from './record-codecs';
 

@@ -1,4 +1,4 @@
-import { itemAt } from '../shared/lists';
+import { itemAt } from '../lists';
 import { REMINDER_IDS, reminderSchedule, timeOfDay } from './reminder-schedule';
 
 describe('reminder times', () => {

@@ -3,8 +3,8 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { NavController } from '@ionic/angular/nav-controller';
 import type { MockInstance } from 'vitest';
 
+import { itemAt } from '../../../lists';
 import { FakeDeliveryClient, FakeToasts, provideTestPlatform } from '../../../platform/testing';
-import { itemAt } from '../../../shared/lists';
 import { CorreoPage } from './correo.page';
 import { DELIVERY_URL } from './services/send-email.service';
 

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
+import { itemAt } from '../../../lists';
 import { FakeClock, MemoryBackend, provideTestPlatform } from '../../../platform/testing';
 import { seedRecords } from '../../../service/hour-log';
 import { encodeRecord } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
-import { itemAt } from '../../../shared/lists';
 import { GraficaPage } from './grafica.page';
 import { DRAW_CHART, type ProgressChartConfig } from './progress-chart';
 

@@ -1,6 +1,6 @@
 import type { ScriptableLineSegmentContext } from 'chart.js';
 
-import { itemAt } from '../../../shared/lists';
+import { itemAt } from '../../../lists';
 import {
   DOWN_COLOUR,
   GAP_COLOUR,

@@ -2,8 +2,8 @@
  * The report's five figures. They describe today, this week and this month
  * in local time, whatever period the chart shows.
  */
+import { zip } from '../../../lists';
 import type { AvanceRecord, DatosRecord } from '../../../service/record-codecs';
-import { zip } from '../../../shared/lists';
 import { localEndOfDay, localMoment } from './calendar';
 
 /** From `start` to `end`, both included, in milliseconds. */

@@ -2,7 +2,7 @@
  * What the report screen shows for a period: texts, labels and values,
  * kept apart from the page so that each can be checked on its own.
  */
-import { itemAt } from '../../../shared/lists';
+import { itemAt } from '../../../lists';
 import { plainNumber } from '../../../shared/plain-number';
 import { NamesOfMonts } from './config/names-of-months';
 import type { ChartValue } from './progress-chart';

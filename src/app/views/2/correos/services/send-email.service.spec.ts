@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
+import { itemAt } from '../../../../lists';
 import { FakeDeliveryClient, provideTestPlatform } from '../../../../platform/testing';
-import { itemAt } from '../../../../shared/lists';
 import { DELIVERY_URL, type ConfigEmail, SendEmailService } from './send-email.service';
 
 const URL = 'https://envios.example.org/emailMessage';

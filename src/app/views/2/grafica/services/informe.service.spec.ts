@@ -1,4 +1,4 @@
-import { itemAt } from '../../../../shared/lists';
+import { itemAt } from '../../../../lists';
 import { type AvanceItem, type AvanceLists, InformeService } from './informe.service';
 
 const informe = new InformeService();

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { zip3 } from '../../../../lists';
 import { type AvanceRecord, fechaES } from '../../../../service/record-codecs';
-import { zip3 } from '../../../../shared/lists';
 import { daysInMonth, localMoment } from '../calendar';
 
 /** One point of the progress history as the report sees it; `null` is no value, never 0. */
