@@ -63,7 +63,7 @@ export const Conocimiento: readonly Nivel[] = [
 export const Investigacion: readonly string[] = ['Teórica', 'Empírica', 'Aplicada'];
 
 /** Variant 0 serves the first level; variant 1 (without the first task) every other level. */
-export const Tareas: readonly (readonly string[])[] = [
+export const Tareas: readonly [readonly string[], readonly string[]] = [
   [
     'Conformación del grupo',
     'Resumen',
@@ -97,7 +97,7 @@ export const Tareas: readonly (readonly string[])[] = [
   ],
 ];
 
-export const Porcentajes: readonly (readonly number[])[] = [
+export const Porcentajes: readonly [readonly number[], readonly number[]] = [
   [2, 2, 4, 8, 8, 12, 12, 6, 14, 12, 6, 5, 4, 5],
   [2, 4, 8, 8, 12, 12, 6, 14, 12, 6, 5, 4, 7],
 ];
@@ -174,16 +174,12 @@ export function weightsOf(level: number): readonly number[] {
 
 /** Hours per task of the level's task list for one research type. */
 export function hoursOf(level: number, type: number): readonly number[] {
-  return (Conocimiento[level] as Nivel | undefined)?.Tiempo[type] ?? [];
+  return Conocimiento[level]?.Tiempo[type] ?? [];
 }
 
 /** The catalogue hours of the tasks marked done: what a plan counts as covered at its start. */
 export function doneHoursOf(level: number, type: number, done: readonly boolean[]): number {
-  const hours = hoursOf(level, type);
-  return done.reduce(
-    (total, isDone, i) => (isDone && i < hours.length ? total + hours[i] : total),
-    0,
-  );
+  return hoursOf(level, type).reduce((total, hours, i) => (done[i] ? total + hours : total), 0);
 }
 
 export const Advice: Readonly<Record<string, string>> = {

@@ -1,3 +1,4 @@
+import { itemAt } from '../lists';
 import { DELIVERY_WAIT_MS } from '../timing';
 import { DeliveryClient } from './delivery-client';
 
@@ -20,7 +21,7 @@ describe('DeliveryClient', () => {
   it('posts the body with the two JSON headers and nothing that would add others', async () => {
     fetchMock.mockResolvedValue(new Response('{}', { status: 200 }));
     expect(await new DeliveryClient().post(URL, BODY)).toBe(200);
-    const [url, init] = fetchMock.mock.calls[0];
+    const [url, init] = itemAt(fetchMock.mock.calls, 0);
     expect(url).toBe(URL);
     const { signal, ...rest } = init ?? {};
     expect(signal).toBeInstanceOf(AbortSignal);

@@ -8,6 +8,7 @@ import type {
   ScheduleResult,
 } from '@capacitor/local-notifications';
 
+import { itemAt } from '../lists';
 import { DeviceReminders, type NotificationPlugin } from './device-reminders';
 import type { Reminder } from './reminder-types';
 
@@ -76,13 +77,15 @@ const base = { title: 'Hora de avanzar', body: 'Tu tesis te espera', channelId: 
 
 const six = (hour: number, minute: number): Reminder[] => [
   { id: 1, ...base, schedule: { on: { hour, minute }, allowWhileIdle: true } },
-  ...[
-    [2, 3],
-    [3, 6],
-    [4, 12],
-    [6, 21],
-    [7, 30],
-  ].map(([id, day]) => ({
+  ...(
+    [
+      [2, 3],
+      [3, 6],
+      [4, 12],
+      [6, 21],
+      [7, 30],
+    ] satisfies [number, number][]
+  ).map(([id, day]) => ({
     id,
     ...base,
     smallIcon: 'logo_v2.ico',
@@ -142,7 +145,7 @@ describe('DeviceReminders over the Android plugin', () => {
       monthly(6, 21),
       monthly(7, 30),
     ]);
-    expect('smallIcon' in plugin.scheduleRequests[1][0]).toBe(false);
+    expect('smallIcon' in itemAt(itemAt(plugin.scheduleRequests, 1), 0)).toBe(false);
 
     await reminders.schedule(six(21, 30));
     expect([...plugin.pending.keys()]).toEqual([1, 2, 3, 4, 6, 7]);

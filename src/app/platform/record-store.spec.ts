@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { lastOf } from '../lists';
 import type { KeyValueBackend } from './key-value-backend';
 import { RETRY_MS } from '../timing';
 import { RecordStore } from './record-store';
@@ -13,7 +14,7 @@ class SlowBackend extends MemoryBackend {
     // Longer values take longer: later writes would finish first if they were not queued.
     await new Promise((resolve) => setTimeout(resolve, value.length));
     await super.set(key, value);
-    this.log[this.log.length - 1] += `=${value}`;
+    this.log[this.log.length - 1] = `${lastOf(this.log)}=${value}`;
   }
 }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { itemAt } from '../lists';
 import { Toasts } from './toasts';
 
 interface ToastButton {
@@ -44,7 +45,7 @@ class FakeToast {
 
   /** As a tap on its button: the handler runs, then the toast goes. */
   press(): void {
-    this.buttons[0].handler();
+    itemAt(this.buttons, 0).handler();
     void this.dismiss();
   }
 }
@@ -95,9 +96,9 @@ describe('Toasts with an action', () => {
       await flush();
     }
     expect(created).toHaveLength(1);
-    expect(created[0].presented).toBe(true);
-    created[0].press();
-    created[0].press();
+    expect(itemAt(created, 0).presented).toBe(true);
+    itemAt(created, 0).press();
+    itemAt(created, 0).press();
     expect(runs).toEqual(['c']);
   });
 
@@ -109,10 +110,10 @@ describe('Toasts with an action', () => {
     toasts.showAction('Hora registrada', 'primary', action, 5000);
     vi.advanceTimersByTime(4999);
     await flush();
-    expect(created[0].dismissed).toBe(false);
+    expect(itemAt(created, 0).dismissed).toBe(false);
     vi.advanceTimersByTime(1);
     await flush();
-    expect(created[0].dismissed).toBe(true);
+    expect(itemAt(created, 0).dismissed).toBe(true);
     expect(action.handler).not.toHaveBeenCalled();
 
     toasts.showAction('Otra', 'primary', action, 5000);
@@ -126,10 +127,10 @@ describe('Toasts with an action', () => {
     await flush();
     toasts.dismissAction({ text: 'Deshacer', handler: vi.fn() });
     await flush();
-    expect(created[0].dismissed).toBe(false);
+    expect(itemAt(created, 0).dismissed).toBe(false);
     toasts.dismissAction(mine);
     await flush();
-    expect(created[0].dismissed).toBe(true);
+    expect(itemAt(created, 0).dismissed).toBe(true);
   });
 });
 

@@ -1,3 +1,4 @@
+import { itemAt } from '../lists';
 import { type Reminder, type ReminderPermission, SCHEDULE_KEY, decodeSchedule } from './reminders';
 import { FakeClock, MemoryBackend, loadedSchedule } from './testing';
 import { type BrowserNotifications, MONTHLY_HOUR, WebReminders, nextDue } from './web-reminders';
@@ -104,13 +105,15 @@ describe('WebReminders', () => {
 
   const six = (hour: number, minute: number): Reminder[] => [
     reminder(1, { hour, minute }),
-    ...[
-      [2, 3],
-      [3, 6],
-      [4, 12],
-      [6, 21],
-      [7, 30],
-    ].map(([id, day]) => reminder(id, { day }, 'logo_v2.ico')),
+    ...(
+      [
+        [2, 3],
+        [3, 6],
+        [4, 12],
+        [6, 21],
+        [7, 30],
+      ] satisfies [number, number][]
+    ).map(([id, day]) => reminder(id, { day }, 'logo_v2.ico')),
   ];
 
   it('keeps the schedule by id, a new time replacing id 1, and persists it apart', async () => {
@@ -119,7 +122,7 @@ describe('WebReminders', () => {
     await web.schedule(six(8, 0));
     await web.schedule(six(21, 30));
     expect(web.scheduled().map((r) => r.id)).toEqual([1, 2, 3, 4, 6, 7]);
-    expect(web.scheduled()[0].schedule.on).toEqual({ hour: 21, minute: 30 });
+    expect(itemAt(web.scheduled(), 0).schedule.on).toEqual({ hour: 21, minute: 30 });
     expect(backend.log).toEqual([`set ${SCHEDULE_KEY}`, `set ${SCHEDULE_KEY}`]);
     expect(decodeSchedule(backend.data.get(SCHEDULE_KEY) ?? null)).toEqual(six(21, 30));
 
@@ -170,7 +173,7 @@ describe('WebReminders', () => {
       'quenda-1 2021-01-06T07:30',
       `quenda-3 2021-01-06T0${MONTHLY_HOUR}:00`,
     ]);
-    expect(browser.shown[2].icon).toBe('assets/icon/logo_v2.ico');
+    expect(itemAt(browser.shown, 2).icon).toBe('assets/icon/logo_v2.ico');
   });
 
   it('a new time that has already passed today waits for tomorrow', async () => {
@@ -224,7 +227,7 @@ describe('WebReminders', () => {
     const web = await webOn(backend);
     await web.schedule(six(7, 30));
     backend.writeElsewhere(SCHEDULE_KEY, JSON.stringify(six(7, 10)));
-    expect(web.scheduled()[0].schedule.on).toEqual({ hour: 7, minute: 10 });
+    expect(itemAt(web.scheduled(), 0).schedule.on).toEqual({ hour: 7, minute: 10 });
     await advance(10);
     expect(browser.shown.map((n) => n.at)).toEqual(['2021-01-05T07:10']);
     backend.writeElsewhere(SCHEDULE_KEY, null);

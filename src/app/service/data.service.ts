@@ -11,6 +11,7 @@ import {
   weightsOf,
 } from '../../environments/catalogue';
 import { type Datos, type Respuesta, initialProfile } from '../../environments/profile';
+import { itemAt, zip3 } from '../lists';
 import { type ToastColor, Toasts } from '../platform/toasts';
 
 export type { ToastColor } from '../platform/toasts';
@@ -71,15 +72,12 @@ export class DataService {
     this.Datos.investigacion = investigacion;
     this.Datos.porcentaje = 0;
     this.Datos.horas = 0;
-    const weights = this.getPorcent();
-    const hours = this.getHours();
     // Answers past the last task have no weight or hours to add.
-    const n = Math.min(respuestas.length, weights.length);
-    for (let i = 0; i < n; i++) {
-      if (respuestas[i]) {
-        this.Datos.porcentaje += weights[i];
+    for (const [done, weight, hours] of zip3(respuestas, this.getPorcent(), this.getHours())) {
+      if (done) {
+        this.Datos.porcentaje += weight;
       } else {
-        this.Datos.horas += hours[i];
+        this.Datos.horas += hours;
       }
     }
   }
@@ -88,26 +86,24 @@ export class DataService {
     return [...tasksOf(toIndex(this.Datos.conocimiento))];
   }
 
+  /** The profile's choices are positions in the catalogue's lists, as the questionnaire gave them. */
   getDatos(): DatosResumen {
     return {
-      conocimiento: Conocimiento[toIndex(this.Datos.conocimiento)].Nombre,
-      area: AREA_LIST[toIndex(this.Datos.area)],
-      investigacion: Investigacion[toIndex(this.Datos.investigacion)],
+      conocimiento: itemAt(Conocimiento, toIndex(this.Datos.conocimiento)).Nombre,
+      area: itemAt(AREA_LIST, toIndex(this.Datos.area)),
+      investigacion: itemAt(Investigacion, toIndex(this.Datos.investigacion)),
       porcentaje: this.Datos.porcentaje,
       horas: this.Datos.horas,
     };
   }
 
   getRest(): Plan {
-    const tasks = this.getTask();
-    const hours = this.getHours();
     const data: FilaPlan[] = [];
     let total = 0;
-    const n = Math.min(this.Respuesta.length, tasks.length);
-    for (let i = 0; i < n; i++) {
-      if (!this.Respuesta[i]) {
-        data.push({ tarea: tasks[i], horas: hours[i] });
-        total += hours[i];
+    for (const [done, tarea, horas] of zip3(this.Respuesta, this.getTask(), this.getHours())) {
+      if (!done) {
+        data.push({ tarea, horas });
+        total += horas;
       }
     }
     return { data, total };

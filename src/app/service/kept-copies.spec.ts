@@ -1,3 +1,4 @@
+import { itemAt } from '../lists';
 import { MAX_KEPT_CHARS, boundedCopies, keptCopies, withCopy, withoutCopy } from './kept-copies';
 
 describe('withCopy', () => {
@@ -65,10 +66,10 @@ describe('kept copies as listed', () => {
   });
 
   it('deletes one only where it still is, and leaves null once none is left', () => {
-    const [, , first] = keptCopies(kept);
+    const first = itemAt(keptCopies(kept), 2);
     expect(withoutCopy(kept, first)).toBe('[{"fecha":2,"Respaldo":"{"},7]');
     expect(withoutCopy('[7]', first)).toBeUndefined();
-    const [only] = keptCopies('[7]');
+    const only = itemAt(keptCopies('[7]'), 0);
     expect(withoutCopy('[7]', only)).toBeNull();
   });
 });

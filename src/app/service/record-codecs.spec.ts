@@ -1,3 +1,4 @@
+import { itemAt } from '../lists';
 import {
   MAX_MOMENT,
   isMoment,
@@ -62,7 +63,10 @@ describe('record codecs', () => {
 
   it('writes December as month 11 and keeps two-digit days and months unpadded', () => {
     const moment = Date.parse('2023-12-31T23:59:00-06:00');
-    const [entry] = withZone('America/Mexico_City', () => newAdvance(moment, 0, 0));
+    const entry = itemAt(
+      withZone('America/Mexico_City', () => newAdvance(moment, 0, 0)),
+      0,
+    );
     expect([entry.anio, entry.mes, entry.dia, entry.fechaES]).toEqual([2023, 11, 31, '31/12/2023']);
   });
 

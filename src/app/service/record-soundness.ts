@@ -26,6 +26,7 @@ import {
   tasksOf,
   weightsOf,
 } from '../../environments/catalogue';
+import { itemAt, lastOf, zip, zip3 } from '../lists';
 import { sameLocalDate } from './hour-log';
 import { type AdvanceEntry, type AvanceRecord, type DatosRecord, isMoment } from './record-codecs';
 
@@ -59,7 +60,7 @@ export function datosProblem(record: DatosRecord): string | null {
     return 'area index out of range';
   }
   const level = Number(data.conocimiento);
-  if (!isIndex(data.investigacion, Conocimiento[level].Tiempo.length)) {
+  if (!isIndex(data.investigacion, itemAt(Conocimiento, level).Tiempo.length)) {
     return 'research type index out of range';
   }
   const catalogueHours = hoursOf(level, Number(data.investigacion));
@@ -73,14 +74,16 @@ export function datosProblem(record: DatosRecord): string | null {
   ) {
     return 'task lists do not match the level';
   }
-  for (let i = 0; i < taskCount; i++) {
-    if (!isWhole(horas[i]) || !isWhole(porcentajes[i], weights[i])) {
+  // Each task's figures beside its weight and catalogue hours.
+  const tasks = zip(zip3(respuestas, horas, porcentajes), zip(weights, catalogueHours));
+  for (const [[done, hours, left], [weight, most]] of tasks) {
+    if (!isWhole(hours) || !isWhole(left, weight)) {
       return 'task figures out of range';
     }
-    if (respuestas[i] && porcentajes[i] !== 0) {
+    if (done && left !== 0) {
       return 'a done task has weight left';
     }
-    if (!respuestas[i] && horas[i] > catalogueHours[i]) {
+    if (!done && hours > most) {
       return 'an undone task has more hours than its catalogue hours';
     }
   }
@@ -101,7 +104,10 @@ export type DatosCheck =
 
 /** The undone tasks' hours: the least the overall remaining hours can be. */
 function undoneHours(datos: DatosRecord): number {
-  return datos.respuestas.reduce((total, done, i) => (done ? total : total + datos.horas[i]), 0);
+  return zip(datos.respuestas, datos.horas).reduce(
+    (total, [done, hours]) => (done ? total : total + hours),
+    0,
+  );
 }
 
 /**
@@ -155,16 +161,18 @@ export function avanceProblem(record: AvanceRecord): string | null {
   if (!isWhole(record.horastotales)) {
     return 'horastotales out of range';
   }
-  for (let i = 0; i < fecha.length; i++) {
-    if (!isMoment(fecha[i])) {
+  let previous: { percent: number; hours: number } | null = null;
+  for (const [moment, percent, hours] of zip3(fecha, porcentaje, horas)) {
+    if (!isMoment(moment)) {
       return 'a moment out of range';
     }
-    if (!isWhole(porcentaje[i], 100) || !isWhole(horas[i])) {
+    if (!isWhole(percent, 100) || !isWhole(hours)) {
       return 'a figure out of range';
     }
-    if (i > 0 && (porcentaje[i] < porcentaje[i - 1] || horas[i] < horas[i - 1])) {
+    if (previous !== null && (percent < previous.percent || hours < previous.hours)) {
       return 'the history falls';
     }
+    previous = { percent, hours };
   }
   return null;
 }
@@ -188,9 +196,9 @@ export function workHoursOf(datos: DatosRecord): number {
 export function loggedHoursOf(datos: DatosRecord, horastotales: number): number | null {
   const hours = hoursOf(Number(datos.data.conocimiento), Number(datos.data.investigacion));
   let logged = 0;
-  datos.respuestas.forEach((done, i) => {
-    logged += done ? datos.horas[i] : hours[i] - datos.horas[i];
-  });
+  for (const [done, left, catalogue] of zip3(datos.respuestas, datos.horas, hours)) {
+    logged += done ? left : catalogue - left;
+  }
   const doneCatalogue = workHoursOf(datos);
   return horastotales > doneCatalogue ? null : logged + doneCatalogue - horastotales;
 }
@@ -207,8 +215,8 @@ export function reconciledAvance(datos: DatosRecord, avance: AvanceRecord): Avan
   const logged = loggedHoursOf(datos, avance.horastotales);
   const last = avance.fecha.length - 1;
   const target = datos.data.porcentaje;
-  const hoursBehind = logged !== null && avance.horas[last] < logged;
-  if (!hoursBehind && avance.porcentaje[last] === target) {
+  const hoursBehind = logged !== null && lastOf(avance.horas) < logged;
+  if (!hoursBehind && lastOf(avance.porcentaje) === target) {
     return null;
   }
   const repaired = structuredClone(avance);
@@ -266,15 +274,20 @@ export function checkHistory(
   const logged = loggedHoursOf(datos, horastotales) ?? 0;
   const target = datos.data.porcentaje;
   const first = advance?.[0];
-  const rebuilt: AvanceRecord =
+  const start =
     first !== undefined && isMoment(first.fecha) && isWhole(first.porcentaje, target)
-      ? { fecha: [first.fecha], porcentaje: [first.porcentaje], horastotales, horas: [0] }
-      : { fecha: [now], porcentaje: [target], horastotales, horas: [logged] };
-  const last = rebuilt.fecha.length - 1;
-  if (rebuilt.horas[last] !== logged || rebuilt.porcentaje[last] !== target) {
-    if (sameLocalDate(rebuilt.fecha[last], now)) {
-      rebuilt.horas[last] = logged;
-      rebuilt.porcentaje[last] = target;
+      ? { fecha: first.fecha, porcentaje: first.porcentaje, horas: 0 }
+      : { fecha: now, porcentaje: target, horas: logged };
+  const rebuilt: AvanceRecord = {
+    fecha: [start.fecha],
+    porcentaje: [start.porcentaje],
+    horastotales,
+    horas: [start.horas],
+  };
+  if (start.horas !== logged || start.porcentaje !== target) {
+    if (sameLocalDate(start.fecha, now)) {
+      rebuilt.horas[0] = logged;
+      rebuilt.porcentaje[0] = target;
     } else {
       rebuilt.fecha.push(now);
       rebuilt.porcentaje.push(target);
@@ -294,12 +307,12 @@ function mendedHistory(
 ): CheckedHistory {
   const repairs: HistoryRepair[] = [];
   let history = avance;
-  const last = avance.fecha.length - 1;
   if (loggedHoursOf(datos, avance.horastotales) === null) {
     // More hours done at the start than the plan has done now: take the start's own figure,
     // or else the one with which the plan accounts for exactly the hours the history holds.
     const doneCatalogue = workHoursOf(datos);
-    const fitting = doneCatalogue + (loggedHoursOf(datos, doneCatalogue) ?? 0) - avance.horas[last];
+    const fitting =
+      doneCatalogue + (loggedHoursOf(datos, doneCatalogue) ?? 0) - lastOf(avance.horas);
     const to = startHours(datos, advance) ?? Math.min(Math.max(fitting, 0), doneCatalogue);
     repairs.push({ kind: 'horastotales', from: avance.horastotales, to });
     history = { ...structuredClone(avance), horastotales: to };
@@ -307,17 +320,16 @@ function mendedHistory(
   const logged = loggedHoursOf(datos, history.horastotales) ?? 0;
   const reconciled = reconciledAvance(datos, history);
   if (reconciled !== null) {
-    if (reconciled.horas[last] > history.horas[last]) {
-      repairs.push({ kind: 'raised', hours: reconciled.horas[last] - history.horas[last] });
-    } else if (history.horas[last] > logged) {
-      repairs.push({ kind: 'ahead', hours: history.horas[last] - logged });
+    // The repairs are told by what the last entry held before and after.
+    const before = { horas: lastOf(history.horas), porcentaje: lastOf(history.porcentaje) };
+    const after = { horas: lastOf(reconciled.horas), porcentaje: lastOf(reconciled.porcentaje) };
+    if (after.horas > before.horas) {
+      repairs.push({ kind: 'raised', hours: after.horas - before.horas });
+    } else if (before.horas > logged) {
+      repairs.push({ kind: 'ahead', hours: before.horas - logged });
     }
-    if (reconciled.porcentaje[last] !== history.porcentaje[last]) {
-      repairs.push({
-        kind: 'porcentaje',
-        from: history.porcentaje[last],
-        to: reconciled.porcentaje[last],
-      });
+    if (after.porcentaje !== before.porcentaje) {
+      repairs.push({ kind: 'porcentaje', from: before.porcentaje, to: after.porcentaje });
     }
     history = reconciled;
   }

@@ -1,3 +1,4 @@
+import { itemAt } from '../lists';
 import { REMINDER_IDS, reminderSchedule, timeOfDay } from './reminder-schedule';
 
 describe('reminder times', () => {
@@ -27,6 +28,6 @@ describe('reminder times', () => {
   });
 
   it('23:59 is the last minute of the day', () => {
-    expect(reminderSchedule('23:59')[0].schedule.on).toEqual({ hour: 23, minute: 59 });
+    expect(itemAt(reminderSchedule('23:59'), 0).schedule.on).toEqual({ hour: 23, minute: 59 });
   });
 });

@@ -34,12 +34,11 @@ export const REMINDER_IDS: readonly number[] = [DAILY_ID, ...MONTHLY.map(([id]) 
 
 /** Hour and minute of an "HH:MM" time, or null for anything else. */
 export function parseTime(time: string): { hour: number; minute: number } | null {
-  const match = /^(\d{2}):(\d{2})$/.exec(time);
-  if (match === null) {
+  if (!/^\d{2}:\d{2}$/.test(time)) {
     return null;
   }
-  const hour = Number.parseInt(match[1], 10);
-  const minute = Number.parseInt(match[2], 10);
+  const hour = Number.parseInt(time.slice(0, 2), 10);
+  const minute = Number.parseInt(time.slice(3), 10);
   return hour < 24 && minute < 60 ? { hour, minute } : null;
 }
 
@@ -71,6 +70,7 @@ export function reminderSchedule(time: string): Reminder[] {
  */
 export function timeOfDay(value: string | string[] | null | undefined): string {
   const text = Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
-  const match = /(?:^|T)(\d{2}:\d{2})/.exec(text);
-  return match === null ? '' : match[1];
+  const match = /(?:^|T)\d{2}:\d{2}/.exec(text);
+  // A date-time's match begins with its "T"; the time is the last five characters.
+  return match === null ? '' : match[0].slice(-5);
 }

@@ -17,9 +17,9 @@ export function plainNumber(value: number): string {
   const sign = value < 0 ? '-' : '';
   const mantissa = text.slice(value < 0 ? 1 : 0, e);
   const exponent = Number(text.slice(e + 1));
-  const [whole, fraction = ''] = mantissa.split('.');
-  const digits = whole + fraction;
-  const point = whole.length + exponent;
+  const dot = mantissa.indexOf('.');
+  const digits = mantissa.replace('.', '');
+  const point = (dot < 0 ? mantissa.length : dot) + exponent;
   if (point <= 0) {
     return `${sign}0.${'0'.repeat(-point)}${digits}`;
   }

@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { NavController } from '@ionic/angular/nav-controller';
 import type { MockInstance } from 'vitest';
 
+import { itemAt } from '../../../lists';
 import { FakeDeliveryClient, FakeToasts, provideTestPlatform } from '../../../platform/testing';
 import { CorreoPage } from './correo.page';
 import { DELIVERY_URL } from './services/send-email.service';
@@ -73,7 +74,7 @@ describe('CorreoPage', () => {
     expect(page.fileID).toBe(fileID);
     expect(page.fileName).toBe(fileName);
     send('ana@ejemplo.com');
-    const body = JSON.parse(client.sent[0].body) as Record<string, string>;
+    const body = JSON.parse(itemAt(client.sent, 0).body) as Record<string, string>;
     expect(body['fileName']).toBe(fileName);
     expect(body['subject']).toBe(subject);
   });
@@ -83,8 +84,8 @@ describe('CorreoPage', () => {
     send('  ana@ejemplo.com\n');
     expect(field()).toBe('');
     expect(toasts.shown).toEqual([WAIT]);
-    expect((JSON.parse(client.sent[0].body) as { to: string }).to).toBe('ana@ejemplo.com');
-    client.sent[0].answer(200);
+    expect((JSON.parse(itemAt(client.sent, 0).body) as { to: string }).to).toBe('ana@ejemplo.com');
+    itemAt(client.sent, 0).answer(200);
     await settle();
     expect(toasts.shown).toEqual([WAIT, SENT]);
     expect(back).toHaveBeenCalledExactlyOnceWith('/tabs');
@@ -106,11 +107,11 @@ describe('CorreoPage', () => {
     await settle();
     send('lu@ejemplo.com');
     expect(toasts.shown).toEqual([WAIT, WAIT, INVALID, WAIT]);
-    client.sent[1].answer(404);
+    itemAt(client.sent, 1).answer(404);
     await settle();
     expect(toasts.shown.at(-1)).toEqual(FAILED);
     expect(back).not.toHaveBeenCalled();
-    client.sent[0].answer(200);
+    itemAt(client.sent, 0).answer(200);
     await settle();
     expect(toasts.shown.at(-1)).toEqual(SENT);
     expect(back).toHaveBeenCalledOnce();
@@ -121,8 +122,8 @@ describe('CorreoPage', () => {
     send('ana@ejemplo.com');
     send('lu@ejemplo.com');
     page.ionViewWillLeave();
-    client.sent[0].answer(200);
-    client.sent[1].answer(null);
+    itemAt(client.sent, 0).answer(200);
+    itemAt(client.sent, 1).answer(null);
     await settle();
     expect(toasts.shown).toEqual([WAIT, WAIT, SENT, FAILED]);
     expect(back).not.toHaveBeenCalled();

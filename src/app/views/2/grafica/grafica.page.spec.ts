@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { itemAt } from '../../../lists';
 import { FakeClock, MemoryBackend, provideTestPlatform } from '../../../platform/testing';
 import { seedRecords } from '../../../service/hour-log';
 import { encodeRecord } from '../../../service/record-codecs';
@@ -94,7 +95,9 @@ describe('the report screen', () => {
     ]);
     expect(figuresOf(page)).toEqual([4, 3, 2.5, 6, 3]);
     expect(drawn.log).toEqual(['draw 1']);
-    expect(drawn.charts[0].config.data.datasets[0].data).toEqual(page.percentagesChart());
+    expect(itemAt(itemAt(drawn.charts, 0).config.data.datasets, 0).data).toEqual(
+      page.percentagesChart(),
+    );
   });
 
   it('draws each period only once its series are built, and only one chart at a time', async () => {
@@ -118,7 +121,7 @@ describe('the report screen', () => {
     const drawnFor = drawn.charts.map(({ dateText, config }) => [
       dateText,
       config.data.labels?.length,
-      config.data.datasets[0].data.filter((value) => value !== null && value !== 0).length,
+      itemAt(config.data.datasets, 0).data.filter((value) => value !== null && value !== 0).length,
     ]);
     expect(drawnFor).toEqual([
       ['Marzo 2021', 31, 4],
@@ -161,7 +164,7 @@ describe('the report screen', () => {
     // An hour logged on the Plan tab while the report stays alive.
     expect(records.logHour(2, -1).ok).toBe(true);
     page.Toogle(false);
-    expect(page.allDataForMonth()[10].horas).toBe(11);
+    expect(itemAt(page.allDataForMonth(), 10).horas).toBe(11);
     expect(figuresOf(page)).toEqual(before);
     page.ionViewWillLeave();
     page.ionViewWillEnter();

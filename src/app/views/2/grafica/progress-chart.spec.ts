@@ -1,5 +1,6 @@
 import type { ScriptableLineSegmentContext } from 'chart.js';
 
+import { itemAt } from '../../../lists';
 import {
   DOWN_COLOUR,
   GAP_COLOUR,
@@ -62,6 +63,6 @@ describe('the chart settings', () => {
     });
     // Chart.js may keep and change what it is given; the page's lists stay as they are.
     expect(config.data.labels).not.toBe(labels);
-    expect(config.data.datasets[0].data).not.toBe(values);
+    expect(itemAt(config.data.datasets, 0).data).not.toBe(values);
   });
 });

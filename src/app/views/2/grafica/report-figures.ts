@@ -2,6 +2,7 @@
  * The report's five figures. They describe today, this week and this month
  * in local time, whatever period the chart shows.
  */
+import { zip } from '../../../lists';
 import type { AvanceRecord, DatosRecord } from '../../../service/record-codecs';
 import { localEndOfDay, localMoment } from './calendar';
 
@@ -56,14 +57,16 @@ export function getNewArray(history: HoursHistory, window: TimeWindow): WindowIt
     return [];
   }
   const items: WindowItem[] = [];
-  fecha.forEach((moment, i) => {
+  let previous: number | undefined;
+  for (const [moment, total] of zip(fecha, horas)) {
     if (moment >= window.start && moment <= window.end) {
-      const item = { horas: horas[i], previous: i > 0 ? horas[i - 1] : undefined };
+      const item = { horas: total, previous };
       if (advanceOf(item) !== 0) {
         items.push(item);
       }
     }
-  });
+    previous = total;
+  }
   return items;
 }
 

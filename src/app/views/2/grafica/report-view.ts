@@ -2,6 +2,7 @@
  * What the report screen shows for a period: texts, labels and values,
  * kept apart from the page so that each can be checked on its own.
  */
+import { itemAt } from '../../../lists';
 import { plainNumber } from '../../../shared/plain-number';
 import { NamesOfMonts } from './config/names-of-months';
 import type { ChartValue } from './progress-chart';
@@ -38,7 +39,7 @@ export function stepMonth(period: ShownPeriod, step: -1 | 1): ShownPeriod {
 
 export function periodText(view: ReportView, period: ShownPeriod): string {
   const year = String(period.year);
-  return view === 'month' ? `${NamesOfMonts[period.monthIndex]} ${year}` : year;
+  return view === 'month' ? `${itemAt(NamesOfMonts, period.monthIndex)} ${year}` : year;
 }
 
 /** "1", "2", … one per day of the month. */
@@ -68,7 +69,9 @@ export function chartSummary(view: ReportView, series: readonly AvanceItem[]): s
     return 'Sin avance registrado en este periodo.';
   }
   const when =
-    view === 'month' ? `el día ${last.dia}` : `en ${NamesOfMonts[last.mes - 1].toLowerCase()}`;
+    view === 'month'
+      ? `el día ${last.dia}`
+      : `en ${itemAt(NamesOfMonts, last.mes - 1).toLowerCase()}`;
   return `Último valor: ${plainNumber(last.porcentaje)}% ${when}.`;
 }
 

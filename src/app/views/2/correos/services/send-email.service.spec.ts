@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { itemAt } from '../../../../lists';
 import { FakeDeliveryClient, provideTestPlatform } from '../../../../platform/testing';
 import { DELIVERY_URL, type ConfigEmail, SendEmailService } from './send-email.service';
 
@@ -32,13 +33,13 @@ describe('SendEmailService', () => {
       to: PREMIUM.to,
     });
     expect(client.sent).toHaveLength(1);
-    expect(client.sent[0].url).toBe(URL);
-    expect(client.sent[0].body).toBe(
+    expect(itemAt(client.sent, 0).url).toBe(URL);
+    expect(itemAt(client.sent, 0).body).toBe(
       '{"to":"josé.núñez@universidad.edu.mx","fileName":"file3",' +
         '"message":"Muchas gracias por la descarga, es un gusto poder apoyar tu proceso de investigación.",' +
         '"subject":"Disfruta de tu material premium"}',
     );
-    client.sent[0].answer(200);
+    itemAt(client.sent, 0).answer(200);
     expect(await outcome).toBe('enviado');
   });
 
@@ -55,7 +56,7 @@ describe('SendEmailService', () => {
   ] as const)('an answer of %j is %s', async (status, expected) => {
     const { mail, client } = setUp();
     const outcome = mail.sendFileByNameId(PREMIUM);
-    client.sent[0].answer(status);
+    itemAt(client.sent, 0).answer(status);
     expect(await outcome).toBe(expected);
   });
 
@@ -70,9 +71,9 @@ describe('SendEmailService', () => {
     const { mail, client } = setUp();
     const first = mail.sendFileByNameId(PREMIUM);
     const second = mail.sendFileByNameId({ ...PREMIUM, to: 'ana@ejemplo.com' });
-    client.sent[1].answer(200);
+    itemAt(client.sent, 1).answer(200);
     expect(await second).toBe('enviado');
-    client.sent[0].answer(500);
+    itemAt(client.sent, 0).answer(500);
     expect(await first).toBe('error');
   });
 

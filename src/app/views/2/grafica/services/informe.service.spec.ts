@@ -1,3 +1,4 @@
+import { itemAt } from '../../../../lists';
 import { type AvanceItem, type AvanceLists, InformeService } from './informe.service';
 
 const informe = new InformeService();
@@ -47,7 +48,10 @@ describe('mapping the history', () => {
     ['Asia/Tokyo', '2021-12-31T00:30:00+09:00'],
   ])('an entry belongs to its local day, month and year (%s)', (zone, iso) => {
     vi.stubEnv('TZ', zone);
-    const [item] = informe.getAvanceMappper({ fecha: [at(iso)], horas: [2], porcentaje: [8] });
+    const item = itemAt(
+      informe.getAvanceMappper({ fecha: [at(iso)], horas: [2], porcentaje: [8] }),
+      0,
+    );
     vi.stubEnv('TZ', ZONE);
     expect([item.anio, item.mes, item.dia, item.fechaES]).toEqual([2021, 12, 31, '31/12/2021']);
     const month = informe.fillDataForMonth([item], { month: 12, year: 2021 });

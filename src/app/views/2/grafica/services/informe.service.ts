@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { zip3 } from '../../../../lists';
 import { type AvanceRecord, fechaES } from '../../../../service/record-codecs';
 import { daysInMonth, localMoment } from '../calendar';
 
@@ -39,12 +40,12 @@ export class InformeService {
     if (fecha.length !== horas.length || fecha.length !== porcentaje.length) {
       return [];
     }
-    return fecha.map((moment, i) => {
+    return zip3(fecha, horas, porcentaje).map(([moment, hours, percent]) => {
       const local = new Date(moment);
       return {
         fecha: moment,
-        horas: horas[i],
-        porcentaje: porcentaje[i],
+        horas: hours,
+        porcentaje: percent,
         anio: local.getFullYear(),
         mes: local.getMonth() + 1,
         dia: local.getDate(),
@@ -98,8 +99,9 @@ function findLast(
   matches: (item: AvanceItem) => boolean,
 ): AvanceItem | undefined {
   for (let i = items.length - 1; i >= 0; i--) {
-    if (matches(items[i])) {
-      return items[i];
+    const item = items.at(i);
+    if (item !== undefined && matches(item)) {
+      return item;
     }
   }
   return undefined;
