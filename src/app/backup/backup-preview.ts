@@ -1,4 +1,5 @@
 /** What the student sees of a checked backup before restoring it. */
+import { itemAt } from '../lists';
 import { Conocimiento, tasksOf } from '../../environments/catalogue';
 import { longDate } from '../shared/long-date';
 import { mendingSentences } from '../shared/mending-text';
@@ -30,7 +31,7 @@ export function previewOf(checked: CheckedBackup): BackupPreview {
       datos === null || avance === null || last === undefined
         ? null
         : {
-            nivel: Conocimiento[Number(datos.data.conocimiento)].Nombre,
+            nivel: itemAt(Conocimiento, Number(datos.data.conocimiento)).Nombre,
             porcentaje: datos.data.porcentaje,
             horas: datos.data.horas,
             ultimo: longDate(last),

@@ -7,6 +7,7 @@ import {
   MemoryBackend,
   provideTestPlatform,
 } from '../platform/testing';
+import { itemAt } from '../lists';
 import { DataService } from '../service/data.service';
 import { RecordsService } from '../service/records.service';
 import { readBackup } from './backup-checks';
@@ -77,7 +78,7 @@ describe('BackupService', () => {
       outcome: 'saved',
       name: 'quenda-respaldo-2021-03-11.json',
     });
-    const [saved] = h.files.saved;
+    const saved = itemAt(h.files.saved, 0);
     expect(saved.type).toBe('application/json');
     expect(readBackup(new TextEncoder().encode(saved.text))).toMatchObject({
       ok: true,

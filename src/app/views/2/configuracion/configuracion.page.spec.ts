@@ -9,6 +9,7 @@ import {
   MemoryBackend,
   provideTestPlatform,
 } from '../../../platform/testing';
+import { itemAt } from '../../../lists';
 import type { ReminderPermission } from '../../../platform/reminders';
 import { RecordsService } from '../../../service/records.service';
 import { ConfiguracionPage } from './configuracion.page';
@@ -234,7 +235,7 @@ describe('ConfiguracionPage: reminder time', () => {
     'an emptied field cancels the six reminders and says nothing; %s',
     async (_, before, after, writes) => {
       const h = await settings({ ...plan(), Datos: before });
-      h.reminders.pending.set(1, reminderSchedule('07:30')[0]);
+      h.reminders.pending.set(1, itemAt(reminderSchedule('07:30'), 0));
       setTime(h.page, '');
       expect(await h.datos()).toBe(after);
       await settle();
@@ -299,7 +300,7 @@ describe('ConfiguracionPage: reminder time', () => {
     async (_, state) => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const h = await settings(plan());
-      h.reminders.pending.set(1, reminderSchedule('06:00')[0]);
+      h.reminders.pending.set(1, itemAt(reminderSchedule('06:00'), 0));
       Object.assign(h.reminders, state);
       setTime(h.page, '07:30');
       await settle();

@@ -1,3 +1,4 @@
+import { itemAt } from '../../../lists';
 import { DAILY, WEEKLY, type Goals, getText, stepGoals } from './goal-steps';
 
 /** A goal as the tables write it: its number alone, or "" for none. */
@@ -94,7 +95,7 @@ describe('goal texts', () => {
     let seed = 7;
     for (let i = 0; i < 2000; i++) {
       seed = (seed * 48271) % 2147483647;
-      state = press(state, presses[seed % 4]);
+      state = press(state, itemAt(presses, seed % 4));
       for (const goal of [state.objday, state.objweek]) {
         expect(goal === '' || /^(?!0(\.0)? )\d+(\.\d)? hrs$/.test(goal)).toBe(true);
       }

@@ -14,6 +14,7 @@
  * them. With no hour logged in the window, a weekly goal gives the pace
  * (a seventh of it per day); without one, there is no estimate.
  */
+import { zip } from '../../../lists';
 import type { AvanceRecord, DatosRecord } from '../../../service/record-codecs';
 import { wholeGoalHours } from '../../../shared/goal-text';
 
@@ -60,14 +61,14 @@ export function recentPace(history: Pick<AvanceRecord, 'fecha' | 'horas'>, now: 
   let before = 0;
   let latest = 0;
   let begun = today;
-  fecha.forEach((moment, i) => {
+  for (const [moment, hours] of zip(fecha, horas)) {
     const day = dayNumber(moment);
     if (day < first) {
-      before = Math.max(before, horas[i]);
+      before = Math.max(before, hours);
     }
-    latest = Math.max(latest, horas[i]);
+    latest = Math.max(latest, hours);
     begun = Math.min(begun, day);
-  });
+  }
   return { hours: latest - before, days: today - Math.max(first, begun) + 1 };
 }
 
