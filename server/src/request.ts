@@ -1,5 +1,7 @@
 import { parse as parseTree, type ValueNode } from '@humanwhocodes/momoa';
+import type { FastifyServerOptions } from 'fastify';
 
+import { isDeliverableAddress } from './address.js';
 import { APP_MESSAGE, DOCUMENTS, SUBJECT_FREE, SUBJECT_PREMIUM } from './documents.js';
 
 /** The delivery request as the app writes it. */
@@ -43,6 +45,25 @@ export const deliverySchema = {
   then: { properties: { subject: { const: SUBJECT_FREE } } },
   else: { properties: { subject: { const: SUBJECT_PREMIUM } } },
 } as const;
+
+const INVALID_BODY = new HttpError(400, 'the request is not a valid delivery request');
+
+/** How the schema above is checked. */
+export const VALIDATION = {
+  // Only the fact of a validation failure is used; one shared error spares a stack trace
+  // for each refusal.
+  schemaErrorFormatter: () => INVALID_BODY,
+  ajv: {
+    customOptions: {
+      // Fastify's defaults would turn a number into a string and drop unknown members.
+      coerceTypes: false,
+      removeAdditional: false,
+      useDefaults: false,
+      allErrors: false,
+      formats: { 'deliverable-address': isDeliverableAddress },
+    },
+  },
+} satisfies Pick<FastifyServerOptions, 'schemaErrorFormatter' | 'ajv'>;
 
 function hasRepeatedMember(node: ValueNode): boolean {
   if (node.type === 'Array')
