@@ -37,6 +37,20 @@ describe('the limits, counted in memory', () => {
     expect(service.outbox()).toHaveLength(6);
   });
 
+  it('count a flood of another type against the client before refusing its type', async () => {
+    const flooded = await startService({ limits: { client: { max: 2, windowMs: hour } } });
+    try {
+      const plain = { headers: { 'content-type': 'text/plain' }, remoteAddress: '10.0.0.9' };
+      expect((await flooded.post(JSON.stringify(VALID), plain)).statusCode).toBe(415);
+      expect((await flooded.post(JSON.stringify(VALID), plain)).statusCode).toBe(415);
+      expect((await flooded.post(JSON.stringify(VALID), plain)).statusCode).toBe(429);
+      expect((await flooded.post(VALID, { remoteAddress: '10.0.0.9' })).statusCode).toBe(429);
+      expect(flooded.outbox()).toHaveLength(0);
+    } finally {
+      await flooded.close();
+    }
+  });
+
   it('answer 429 past the limit per recipient, whatever the case of the address', async () => {
     const recipient = await startService({ limits: { recipient: { max: 2, windowMs: hour } } });
     try {
