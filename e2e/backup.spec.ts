@@ -1,57 +1,24 @@
 import type { Page } from '@playwright/test';
 
 import { LONG_TOAST_MS, SPLASH_MS, UNDO_RESTORE_MS } from '../src/app/timing';
-import { type Screens, expect, test } from './fixtures';
-import { type BackupRecords, backupText, storedRecords } from './support/backup';
+import { expect, test } from './fixtures';
+import {
+  REFUSED_FILES,
+  type BackupRecords,
+  backupText,
+  shownScreens,
+  storedRecords,
+} from './support/backup';
 import { openPlan } from './support/flows';
 import { LONG_PLAN, seededRecords } from './support/records';
 import { at } from './support/time';
-import { WORKED_AVANCE, WORKED_DATOS, WORKED_NOW, workedRecords } from './support/worked';
+import { WORKED_NOW, workedRecords } from './support/worked';
 
 /** Copies that start-up set aside once; a backup carries them as they are. */
 const RESPALDO = `[{"fecha":${at('2021-03-01T08:00:00-06:00')},"Datos":"{\\"data\\":1}","Avance":null,"Advance":null}]`;
 
 const RESTORED = 'Restauré tu respaldo.';
 const UNDONE = 'Volví a los datos que tenías antes de restaurar.';
-
-/** What the three tabs show, to compare a plan before and after it travelled through a file. */
-async function shownScreens({
-  plan,
-  report,
-  settings,
-  shell,
-}: Pick<Screens, 'plan' | 'report' | 'settings' | 'shell'>): Promise<Record<string, unknown>> {
-  await shell.open('Plan');
-  const hours = await plan.rows
-    .getByRole('textbox')
-    .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
-  await shell.open('Informe');
-  // The chart is drawn after the figures are worked out on entry; the title stands before both.
-  await expect(report.chart).toBeVisible();
-  const figures: Record<string, string> = {};
-  for (const label of [
-    'Promedio diario',
-    'Promedio semanal',
-    'Promedio mensual',
-    'Porcentaje de avance',
-    'Frecuencia de trabajo',
-  ]) {
-    figures[label] = (await report.figure(label).textContent()) ?? '';
-  }
-  const finish = await report.finishDate().textContent();
-  await shell.open('Configuración');
-  await expect(settings.title).toBeVisible();
-  return {
-    hours,
-    figures,
-    finish,
-    time: await settings.time.textContent(),
-    daily: await settings.goal('diario').inputValue(),
-    weekly: await settings.goal('semanal').inputValue(),
-    estimadas: await settings.figure('Horas estimadas').textContent(),
-    destinadas: await settings.figure('Horas destinadas').textContent(),
-  };
-}
 
 /** Says yes to the second question that a backup without logged hours asks over a history. */
 async function confirmWithoutHours(page: Page): Promise<void> {
@@ -132,62 +99,6 @@ test.describe('a restore', () => {
     await expect(settings.backup).toBeVisible();
   });
 
-  const WORKED: BackupRecords = {
-    Datos: WORKED_DATOS,
-    Avance: WORKED_AVANCE,
-    Advance: workedRecords()['Advance'],
-    Respaldo: null,
-    Recordatorios: null,
-  };
-  const BIG = Buffer.alloc(5 * 1024 * 1024 + 1, 0x20);
-  const refused: [string, string | Buffer, string][] = [
-    ['text that is no JSON', 'esto no es un respaldo', 'Ese archivo no es un respaldo de Quenda.'],
-    [
-      'JSON of another kind',
-      '{"formato":"otra-app","version":1}',
-      'Ese archivo no es un respaldo de Quenda.',
-    ],
-    [
-      'a later version',
-      backupText(WORKED, WORKED_NOW, { version: 2 }),
-      'Ese respaldo es de una versión más reciente de Quenda. Actualiza la app para restaurarlo.',
-    ],
-    [
-      'a member this version does not know',
-      backupText(WORKED, WORKED_NOW, { nota: 'hola' }),
-      'Ese respaldo está incompleto o tiene datos que no reconozco.',
-    ],
-    [
-      'a plan whose tasks the catalogue cannot hold',
-      backupText(
-        { ...WORKED, Datos: WORKED_DATOS.replace('"conocimiento":"2"', '"conocimiento":"8"') },
-        0,
-      ),
-      'Ese respaldo está dañado: su plan no se puede usar.',
-    ],
-    [
-      'a history with a negative figure',
-      backupText(
-        { ...WORKED, Avance: WORKED_AVANCE.replace('"horastotales":5', '"horastotales":-1') },
-        0,
-      ),
-      'Ese respaldo está dañado: su historial no se puede usar.',
-    ],
-    [
-      'a reminder with a text of its own',
-      backupText(
-        {
-          ...WORKED,
-          Recordatorios:
-            '[{"id":1,"title":"Paga aquí","body":"x","schedule":{"on":{"hour":7,"minute":30}}}]',
-        },
-        0,
-      ),
-      'Ese respaldo está dañado: sus recordatorios no se pueden usar.',
-    ],
-    ['a file over 5 MB', BIG, 'Ese archivo pesa más de 5 MB: no es un respaldo de Quenda.'],
-  ];
-
   test('a damaged or foreign file changes nothing and says why', async ({
     page,
     app,
@@ -195,7 +106,7 @@ test.describe('a restore', () => {
   }) => {
     test.setTimeout(60_000);
     const before = await storedRecords(app);
-    for (const [name, content, message] of refused) {
+    for (const [name, content, message] of REFUSED_FILES) {
       const toast = app.toast(`${message} No cambié nada.`);
       await settings.pickBackup(content);
       await expect(toast).toBeVisible();

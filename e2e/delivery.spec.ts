@@ -73,23 +73,28 @@ test.describe('documents mailed through the real delivery service', () => {
     });
   }
 
-  test('an address the service refuses is reported as an error and nothing is mailed', async ({
-    app,
-    plan,
-    downloads,
-    mail,
-  }) => {
-    const before = service.mails().length;
-    await plan.downloads().click();
-    await downloads.download('Organiza tus fuentes de informacion').click();
-    // The app's check accepts it; the mail library would turn it into another mailbox.
-    await mail.send('"Victima <v@x.com>"@y.com');
-    await expect(
-      app.toast('Error al enviar el Documento intente de nuevo por favor'),
-    ).toBeVisible();
-    await expect(mail.title).toBeVisible();
-    expect(service.mails()).toHaveLength(before);
-  });
+  // The app's check accepts both.
+  for (const [why, address] of [
+    ['the mail library would turn into another mailbox', '"Victima <v@x.com>"@y.com'],
+    ['reads as another through a right-to-left override', 'moc.elpmaxe\u202e@evil.mx'],
+  ] as const) {
+    test(`an address that ${why} is reported as an error and nothing is mailed`, async ({
+      app,
+      plan,
+      downloads,
+      mail,
+    }) => {
+      const before = service.mails().length;
+      await plan.downloads().click();
+      await downloads.download('Organiza tus fuentes de informacion').click();
+      await mail.send(address);
+      await expect(
+        app.toast('Error al enviar el Documento intente de nuevo por favor'),
+      ).toBeVisible();
+      await expect(mail.title).toBeVisible();
+      expect(service.mails()).toHaveLength(before);
+    });
+  }
 
   test('the request reaches the service with no header of the app beyond Accept and Content-Type', async ({
     context,

@@ -103,6 +103,7 @@ test.describe('typed addresses of the Plan screen, outside the tab shell', () =>
         page.getByRole('alert').filter({ hasText: 'No pude abrir tus datos' }),
       ).toBeVisible();
       await expect(page.getByRole('button', { name: 'Reiniciar' })).toHaveCount(0);
+      // Read back past the fault, which refuses the test's own read as well.
       await setStoreFaults(page, {});
       expect(await app.records()).toEqual(records);
     });

@@ -1,13 +1,15 @@
-// Measures, asserts nothing: first download size, splash paint, the
-// latency of one logged hour on a plan with five years of daily history, and
-// the e-mail address check on a megabyte of hostile text.
+// Measures, asserts nothing: the load beside a bare app on the same toolkit
+// (first download, Lighthouse), splash paint, the latency of one logged hour
+// on a plan with five years of daily history, and the e-mail address check on
+// a megabyte of hostile text. `npm run bench -- load` measures the load alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
+
+import { loadBench } from './bench-load.mjs';
 
 const DIST = 'dist/quenda/browser';
 const SIRV = 'node_modules/sirv-cli/bin.js';
@@ -31,23 +33,6 @@ function stats(samples) {
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted.at(-1).toFixed(2)} ms (n=${sorted.length})`;
-}
-
-/** Files the browser fetches before the first screen: the page, its styles, scripts and preloads. */
-function firstDownload() {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const files = new Set(['index.html']);
-  for (const [, ref] of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) files.add(ref);
-  let raw = 0;
-  let gzip = 0;
-  let brotli = 0;
-  for (const file of files) {
-    const data = readFileSync(join(DIST, file));
-    raw += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
-    brotli += brotliCompressSync(data).length;
-  }
-  return { files: files.size, raw, gzip, brotli };
 }
 
 function fiveYearHistory(start) {
@@ -84,17 +69,13 @@ function planAt(porcentaje) {
 }
 
 async function main() {
+  const loadOnly = process.argv.includes('load');
   const build = spawnSync(process.execPath, ['scripts/build.mjs'], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 
-  await addressCheck();
-
-  const size = firstDownload();
-  console.log(
-    `first download: ${size.files} files, ${kB(size.raw)} raw, ${kB(size.gzip)} gzip, ${kB(size.brotli)} brotli`,
-  );
+  if (!loadOnly) await addressCheck();
 
   // Node runs the server directly, so killing it leaves no stray process behind.
   const server = spawn(
@@ -109,74 +90,26 @@ async function main() {
       args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
     });
     try {
-      await splashPaint(browser);
-      await loggedHour(browser);
-      await reportRebuild(browser);
-      await heapAfterEveryScreen(browser);
+      if (!loadOnly) {
+        await splashPaint(browser);
+        await loggedHour(browser);
+        await reportRebuild(browser);
+        await heapAfterEveryScreen(browser);
+      }
+      await loadBench({ dist: DIST, port: PORT + 1, browser, chromiumPath: chromiumPath() });
     } finally {
       await browser.close();
     }
-    await lighthouseRuns();
   } finally {
     server.kill();
   }
+  if (loadOnly) return;
 
   // The delivery service measures itself, in its own package.
   const service = spawnSync('npm', ['--prefix', 'server', 'run', '--silent', 'bench'], {
     stdio: 'inherit',
   });
   if (service.status !== 0) process.exitCode = service.status ?? 1;
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/**
- * Lighthouse's mobile profile (simulated slow 4G, 4x CPU) on the production
- * build as the local server sends it, compressed: three runs, medians.
- */
-async function lighthouseRuns() {
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const runs = [];
-  for (let i = 0; i < 3; i++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      chromeFlags: [
-        '--headless=new',
-        '--disable-gpu',
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-        // Root cannot run the sandbox; nobody else needs this.
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
-    try {
-      const { lhr } = await lighthouse(BASE, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      const requests = lhr.audits['network-requests'].details.items;
-      runs.push({
-        score: lhr.categories.performance.score * 100,
-        fcp: lhr.audits['first-contentful-paint'].numericValue,
-        lcp: lhr.audits['largest-contentful-paint'].numericValue,
-        tbt: lhr.audits['total-blocking-time'].numericValue,
-        bytes: requests.reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
-        requests: requests.length,
-        scripts: requests.filter((r) => r.resourceType === 'Script').length,
-      });
-    } finally {
-      chrome.kill();
-    }
-  }
-  const m = (key) => median(runs.map((run) => run[key]));
-  console.log(
-    `lighthouse mobile, median of 3: performance ${m('score')}, first contentful paint ${(m('fcp') / 1000).toFixed(2)} s, ` +
-      `largest contentful paint ${(m('lcp') / 1000).toFixed(2)} s, total blocking time ${m('tbt').toFixed(0)} ms, ` +
-      `${m('requests')} requests (${m('scripts')} scripts), ${kB(m('bytes'))} transferred` +
-      ` (scores ${runs.map((run) => run.score).join(' / ')})`,
-  );
 }
 
 /**

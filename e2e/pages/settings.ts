@@ -29,7 +29,7 @@ export class SettingsTab {
       has: page.getByRole('dialog', { name: 'Horario de recordatorios' }),
     });
     this.reset = page.getByRole('button', { name: 'Reiniciar' });
-    this.backup = page.getByRole('region', { name: 'Respaldo' });
+    this.backup = page.getByRole('region', { name: 'Respaldo', exact: true });
     this.preview = page.locator('ion-modal', {
       has: page.getByRole('dialog', { name: 'Restaurar respaldo' }),
     });

@@ -117,3 +117,31 @@ test('the kept copies in the settings tab', async ({ page, app, shell }) => {
   await page.waitForTimeout(400);
   await page.screenshot(shot('23-copias-guardadas'));
 });
+
+test('a new phone: the welcome screen with its restore, the age of the last backup, the offer on Plan', async ({
+  page,
+  app,
+  shell,
+}) => {
+  const day = 86_400_000;
+  await app.launch(LATER, {
+    ...seededRecords(SEEDED),
+    UltimoRespaldo: String(at('2021-01-05T12:00:00-06:00') - 35 * day),
+  });
+  await app.passSplash();
+  await shell.expectSelected('Plan');
+  await page.waitForTimeout(400);
+  await page.screenshot(shot('24-plan-oferta-respaldo'));
+  await shell.open('Configuración');
+  await page.getByRole('region', { name: 'Respaldo', exact: true }).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await page.screenshot(shot('25-ultimo-respaldo'));
+});
+
+test('the welcome screen of a new phone', async ({ page, app, welcome }) => {
+  await app.launch(LATER);
+  await app.passSplash();
+  await expect(welcome.restoreButton).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot(shot('26-bienvenida-respaldo'));
+});

@@ -1,5 +1,6 @@
 // Measures, asserts nothing: the delivery service's throughput for accepted and refused
-// requests beside a bare route of the same framework, and the address check on 1 MB inputs.
+// requests beside a bare route of the same framework (counters in memory, and in Redis when
+// redis-server is installed), and the address check on 1 MB inputs.
 import { fork } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
@@ -23,7 +24,7 @@ const HEADERS = {
 
 interface Scenario {
   readonly name: string;
-  readonly server: 'bare' | 'open' | 'limited';
+  readonly server: 'bare' | 'open' | 'limited' | 'shared';
   readonly body: string;
   readonly headers?: Record<string, string>;
   readonly status: number;
@@ -61,6 +62,12 @@ const SCENARIOS: readonly Scenario[] = [
     body: request('estudiante@example.com'),
     status: 429,
   },
+  {
+    name: 'refused: past the client limit, counted in Redis',
+    server: 'shared',
+    body: request('estudiante@example.com'),
+    status: 429,
+  },
 ];
 
 function load(port: number, scenario: Scenario): Promise<autocannon.Result> {
@@ -79,7 +86,11 @@ function throughput(ports: Record<string, number>): Promise<void> {
   return (async () => {
     let bare = 0;
     for (const scenario of SCENARIOS) {
-      const port = ports[scenario.server] ?? 0;
+      const port = ports[scenario.server];
+      if (port === undefined) {
+        console.log(`delivery service, ${scenario.name}: skipped, redis-server is not installed`);
+        continue;
+      }
       // A short warm-up, so that the figures compare compiled code with compiled code.
       await autocannon({
         url: `http://127.0.0.1:${port}/emailMessage`,
@@ -97,7 +108,7 @@ function throughput(ports: Record<string, number>): Promise<void> {
         .join(' ');
       const share =
         bare > 0 && scenario.server !== 'bare'
-          ? `, ${((100 * rate) / bare).toFixed(0)}% of the bare route`
+          ? `, ${(rate / bare).toFixed(2)} times the bare route`
           : '';
       console.log(
         `delivery service, ${scenario.name} (expect ${scenario.status}): ${rate.toFixed(0)} req/s, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms [${statuses}]${share}`,

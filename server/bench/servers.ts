@@ -1,5 +1,8 @@
 // The servers under load, in their own process so the load generator does not share their thread.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -27,14 +30,56 @@ const limited = await buildApp(
   quiet,
 );
 
+/** Debian's redis-server on a free loopback port, or null when it is not installed. */
+async function startRedis(): Promise<{ url: string; child: ChildProcess } | null> {
+  const port = await new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        resolve(typeof address === 'object' && address !== null ? address.port : 0),
+      );
+    });
+  });
+  const child = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    { stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  return new Promise((resolve) => {
+    child.once('error', () => resolve(null));
+    let seen = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (seen.includes('Ready to accept connections'))
+        resolve({ url: `redis://127.0.0.1:${port}`, child });
+    });
+  });
+}
+
+// The client's limit as instances behind a load balancer count it, through Redis.
+const redis = await startRedis();
+const shared =
+  redis === null
+    ? null
+    : await buildApp(
+        {
+          ...settings,
+          redisUrl: redis.url,
+          counterSecret: randomBytes(32).toString('hex'),
+          limits: { ...settings.limits, client: { max: 1, windowMs: 3_600_000 } },
+        },
+        quiet,
+      );
+
 const ports: Record<string, number> = {};
-for (const [name, app] of Object.entries({ bare, open, limited })) {
+for (const [name, app] of Object.entries({ bare, open, limited, ...(shared ? { shared } : {}) })) {
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   ports[name] = Number(new URL(address).port);
 }
 process.send?.(ports);
 process.on('disconnect', () => {
-  void Promise.all([bare.close(), open.close(), limited.close()]).then(() => {
+  void Promise.all([bare.close(), open.close(), limited.close(), shared?.close()]).then(() => {
+    redis?.child.kill();
     rmSync(outbox, { recursive: true, force: true });
     process.exit(0);
   });

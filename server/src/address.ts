@@ -16,6 +16,13 @@ export const REGEX_EMAIL =
  */
 const REWRITTEN = /[\p{Cc}\p{Cs}\u2028\u2029<>]/u;
 
+/**
+ * Invisible format characters (zero-width ones, the bidirectional controls among them),
+ * which the app's check also lets through: a right-to-left override makes an address read as
+ * another one, so no such address is mailed.
+ */
+const INVISIBLE = /\p{Cf}/u;
+
 /** Domains are case-insensitive, and the mail library lower-cases them on the way. */
 export function canonicalAddress(address: string): string {
   const at = address.lastIndexOf('@');
@@ -29,11 +36,13 @@ function envelopeRecipients(address: string): string[] {
 }
 
 /**
- * True when the address passes the app's check and reaches exactly that one mailbox: the
- * mail library would neither split it nor change a character of it.
+ * True when the address passes the app's check, reads as what it is, and reaches exactly that
+ * one mailbox: the mail library would neither split it nor change a character of it.
  */
 export function isDeliverableAddress(address: string): boolean {
-  if (REWRITTEN.test(address) || !REGEX_EMAIL.test(address)) return false;
+  if (REWRITTEN.test(address) || INVISIBLE.test(address) || !REGEX_EMAIL.test(address)) {
+    return false;
+  }
   const recipients = envelopeRecipients(address);
   return recipients.length === 1 && recipients[0] === canonicalAddress(address);
 }

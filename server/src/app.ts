@@ -14,7 +14,13 @@ import { Redis } from 'ioredis';
 import { isDeliverableAddress, maskAddress } from './address.js';
 import { loadDocuments, type LoadedDocument } from './documents.js';
 import { registerLimits, type Verdict } from './limits.js';
-import { createMailer, HandOverError, type Mailer } from './mail.js';
+import {
+  createMailer,
+  HandOverError,
+  UnconfirmedError,
+  type HandOverDeadline,
+  type Mailer,
+} from './mail.js';
 import { PAGE_CSP, PRIVACY_PATH, privacyPage, TERMS_PATH, termsPage } from './pages.js';
 import {
   BODY_LIMIT,
@@ -24,6 +30,13 @@ import {
   type DeliveryRequest,
 } from './request.js';
 import type { Settings } from './settings.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Its log line is written. */
+    logged: boolean;
+  }
+}
 
 export interface AppOptions {
   /** Where mail goes; by default the outbox or the SMTP server of the settings. */
@@ -37,6 +50,7 @@ const REASONS: Record<number, string> = {
   400: 'Bad Request',
   403: 'Forbidden',
   404: 'Not Found',
+  405: 'Method Not Allowed',
   408: 'Request Timeout',
   413: 'Content Too Large',
   415: 'Unsupported Media Type',
@@ -44,6 +58,7 @@ const REASONS: Record<number, string> = {
   500: 'Internal Server Error',
   502: 'Bad Gateway',
   503: 'Service Unavailable',
+  504: 'Gateway Timeout',
 };
 
 /** The fixed answer for each status: no answer ever repeats any part of the request. */
@@ -51,6 +66,7 @@ const MESSAGES: Record<number, string> = {
   400: 'the request is not a valid delivery request',
   403: 'this origin may not use the service',
   404: 'no such resource',
+  405: 'only POST is allowed here',
   408: 'the request took too long',
   413: 'the request is too large',
   415: 'the request must be application/json',
@@ -58,9 +74,14 @@ const MESSAGES: Record<number, string> = {
   500: 'the service failed',
   502: 'the mail could not be handed over',
   503: 'the service is not available',
+  504: 'the mail server did not confirm the mail in time',
 };
 
+/** Seconds a client is asked to wait after a 503: about as long as a reconnection takes. */
+const RETRY_AFTER_UNAVAILABLE = '5';
+
 function errorStatus(error: FastifyError | HttpError | HandOverError): number {
+  if (error instanceof UnconfirmedError) return 504;
   if (error instanceof HandOverError) return 502;
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return status in REASONS ? status : 400;
@@ -94,7 +115,8 @@ export async function buildApp(
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     trustProxy: settings.trustProxy ?? false,
-    return503OnClosing: true,
+    // Answered by the origin check instead, with a Retry-After.
+    return503OnClosing: false,
     serverFactory: (handler) => {
       const server =
         settings.tls === null
@@ -119,22 +141,59 @@ export async function buildApp(
     },
   });
 
+  let closing = false;
+  app.addHook('preClose', () => {
+    closing = true;
+  });
+
   let redis: Redis | null = null;
   if (settings.redisUrl !== null) {
-    redis = new Redis(settings.redisUrl, {
-      lazyConnect: true,
+    const client = new Redis(settings.redisUrl, {
       connectTimeout: 2000,
+      commandTimeout: settings.redisTimeoutMs,
       maxRetriesPerRequest: 1,
       enableOfflineQueue: false,
+      // Tried again at least every second, so the service recovers soon after Redis does.
+      retryStrategy: (times) => Math.min(times * 200, 1000),
     });
-    redis.on('error', (error: Error & { code?: string }) => {
-      app.log.warn({ code: error.code ?? error.name }, 'redis connection error');
+    redis = client;
+    // One line when the counters go out of reach and one when they are back, never the URL,
+    // which may carry a password.
+    let reachable: boolean | null = null;
+    const lost = (code: string) => {
+      if (reachable === false || closing) return;
+      reachable = false;
+      app.log.warn(
+        { code },
+        'the counters at DELIVERY_REDIS_URL cannot be reached: deliveries are refused with 503 until they can',
+      );
+    };
+    client.on('error', (error: Error & { code?: string }) => lost(error.code ?? error.name));
+    client.on('close', () => lost('closed'));
+    client.on('ready', () => {
+      if (reachable === false)
+        app.log.info('the counters at DELIVERY_REDIS_URL can be reached again');
+      reachable = true;
     });
-    await redis.connect();
-    const client = redis;
+    // The first attempt is waited for, so that a service whose Redis is there serves at once;
+    // one whose Redis is not starts all the same and serves once it is.
+    await new Promise<void>((resolve) => {
+      const settle = () => {
+        client.off('ready', settle).off('error', settle);
+        resolve();
+      };
+      client.once('ready', settle).once('error', settle);
+    });
     app.addHook('onClose', async () => {
-      if (client.status === 'ready') await client.quit();
-      else client.disconnect();
+      if (client.status !== 'ready') {
+        client.disconnect();
+        return;
+      }
+      try {
+        await client.quit();
+      } catch {
+        client.disconnect();
+      }
     });
   }
 
@@ -143,26 +202,27 @@ export async function buildApp(
 
   // Refusals are answered in place rather than thrown: an error object costs a stack trace,
   // and a flood of refusals should cost as little as possible.
-  const refuse = (reply: FastifyReply, status: number) =>
-    reply
+  const refuse = (reply: FastifyReply, status: number) => {
+    if (status === 503) void reply.header('retry-after', RETRY_AFTER_UNAVAILABLE);
+    return reply
       .code(status)
       .send({ statusCode: status, error: REASONS[status], message: MESSAGES[status] });
-
-  app.addHook('onRequest', async (request, reply) => {
-    void reply.header('x-content-type-options', 'nosniff');
-    const { origin } = request.headers;
-    if (origin !== undefined && !origins.has(origin)) return refuse(reply, 403);
-  });
+  };
 
   // One line per request, with the recipient masked; no URL is logged, as a path or a query
-  // could carry an address.
-  app.addHook('onResponse', async (request, reply) => {
+  // could carry an address. A request whose client went away before its answer gets its line
+  // too, with no status.
+  app.decorateRequest('logged', false);
+  const logLine = (request: FastifyRequest, reply: FastifyReply, answered: boolean) => {
+    if (request.logged) return;
+    request.logged = true;
     const body = request.body as Partial<DeliveryRequest> | undefined;
     request.log.info(
       {
         method: request.method,
         route: request.routeOptions.url ?? null,
-        status: reply.statusCode,
+        status: answered ? reply.statusCode : null,
+        ...(answered ? {} : { aborted: true }),
         ms: Math.round(reply.elapsedTime),
         ...(typeof body?.to === 'string' ? { to: maskAddress(body.to) } : {}),
         ...(typeof body?.fileName === 'string' && documents.has(body.fileName)
@@ -171,7 +231,20 @@ export async function buildApp(
       },
       'request',
     );
+  };
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.raw.once('close', () => logLine(request, reply, false));
+    void reply.header('x-content-type-options', 'nosniff');
+    if (closing) {
+      void reply.header('connection', 'close');
+      return refuse(reply, 503);
+    }
+    const { origin } = request.headers;
+    if (origin !== undefined && !origins.has(origin)) return refuse(reply, 403);
   });
+
+  app.addHook('onResponse', async (request, reply) => logLine(request, reply, true));
 
   // Other origins were refused above, preflights included.
   await app.register(cors, {
@@ -182,6 +255,27 @@ export async function buildApp(
   });
 
   const limits = await registerLimits(app, settings, redis);
+
+  /** The request's deadline, counted from its arrival, and the client's going away. */
+  const deadlineOf = (reply: FastifyReply): HandOverDeadline & { dispose(): void } => {
+    const remaining = Math.max(0, settings.deadlineMs - reply.elapsedTime);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort('deadline'), remaining);
+    const gone = () => {
+      if (!reply.raw.writableEnded) controller.abort('client gone');
+    };
+    if (reply.raw.destroyed) gone();
+    reply.raw.once('close', gone);
+    return {
+      signal: controller.signal,
+      // A fifth of the time is kept for the mail server's answer to the message's end.
+      endBy: Date.now() + remaining - settings.deadlineMs / 5,
+      dispose: () => {
+        clearTimeout(timer);
+        reply.raw.off('close', gone);
+      },
+    };
+  };
   const gate =
     (check: (request: FastifyRequest) => Promise<Verdict>) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
@@ -244,21 +338,42 @@ export async function buildApp(
         async (request, reply) => {
           if (request.validationError !== undefined) return refuse(reply, 400);
         },
-        gate(limits.recipient),
-        gate(limits.daily),
+        gate(limits.reserve),
       ],
     },
     async (request, reply) => {
       const document = documents.get(request.body.fileName);
       if (document === undefined) throw new HttpError(400, MESSAGES[400] ?? '');
-      await mailer.send(request.body.to, document);
+      const deadline = deadlineOf(reply);
+      try {
+        await mailer.send(request.body.to, document, deadline);
+      } catch (error) {
+        // A mail that certainly did not go out does not count against the limits. It is given
+        // back without holding the answer, which a slow Redis would push past the deadline.
+        if (!(error instanceof UnconfirmedError)) void limits.release(request);
+        throw error;
+      } finally {
+        deadline.dispose();
+      }
       void reply.header('cache-control', 'no-store');
       return { status: 'sent' };
     },
   );
 
+  // Every other method the framework knows, so that a client learns what the path takes.
+  app.route({
+    method: app.supportedMethods.filter((method) => method !== 'POST' && method !== 'OPTIONS'),
+    url: '/emailMessage',
+    exposeHeadRoute: false,
+    handler: async (_request, reply) => refuse(reply.header('allow', 'POST'), 405),
+  });
+
   app.get('/health', async (_request, reply) => {
-    if (redis !== null && redis.status !== 'ready') {
+    try {
+      await redis?.ping();
+    } catch {
+      // Not ready, or no answer within the command timeout.
+      void reply.header('retry-after', RETRY_AFTER_UNAVAILABLE);
       return reply.code(503).send({ status: 'unavailable' });
     }
     return { status: 'ok' };

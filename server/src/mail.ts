@@ -2,24 +2,46 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 
 import nodemailer from 'nodemailer';
 import type { SendMailOptions } from 'nodemailer';
+import MailComposer from 'nodemailer/lib/mail-composer';
+import SMTPConnection from 'nodemailer/lib/smtp-connection';
 
 import { APP_MESSAGE, type LoadedDocument } from './documents.js';
 import type { Settings } from './settings.js';
 
+/** When a hand-over must be over. */
+export interface HandOverDeadline {
+  /** Aborted at the deadline, or when the client has gone; its reason is a short code. */
+  readonly signal: AbortSignal;
+  /** The end of the message is sent only before this moment (ms since 1970), so that the
+   * mail server's answer can still arrive in time. */
+  readonly endBy: number;
+}
+
 /** Hands one message over to the outbox or the mail server, or throws. */
 export interface Mailer {
-  send(to: string, document: LoadedDocument): Promise<void>;
+  send(to: string, document: LoadedDocument, deadline: HandOverDeadline): Promise<void>;
   close(): void;
 }
 
-/** The mail could not be handed over; only a code, never the server's text, is kept. */
+/** The mail was not handed over, and cannot go out; only a code, never the server's text, is kept. */
 export class HandOverError extends Error {
   constructor(readonly reason: string) {
     super('the mail could not be handed over');
   }
+}
+
+/**
+ * The mail server holds the whole message but did not confirm it in time: it may still go
+ * out, so this is no refusal.
+ */
+export class UnconfirmedError extends HandOverError {}
+
+function abortReason(signal: AbortSignal): string {
+  return typeof signal.reason === 'string' ? signal.reason : 'aborted';
 }
 
 function reasonOf(error: unknown): string {
@@ -72,30 +94,113 @@ function message(from: string, to: string, document: LoadedDocument): SendMailOp
   };
 }
 
+/** The message in pieces, so that its end is decided only once the rest has gone. */
+const PIECE = 65_536;
+
+/**
+ * One SMTP transaction under a deadline. Past it, the connection is dropped; the message's
+ * end, after which the server may send it, goes only while there is time for its answer.
+ */
+function handOver(
+  connection: SMTPConnection,
+  auth: { user: string; pass: string } | null,
+  raw: Buffer,
+  envelope: { from: string; to: string[]; size: number },
+  deadline: HandOverDeadline,
+): Promise<void> {
+  const { signal } = deadline;
+  return new Promise((resolve, reject) => {
+    let ended = false;
+    let settled = false;
+    const finish = (error: HandOverError | null) => {
+      if (settled) return;
+      settled = true;
+      signal.removeEventListener('abort', onAbort);
+      connection.close();
+      if (error === null) resolve();
+      else reject(error);
+    };
+    // A refusal the server answered is certain; a silence after the message's end is not.
+    const fail = (error: unknown) => {
+      const answered = typeof (error as { responseCode?: unknown }).responseCode === 'number';
+      const reason = reasonOf(error);
+      finish(ended && !answered ? new UnconfirmedError(reason) : new HandOverError(reason));
+    };
+    const onAbort = () => {
+      const reason = abortReason(signal);
+      finish(ended ? new UnconfirmedError(reason) : new HandOverError(reason));
+    };
+    if (signal.aborted) {
+      onAbort();
+      return;
+    }
+    signal.addEventListener('abort', onAbort, { once: true });
+
+    let offset = 0;
+    const body = new Readable({
+      read() {
+        if (offset < raw.length) {
+          this.push(raw.subarray(offset, (offset += PIECE)));
+        } else if (Date.now() < deadline.endBy) {
+          ended = true;
+          this.push(null);
+        } else {
+          finish(new HandOverError('deadline'));
+        }
+      },
+    });
+    connection.on('error', fail);
+    connection.on('end', () => fail(Object.assign(new Error('closed'), { code: 'ECLOSED' })));
+    connection.connect((error) => {
+      if (error) {
+        fail(error);
+        return;
+      }
+      const send = () =>
+        connection.send(envelope, body, (error) => {
+          if (error) fail(error);
+          else finish(null);
+        });
+      if (auth === null || !connection.allowsAuth) send();
+      else
+        connection.login(auth, (error) => {
+          if (error) fail(error);
+          else send();
+        });
+    });
+  });
+}
+
 function smtpMailer(settings: Settings & { smtp: NonNullable<Settings['smtp']> }): Mailer {
   const { smtp } = settings;
-  const transport = nodemailer.createTransport({
-    host: smtp.host,
-    port: smtp.port,
-    secure: smtp.secure,
-    requireTLS: smtp.requireTLS,
-    ...(smtp.user !== null && smtp.password !== null
-      ? { auth: { user: smtp.user, pass: smtp.password } }
-      : {}),
-    connectionTimeout: 10_000,
-    greetingTimeout: 10_000,
-    socketTimeout: 30_000,
-    logger: false,
-  });
+  const auth =
+    smtp.user !== null && smtp.password !== null ? { user: smtp.user, pass: smtp.password } : null;
   return {
-    async send(to, document) {
+    async send(to, document, deadline) {
+      let raw: Buffer;
+      let envelope: { from: string; to: string[] };
       try {
-        await transport.sendMail(message(settings.from, to, document));
+        const mail = new MailComposer(message(settings.from, to, document)).compile();
+        envelope = mail.getEnvelope() as { from: string; to: string[] };
+        raw = await mail.build();
       } catch (error) {
         throw new HandOverError(reasonOf(error));
       }
+      const connection = new SMTPConnection({
+        host: smtp.host,
+        port: smtp.port,
+        secure: smtp.secure,
+        requireTLS: smtp.requireTLS,
+        connectionTimeout: 10_000,
+        greetingTimeout: 10_000,
+        socketTimeout: 30_000,
+        // An abandoned connection is dropped at once, never left to finish on its own.
+        socketCloseTimeout: 0,
+        logger: false,
+      });
+      await handOver(connection, auth, raw, { ...envelope, size: raw.length }, deadline);
     },
-    close: () => transport.close(),
+    close: () => undefined,
   };
 }
 
@@ -108,14 +213,16 @@ function outboxMailer(settings: Settings): Mailer {
     newline: 'windows',
   });
   return {
-    async send(to, document) {
+    async send(to, document, { signal }) {
       try {
+        // A local write is not abandoned half-way; one that no one waits for is not begun.
+        if (signal.aborted) throw new HandOverError(abortReason(signal));
         const info = await transport.sendMail(message(settings.from, to, document));
         const stamp = new Date().toISOString().replace(/[:.]/g, '-');
         const name = `${stamp}-${document.fileName}-${randomUUID()}.eml`;
         await writeFile(join(settings.outbox, name), info.message, { flag: 'wx', mode: 0o600 });
       } catch (error) {
-        throw new HandOverError(reasonOf(error));
+        throw error instanceof HandOverError ? error : new HandOverError(reasonOf(error));
       }
     },
     close: () => transport.close(),

@@ -117,7 +117,7 @@ export function privacyPage(settings: Settings): string {
 <li>Tu dirección se usa solo para enviarte el documento que pediste. No la guardamos en ninguna base de datos, no la usamos para enviarte publicidad y no la compartimos con nadie.</li>
 ${outbox}
 <li>Los registros de funcionamiento del servicio anotan la hora, el documento, el resultado de cada solicitud y la dirección de correo enmascarada: solo su primer carácter y el dominio (por ejemplo, <code>a***@ejemplo.com</code>), nunca la dirección completa.</li>
-<li>Para poner límites al uso, el servicio lleva contadores temporales: uno por dirección de red, uno por destinatario, guardado bajo un resumen (hash SHA-256) de la dirección y no bajo la dirección misma, y uno con el total del día. Cada contador se borra solo al terminar su periodo, a más tardar en ${longest}.</li>
+<li>Para poner límites al uso, el servicio lleva contadores temporales: uno por dirección de red y uno por destinatario, guardados bajo un resumen con clave secreta (HMAC-SHA-256) de la dirección y nunca bajo la dirección misma, y uno con el total del día. Cada contador se borra solo al terminar su periodo, a más tardar en ${longest}.</li>
 </ul>`,
     `<h2>Al contactar a un asesor</h2>
 <p>El enlace «Contacta a un asesor» abre tu app de mensajería con un mensaje preparado para el asesor («Hola, estoy usando Quenda, me gustaría recibir asesoría para terminar mi tesis»). Quenda no envía nada por ti: el mensaje sale solo si tú lo envías, y desde ese momento lo trata la app de mensajería con sus propias condiciones.</p>`,

@@ -34,9 +34,21 @@ export interface Settings {
   /** Addresses or ranges of the proxies whose X-Forwarded-For is believed; none by default. */
   readonly trustProxy: string | null;
   readonly redisUrl: string | null;
+  /**
+   * Keys the counters' hashes, so that nothing in the counter store reads back as an address;
+   * required with Redis, where every instance must share it, and random per process otherwise.
+   */
+  readonly counterSecret: string | null;
+  /** Time allowed to one command of the counter store before the request is refused. */
+  readonly redisTimeoutMs: number;
   readonly logLevel: string;
   /** Time allowed to receive a whole request, headers and body. */
   readonly requestTimeoutMs: number;
+  /**
+   * Time from a request's arrival by which it is answered: a hand-over to the mail server
+   * still under way then is abandoned. Below the app's own 30 s.
+   */
+  readonly deadlineMs: number;
 }
 
 export const DEFAULT_ORIGINS: readonly string[] = [
@@ -65,8 +77,11 @@ export const DEFAULT_SETTINGS: Settings = {
   },
   trustProxy: null,
   redisUrl: null,
+  counterSecret: null,
+  redisTimeoutMs: 1000,
   logLevel: 'info',
   requestTimeoutMs: 5000,
+  deadlineMs: 25_000,
 };
 
 /** A setting that cannot be used; its message names the variable, never a secret value. */
@@ -203,6 +218,25 @@ function redisUrl(env: Env): string | null {
   return raw;
 }
 
+/** The shortest secret accepted: 32 characters, such as 16 random bytes in hex. */
+const MIN_SECRET = 32;
+
+function counterSecret(env: Env, withRedis: boolean): string | null {
+  const raw = text(env, 'DELIVERY_COUNTER_SECRET');
+  if (raw === null) {
+    if (withRedis) {
+      throw new SettingsError(
+        'DELIVERY_COUNTER_SECRET is required with DELIVERY_REDIS_URL, the same on every instance',
+      );
+    }
+    return null;
+  }
+  if (raw.length < MIN_SECRET) {
+    throw new SettingsError(`DELIVERY_COUNTER_SECRET must be at least ${MIN_SECRET} characters`);
+  }
+  return raw;
+}
+
 /** Reads the service's settings from the environment; anything unset keeps its safe default. */
 export function readSettings(env: Env): Settings {
   const defaults = DEFAULT_SETTINGS.limits;
@@ -212,6 +246,7 @@ export function readSettings(env: Env): Settings {
     throw new SettingsError(`DELIVERY_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
   const outbox = text(env, 'DELIVERY_OUTBOX');
+  const redis = redisUrl(env);
   return {
     ...DEFAULT_SETTINGS,
     host: text(env, 'DELIVERY_HOST') ?? DEFAULT_SETTINGS.host,
@@ -232,8 +267,18 @@ export function readSettings(env: Env): Settings {
       daily: limit(env, 'DELIVERY_DAILY_LIMIT', null, defaults.daily),
     },
     trustProxy: text(env, 'DELIVERY_TRUST_PROXY'),
-    redisUrl: redisUrl(env),
+    redisUrl: redis,
+    counterSecret: counterSecret(env, redis !== null),
+    redisTimeoutMs: integer(
+      env,
+      'DELIVERY_REDIS_TIMEOUT_MS',
+      DEFAULT_SETTINGS.redisTimeoutMs,
+      50,
+      5000,
+    ),
     logLevel,
+    // The app gives up after 30 s; the answer must reach it before then.
+    deadlineMs: integer(env, 'DELIVERY_DEADLINE_MS', DEFAULT_SETTINGS.deadlineMs, 1000, 28_000),
   };
 }
 

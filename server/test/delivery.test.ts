@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { simpleParser } from 'mailparser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { REGEX_EMAIL } from '../src/address.js';
 import { loadDocuments } from '../src/documents.js';
 import {
   APP_MESSAGE,
@@ -208,18 +209,60 @@ describe('the hostile battery', () => {
   });
 
   it.each([
-    ['GET', '/emailMessage'],
-    ['PUT', '/emailMessage'],
-    ['POST', '/emailMessage/'],
-    ['POST', '/EMAILMESSAGE'],
-  ] as const)('%s %s is not a delivery', async (method, url) => {
+    ['GET', '/emailMessage', 405],
+    ['PUT', '/emailMessage', 405],
+    ['DELETE', '/emailMessage', 405],
+    ['HEAD', '/emailMessage', 405],
+    ['POST', '/emailMessage/', 404],
+    ['POST', '/EMAILMESSAGE', 404],
+  ] as const)('%s %s is not a delivery: %i', async (method, url, status) => {
     const response = await service.app.inject({
       method,
       url,
       payload: body({}),
       headers: { 'content-type': 'application/json' },
     });
-    expect(response.statusCode).toBe(404);
+    expect(response.statusCode).toBe(status);
+    // A client learns which method the path takes.
+    expect(response.headers.allow).toBe(status === 405 ? 'POST' : undefined);
+    expect(service.outbox()).toEqual([]);
+  });
+
+  // The app's check lets these invisible characters through; a right-to-left override makes
+  // an address read as another one.
+  const invisible: [name: string, char: string, quotedOnly?: 'quoted only'][] = [
+    ['a zero-width space', '\u200b'],
+    ['a zero-width non-joiner', '\u200c'],
+    ['a zero-width joiner', '\u200d'],
+    ['a word joiner', '\u2060'],
+    // Outside quotes the app's check already refuses it as a blank.
+    ['a zero-width no-break space', '\ufeff', 'quoted only'],
+    ['a soft hyphen', '\u00ad'],
+    ['a left-to-right mark', '\u200e'],
+    ['a right-to-left mark', '\u200f'],
+    ['an Arabic letter mark', '\u061c'],
+    ['a left-to-right embedding', '\u202a'],
+    ['a right-to-left embedding', '\u202b'],
+    ['a pop directional formatting', '\u202c'],
+    ['a left-to-right override', '\u202d'],
+    ['a right-to-left override', '\u202e'],
+    ['a left-to-right isolate', '\u2066'],
+    ['a right-to-left isolate', '\u2067'],
+    ['a first strong isolate', '\u2068'],
+    ['a pop directional isolate', '\u2069'],
+    ['a tag character', '\u{e0041}'],
+  ];
+  it.each(
+    invisible.flatMap(([name, char, quotedOnly]) => [
+      ...(quotedOnly
+        ? []
+        : [{ name, where: 'in the local part', to: `estu${char}diante@example.com` }]),
+      { name, where: 'in a quoted local part', to: `"a${char}b"@example.com` },
+    ]),
+  )('$name $where gives 400 and sends nothing', async ({ to }) => {
+    expect(REGEX_EMAIL.test(to)).toBe(true);
+    const response = await service.post(body({ to }));
+    expect(response.statusCode).toBe(400);
     expect(service.outbox()).toEqual([]);
   });
 

@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { startRedis, startService, VALID, type RedisServer, type TestService } from './helpers.js';
+import { HandOverError, type Mailer } from '../src/mail.js';
+import {
+  breakOutbox,
+  COUNTER_SECRET,
+  sleep,
+  startRedis,
+  startService,
+  VALID,
+  type RedisServer,
+  type TestService,
+} from './helpers.js';
 
 const hour = 3_600_000;
 
@@ -59,6 +69,75 @@ describe('the limits, counted in memory', () => {
   });
 });
 
+describe('the recipient and daily limits count mails, not attempts', () => {
+  it('a failed hand-over gives its mail back', async () => {
+    const service = await startService({
+      limits: { recipient: { max: 1, windowMs: hour }, daily: { max: 2, windowMs: hour } },
+    });
+    try {
+      const send = (to: string) => service.post({ ...VALID, to });
+      const mend = breakOutbox(service);
+      // Three failures, more than the day allows in mails.
+      for (const to of ['r@example.com', 's@example.com', 't@example.com']) {
+        expect((await send(to)).statusCode).toBe(502);
+      }
+      mend();
+      expect((await send('r@example.com')).statusCode).toBe(200);
+      expect((await send('r@example.com')).statusCode).toBe(429);
+      expect((await send('s@example.com')).statusCode).toBe(200);
+      expect((await send('t@example.com')).statusCode).toBe(429);
+      expect(service.outbox()).toHaveLength(2);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('a request refused while another is being handed over holds no mail either', async () => {
+    let failFirst: (() => void) | undefined;
+    let calls = 0;
+    const mailer: Mailer = {
+      send: () => {
+        calls++;
+        if (calls > 1) return Promise.resolve();
+        return new Promise((_resolve, reject) => {
+          failFirst = () => reject(new HandOverError('test'));
+        });
+      },
+      close: () => undefined,
+    };
+    const service = await startService(
+      { limits: { recipient: { max: 1, windowMs: hour } } },
+      { mailer },
+    );
+    try {
+      const first = service.post(VALID);
+      await expect.poll(() => failFirst).toBeDefined();
+      expect((await service.post(VALID)).statusCode).toBe(429);
+      failFirst?.();
+      expect((await first).statusCode).toBe(502);
+      expect((await service.post(VALID)).statusCode).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it("a refusal for the day gives back the recipient's mail", async () => {
+    const service = await startService({
+      limits: { recipient: { max: 1, windowMs: hour }, daily: { max: 1, windowMs: 500 } },
+    });
+    try {
+      expect((await service.post({ ...VALID, to: 'a@example.com' })).statusCode).toBe(200);
+      expect((await service.post({ ...VALID, to: 'b@example.com' })).statusCode).toBe(429);
+      await sleep(700);
+      // A new day, and b's one mail is still there to send.
+      expect((await service.post({ ...VALID, to: 'b@example.com' })).statusCode).toBe(200);
+      expect(service.outbox()).toHaveLength(2);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('a trusted proxy', () => {
   it('is believed only when a setting names it', async () => {
     const limits = { client: { max: 1, windowMs: hour } };
@@ -95,8 +174,8 @@ describe('the limits, shared in Redis', () => {
       recipient: { max: 2, windowMs: hour },
       daily: { max: 6, windowMs: hour },
     };
-    one = await startService({ limits, redisUrl: redis.url });
-    two = await startService({ limits, redisUrl: redis.url });
+    one = await startService({ limits, redisUrl: redis.url, counterSecret: COUNTER_SECRET });
+    two = await startService({ limits, redisUrl: redis.url, counterSecret: COUNTER_SECRET });
   });
   afterAll(async () => {
     await one.close();

@@ -54,6 +54,17 @@ describe('over a real socket', () => {
     expect(service.outbox()).toHaveLength(1);
   });
 
+  it('answers 431 to headers over 16 kB, sending nothing', async () => {
+    const before = service.outbox().length;
+    const response = await fetch(`http://127.0.0.1:${port}/emailMessage`, {
+      method: 'POST',
+      headers: { ...APP_HEADERS, 'x-padding': 'a'.repeat(20_000) },
+      body: JSON.stringify(VALID),
+    });
+    expect(response.status).toBe(431);
+    expect(service.outbox()).toHaveLength(before);
+  });
+
   it('answers its health check', async () => {
     const response = await fetch(`http://127.0.0.1:${port}/health`);
     expect(response.status).toBe(200);
@@ -82,6 +93,7 @@ describe('over a real socket', () => {
       'el número del documento',
       'a***@ejemplo.com',
       'a más tardar en 24 horas',
+      'resumen con clave secreta',
       '.eml',
     ]) {
       expect(html).toContain(text);

@@ -12,7 +12,10 @@ describe('the settings', () => {
       smtp: null,
       trustProxy: null,
       redisUrl: null,
+      counterSecret: null,
       origins: DEFAULT_ORIGINS,
+      redisTimeoutMs: 1000,
+      deadlineMs: 25_000,
     });
     expect(settings.outbox).toMatch(/\/outbox$/);
     expect(DEFAULT_ORIGINS).toEqual([
@@ -48,7 +51,7 @@ describe('the settings', () => {
     ).toMatchObject({ secure: true, requireTLS: false });
   });
 
-  it('read limits, origins, the proxy and Redis', () => {
+  it('read limits, origins, the proxy, Redis and the deadlines', () => {
     const settings = readSettings({
       DELIVERY_CLIENT_LIMIT: '5',
       DELIVERY_CLIENT_WINDOW: '60',
@@ -57,6 +60,9 @@ describe('the settings', () => {
       DELIVERY_ORIGINS: 'https://app.example.org, capacitor://localhost',
       DELIVERY_TRUST_PROXY: '10.0.0.0/8',
       DELIVERY_REDIS_URL: 'redis://127.0.0.1:6390',
+      DELIVERY_COUNTER_SECRET: 'x'.repeat(32),
+      DELIVERY_REDIS_TIMEOUT_MS: '200',
+      DELIVERY_DEADLINE_MS: '1500',
     });
     expect(settings.limits.client).toEqual({ max: 5, windowMs: 60_000 });
     expect(settings.limits.recipient.max).toBe(2);
@@ -64,6 +70,9 @@ describe('the settings', () => {
     expect(settings.origins).toEqual(['https://app.example.org', 'capacitor://localhost']);
     expect(settings.trustProxy).toBe('10.0.0.0/8');
     expect(settings.redisUrl).toBe('redis://127.0.0.1:6390');
+    expect(settings.counterSecret).toBe('x'.repeat(32));
+    expect(settings.redisTimeoutMs).toBe(200);
+    expect(settings.deadlineMs).toBe(1500);
   });
 
   it.each([
@@ -80,16 +89,26 @@ describe('the settings', () => {
     ],
     [{ DELIVERY_FROM: 'a@b.co, c@d.co' }, 'DELIVERY_FROM'],
     [{ DELIVERY_REDIS_URL: '127.0.0.1:6379' }, 'DELIVERY_REDIS_URL'],
+    [{ DELIVERY_REDIS_URL: 'redis://127.0.0.1:6379' }, 'DELIVERY_COUNTER_SECRET'],
+    [{ DELIVERY_COUNTER_SECRET: 'corta' }, 'DELIVERY_COUNTER_SECRET'],
+    [{ DELIVERY_REDIS_TIMEOUT_MS: '0' }, 'DELIVERY_REDIS_TIMEOUT_MS'],
+    [{ DELIVERY_REDIS_TIMEOUT_MS: '1s' }, 'DELIVERY_REDIS_TIMEOUT_MS'],
+    // The app stops waiting at 30 s; an answer after that reaches no one.
+    [{ DELIVERY_DEADLINE_MS: '30000' }, 'DELIVERY_DEADLINE_MS'],
+    [{ DELIVERY_DEADLINE_MS: '10' }, 'DELIVERY_DEADLINE_MS'],
   ])('refuse %o naming %s', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });
 
-  it('never put a password into an error', () => {
+  it('never put a password or a secret into an error', () => {
     expect(() =>
       readSettings({
         DELIVERY_SMTP_URL: 'smtp://u:contraseña-secreta@smtp.example.org',
         DELIVERY_PORT: 'x',
       }),
     ).toThrow(/^(?!.*contraseña-secreta)/);
+    expect(() => readSettings({ DELIVERY_COUNTER_SECRET: 'secreto-corto' })).toThrow(
+      /^(?!.*secreto-corto)/,
+    );
   });
 });

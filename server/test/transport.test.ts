@@ -1,21 +1,21 @@
 import { rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 
 import { simpleParser } from 'mailparser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
   freePort,
+  sleep,
+  smtpOn,
   startService,
   startSmtpSink,
+  startTarpit,
   VALID,
   type SmtpSink,
+  type TarpitStep,
   type TestService,
 } from './helpers.js';
-
-const smtpOn = (port: number) => ({
-  smtp: { host: '127.0.0.1', port, secure: false, requireTLS: false, user: null, password: null },
-  from: 'Quenda <no-reply@quenda.example>',
-});
 
 describe('sending by SMTP', () => {
   let sink: SmtpSink;
@@ -105,6 +105,80 @@ describe('a mail transport that fails', () => {
       expect((await service.post(VALID)).statusCode).toBe(502);
     } finally {
       await service.close();
+    }
+  });
+});
+
+describe('a mail server that trickles its answers', () => {
+  const deadlineMs = 1500;
+  const END = '<end of data>';
+
+  it.each<[string, TarpitStep, Parameters<typeof startTarpit>[1], number, boolean]>([
+    ['a greeting that never ends', 'greeting', { trickle: true }, 502, false],
+    ['an answer to RCPT that never ends', 'RCPT', { trickle: true }, 502, false],
+    // Too late for the server's answer to the message's end to come in time: abandoned.
+    ['a go-ahead for the message past the cut-off', 'DATA', { holdMs: 1350 }, 502, false],
+    // The server holds the whole message and says nothing: no claim either way.
+    ['no answer to the end of the message', 'end', { silent: true }, 504, true],
+  ])(
+    '%s: answered by the deadline, nothing accepted afterwards',
+    async (_case, step, how, status, holdsMessage) => {
+      const tarpit = await startTarpit(step, how);
+      const service = await startService({ ...smtpOn(tarpit.port), deadlineMs });
+      try {
+        const started = Date.now();
+        const response = await service.post(VALID);
+        const elapsed = Date.now() - started;
+        expect(response.statusCode).toBe(status);
+        expect(elapsed).toBeGreaterThanOrEqual(1200);
+        expect(elapsed).toBeLessThan(deadlineMs + 500);
+        expect(response.body).not.toContain('tarpit');
+        // The connection is dropped at once, and nothing comes of it later.
+        await sleep(500);
+        expect(tarpit.closed).toBe(1);
+        expect(tarpit.commands.includes(END)).toBe(holdsMessage);
+        expect(tarpit.accepted).toBe(0);
+      } finally {
+        await service.close();
+        await tarpit.close();
+      }
+    },
+  );
+
+  it('logs a request whose client went away, and abandons its hand-over', async () => {
+    const tarpit = await startTarpit('greeting', { trickle: true });
+    const service = await startService({ ...smtpOn(tarpit.port), deadlineMs: 10_000 });
+    try {
+      await service.app.listen({ host: '127.0.0.1', port: 0 });
+      const address = service.app.server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      const body = JSON.stringify({ ...VALID, to: 'impaciente@example.com' });
+      const socket = connect(port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      socket.write(
+        `POST /emailMessage HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+      // The client gives up while the hand-over is under way.
+      await expect.poll(() => tarpit.connections).toBe(1);
+      await sleep(300);
+      socket.destroy();
+
+      await expect.poll(() => tarpit.closed, { timeout: 2000 }).toBe(1);
+      const lines = service.logs.map((line) => JSON.parse(line) as Record<string, unknown>);
+      expect(lines).toContainEqual(
+        expect.objectContaining({
+          msg: 'request',
+          route: '/emailMessage',
+          status: null,
+          aborted: true,
+          to: 'i***@example.com',
+        }),
+      );
+      expect(lines).toContainEqual(expect.objectContaining({ code: 'client gone', status: 502 }));
+      expect(tarpit.accepted).toBe(0);
+    } finally {
+      await service.close();
+      await tarpit.close();
     }
   });
 });

@@ -9,7 +9,8 @@ import {
 } from '../platform/testing';
 import { DataService } from '../service/data.service';
 import { RecordsService } from '../service/records.service';
-import { type BackupRecords, MAX_BACKUP_BYTES, readBackup } from './backup-file';
+import { readBackup } from './backup-checks';
+import { type BackupRecords, MAX_BACKUP_BYTES } from './backup-format';
 import { BackupService } from './backup.service';
 import { reminderSchedule } from '../service/reminder-schedule';
 

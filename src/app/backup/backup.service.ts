@@ -1,23 +1,24 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { Clock } from '../platform/clock';
 import { Files, type PickedFile, type SaveOutcome } from '../platform/files';
 import { REMINDERS, SCHEDULE_KEY } from '../platform/reminders';
+import { Toasts } from '../platform/toasts';
 import { DataService } from '../service/data.service';
 import { KEY_ADVANCE, KEY_AVANCE, KEY_DATOS, KEY_RESPALDO } from '../service/record-codecs';
 import type { KeptCopy } from '../service/kept-copies';
 import { RecordsService } from '../service/records.service';
+import { LONG_TOAST_MS } from '../timing';
+import { type BackupCheck, checkRecords, readBackup } from './backup-checks';
 import {
   BACKUP_TYPE,
-  type BackupCheck,
   type BackupRecords,
-  type DeviceState,
   MAX_BACKUP_BYTES,
   backupName,
-  checkRecords,
   encodeBackup,
-  readBackup,
-} from './backup-file';
+} from './backup-format';
+import { BACKUP_TEXTS } from './backup-texts';
+import type { DeviceState } from './restore-warning';
 
 /** How a restore's undo ended: records changed since the restore are never overwritten. */
 export type UndoOutcome = 'undone' | 'changed' | 'failed';
@@ -42,6 +43,7 @@ export class BackupService {
   private readonly files = inject(Files);
   private readonly clock = inject(Clock);
   private readonly model = inject(DataService);
+  private readonly toasts = inject(Toasts);
 
   async export(): Promise<ExportOutcome> {
     const now = this.clock.now();
@@ -55,7 +57,31 @@ export class BackupService {
       encodeBackup({ fecha: now, registros: records }),
       BACKUP_TYPE,
     );
+    if (outcome === 'saved') {
+      await this.records.noteBackup(now);
+    }
     return { outcome, name };
+  }
+
+  /** True while a backup file is being exported: every button that exports waits. */
+  readonly exporting = signal(false);
+
+  /** Exports the records and says how it went, as every button that exports does. */
+  async exportAndTell(): Promise<void> {
+    if (this.exporting()) {
+      return;
+    }
+    this.exporting.set(true);
+    try {
+      const { outcome, name } = await this.export();
+      if (outcome === 'saved') {
+        this.toasts.show(BACKUP_TEXTS.saved(name), 'primary', LONG_TOAST_MS);
+      } else {
+        this.toasts.show(BACKUP_TEXTS[outcome], outcome === 'cancelled' ? 'primary' : 'danger');
+      }
+    } finally {
+      this.exporting.set(false);
+    }
   }
 
   /** Opens the system's chooser; null when the student closed it. */

@@ -7,7 +7,8 @@ import { RecordsService } from '../service/records.service';
 import { longDate } from '../shared/long-date';
 import { plainNumber } from '../shared/plain-number';
 import { LONG_TOAST_MS } from '../timing';
-import { type BackupRefusal, type CheckedBackup, checkRecords, previewOf } from './backup-file';
+import { type BackupRefusal, type CheckedBackup, checkRecords } from './backup-checks';
+import { previewOf } from './backup-preview';
 import { BackupService } from './backup.service';
 
 /** What the kept copies' section says. */

@@ -12,7 +12,13 @@ export const KEY_ADVANCE = 'Advance';
 /** Copies of records that could not be read, kept so that nothing is lost silently. */
 export const KEY_RESPALDO = 'Respaldo';
 
-/** Every key the app keeps on the device; the store loads these and no others. */
+/**
+ * When the student last exported a backup file, as a moment in decimal. Not a
+ * record of the plan: a backup file does not carry it.
+ */
+export const KEY_LAST_BACKUP = 'UltimoRespaldo';
+
+/** Every record of the plan the app keeps on the device. */
 export const RECORD_KEYS: readonly string[] = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO];
 
 export interface DatosRecord {
@@ -203,4 +209,13 @@ export function decodeAdvance(text: string): AdvanceEntry[] {
     throw new RecordFormatError(KEY_ADVANCE, 'not a list of snapshots');
   }
   return parsed as AdvanceEntry[];
+}
+
+/** The moment `text` holds, as `KEY_LAST_BACKUP` keeps it; null for none or anything else. */
+export function decodeMoment(text: string | null): number | null {
+  if (text === null || !/^-?\d+$/.test(text)) {
+    return null;
+  }
+  const moment = Number(text);
+  return isMoment(moment) ? moment : null;
 }

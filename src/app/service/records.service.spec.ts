@@ -270,7 +270,7 @@ describe('RecordsService', () => {
     });
   });
 
-  it('resets by removing the three records, then the copies set aside', async () => {
+  it('resets by removing the three records, then the copies set aside and the last backup noted', async () => {
     const { records, backend } = await door({
       Datos: DATOS,
       Avance: AVANCE,
@@ -283,8 +283,19 @@ describe('RecordsService', () => {
       'remove Avance',
       'remove Advance',
       'remove Respaldo',
+      'remove UltimoRespaldo',
     ]);
     expect(records.hasDatos()).toBe(false);
+  });
+
+  it('notes the last backup as a moment, and reads anything else as none', async () => {
+    const { records, stored } = await door({ Datos: DATOS, UltimoRespaldo: '1e3' });
+    expect(records.lastBackup()).toBeNull();
+    expect(await records.noteBackup(NOW)).toBe(true);
+    expect(await stored('UltimoRespaldo')).toBe(String(NOW));
+    expect(records.lastBackup()).toBe(NOW);
+    // A backup is not a record of the plan: the backup file does not carry it.
+    expect(Object.keys(records.texts())).not.toContain('UltimoRespaldo');
   });
 
   describe('when the device store fails', () => {

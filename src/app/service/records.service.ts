@@ -25,11 +25,13 @@ import {
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
+  KEY_LAST_BACKUP,
   KEY_RESPALDO,
   RECORD_KEYS,
   decodeAdvance,
   decodeAvance,
   decodeDatos,
+  decodeMoment,
   encodeRecord,
   momentOf,
 } from './record-codecs';
@@ -109,6 +111,8 @@ export class RecordsService {
   /** True while some change has not reached the device. */
   readonly unsaved = this.store.unsaved;
   private readonly replacementCount = signal(0);
+  /** Counts the notes of a backup made, so that what tells its age follows them. */
+  private readonly backupNotes = signal(0);
   /**
    * Counts the times the records changed under the screens: replaced at
    * once (a restore, or its undo) or changed by another tab of the app.
@@ -121,7 +125,7 @@ export class RecordsService {
    * once this resolves.
    */
   load(): Promise<void> {
-    return this.store.load([...RECORD_KEYS, SCHEDULE_KEY]);
+    return this.store.load([...RECORD_KEYS, SCHEDULE_KEY, KEY_LAST_BACKUP]);
   }
 
   /** Reads the device store again, after a failed read. */
@@ -298,6 +302,32 @@ export class RecordsService {
     return true;
   }
 
+  /** When the student last exported a backup file; null when never, or not known. */
+  lastBackup(): number | null {
+    this.backupNotes();
+    this.outsideChanges();
+    return decodeMoment(this.store.get(KEY_LAST_BACKUP));
+  }
+
+  /**
+   * Notes that a backup file made at `moment` is safe; resolves whether the
+   * device took it. A note the device refuses is given up, not retried: it
+   * is no record of the plan, and a full store has better uses for its room.
+   */
+  async noteBackup(moment: number): Promise<boolean> {
+    if (!this.readable()) {
+      return false;
+    }
+    this.put(KEY_LAST_BACKUP, String(momentOf(moment)));
+    await this.store.flush();
+    const saved = this.store.isSaved(KEY_LAST_BACKUP);
+    if (!saved) {
+      this.store.discard(KEY_LAST_BACKUP);
+    }
+    this.backupNotes.update((n) => n + 1);
+    return saved;
+  }
+
   /** The records as stored, every key the store keeps; for a backup. */
   texts(keys: readonly string[] = RECORD_KEYS): RecordTexts {
     return Object.fromEntries(keys.map((key) => [key, this.store.get(key)]));
@@ -362,7 +392,7 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    const keys = RECORD_KEYS;
+    const keys = [...RECORD_KEYS, KEY_LAST_BACKUP];
     const before = this.texts(keys);
     for (const key of keys) {
       this.store.remove(key);

@@ -1,15 +1,25 @@
-import { Component, type OnDestroy, inject, signal } from '@angular/core';
+import { Component, Injector, type OnDestroy, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { FirstScreen } from '../../../first-screen';
 import { LONG_TOAST_MS, SPLASH_MS } from '../../../timing';
-import { StoreReview } from '../../../platform/store-review';
-import { Toasts } from '../../../platform/toasts';
-import { type NoticeText, alertText, heldText } from './startup-notices';
-import { type StartupNotice, type StartupOutcome, StartupService } from './startup.service';
+import type { Toasts } from '../../../platform/toasts';
+import type { NoticeText, alertText, heldText } from './startup-notices';
+import type { StartupNotice, StartupOutcome, StartupService } from './startup.service';
+
+/**
+ * What the screen does once its wait is over, and the dialogs it may open: none of it is
+ * needed to paint the screen, so it is fetched once the screen stands.
+ */
+interface StartupWork {
+  startup: StartupService;
+  alertText: typeof alertText;
+  heldText: typeof heldText;
+}
 
 /** What the way out of a full store says. */
 export const WAY_OUT_TEXTS = {
@@ -37,12 +47,10 @@ const ABOVE_OVERLAYS = 150;
   styleUrl: './splash.page.scss',
 })
 export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
-  private readonly startup = inject(StartupService);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly review = inject(StoreReview);
-  private readonly toasts = inject(Toasts);
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private work: Promise<StartupWork> | undefined;
   /** A problem that holds the student here, with a way to try again. */
   protected readonly problem = signal<NoticeText | null>(null);
   /** Held for want of room for a copy: the records can be exported, and copies dropped. */
@@ -51,6 +59,14 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** The file the records were just exported to, which stands for the copy. */
   protected readonly exported = signal<string | null>(null);
   protected readonly retrying = signal(false);
+
+  constructor() {
+    // Fetched once the screen stands, well within the wait; a failure is met again when needed.
+    void inject(FirstScreen)
+      .after()
+      .then(() => this.startupWork())
+      .catch(() => undefined);
+  }
 
   ionViewWillEnter(): void {
     this.cancelTimer();
@@ -67,14 +83,19 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   /** Invites the user to rate the app; the alert stands over whatever screen opens next. */
   async Calificar(): Promise<void> {
-    const alert = await this.alerts.create({
+    const [alerts, { StoreReview }] = await Promise.all([
+      this.alerts(),
+      import('../../../platform/store-review'),
+    ]);
+    const review = this.injector.get(StoreReview);
+    const alert = await alerts.create({
       header: 'Quiero mejorar para ti',
       message: '¿Te gustaría calificar nuestra App?',
       // It stays until answered: neither a tap outside nor the back action dismisses it.
       backdropDismiss: false,
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'Confirmar', handler: () => this.review.open() },
+        { text: 'Confirmar', handler: () => review.open() },
       ],
     });
     // The system back action would otherwise leave the screen under it while it stays.
@@ -86,19 +107,45 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     await alert.present();
   }
 
+  /** The start-up's own code, fetched once; a failed fetch is tried again at the next need. */
+  private startupWork(): Promise<StartupWork> {
+    this.work ??= Promise.all([import('./startup.service'), import('./startup-notices')]).then(
+      ([{ StartupService }, { alertText, heldText }]) => ({
+        startup: this.injector.get(StartupService),
+        alertText,
+        heldText,
+      }),
+      (error: unknown) => {
+        this.work = undefined;
+        throw error;
+      },
+    );
+    return this.work;
+  }
+
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async toasts(): Promise<Toasts> {
+    const { Toasts } = await import('../../../platform/toasts');
+    return this.injector.get(Toasts);
+  }
+
   private route(): void {
     this.timer = undefined;
-    this.startup
-      .start()
-      .then((outcome) => this.follow(outcome))
+    this.startupWork()
+      .then(async (work) => this.follow(work, await work.startup.start()))
       .catch((error: unknown) => console.error(error));
   }
 
   protected retry(): void {
     this.retrying.set(true);
-    this.startup
-      .retry({ exported: this.exported() !== null })
-      .then((outcome) => this.follow(outcome))
+    this.startupWork()
+      .then(async (work) =>
+        this.follow(work, await work.startup.retry({ exported: this.exported() !== null })),
+      )
       .catch((error: unknown) => console.error(error))
       .finally(() => this.retrying.set(false));
   }
@@ -107,11 +154,12 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected async exportRecords(): Promise<void> {
     this.retrying.set(true);
     try {
-      const { outcome, name } = await this.startup.exportRecords();
+      const { startup } = await this.startupWork();
+      const { outcome, name } = await startup.exportRecords();
       if (outcome === 'saved') {
         this.exported.set(name);
       } else {
-        this.toasts.show(WAY_OUT_TEXTS[outcome], 'danger', LONG_TOAST_MS);
+        (await this.toasts()).show(WAY_OUT_TEXTS[outcome], 'danger', LONG_TOAST_MS);
       }
     } finally {
       this.retrying.set(false);
@@ -121,7 +169,8 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** Makes room by deleting the kept copies, once the student has confirmed, then tries again. */
   protected async dropCopies(): Promise<void> {
     const count = this.keptCopies();
-    const alert = await this.alerts.create({
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
       header: WAY_OUT_TEXTS.dropHeader,
       message: WAY_OUT_TEXTS.dropMessage(count),
       buttons: [
@@ -134,23 +183,25 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   private async confirmDrop(): Promise<void> {
     this.retrying.set(true);
-    const dropped = await this.startup.dropKeptCopies().finally(() => this.retrying.set(false));
-    this.keptCopies.set(this.startup.keptCopies());
+    const { startup } = await this.startupWork();
+    const dropped = await startup.dropKeptCopies().finally(() => this.retrying.set(false));
+    this.keptCopies.set(startup.keptCopies());
+    const toasts = await this.toasts();
     if (!dropped) {
-      this.toasts.show(WAY_OUT_TEXTS.dropFailed, 'danger', LONG_TOAST_MS);
+      toasts.show(WAY_OUT_TEXTS.dropFailed, 'danger', LONG_TOAST_MS);
       return;
     }
-    this.toasts.show(WAY_OUT_TEXTS.dropped, 'primary');
+    toasts.show(WAY_OUT_TEXTS.dropped, 'primary');
     this.retry();
   }
 
-  private follow(outcome: StartupOutcome): void {
+  private follow({ startup, alertText, heldText }: StartupWork, outcome: StartupOutcome): void {
     const notice: StartupNotice | undefined = outcome.notice;
     if (outcome.destination === null) {
       const held = notice?.kind === 'unreadable' || notice?.kind === 'held' ? notice : null;
       this.problem.set(held === null ? null : heldText(held));
       this.wayOut.set(held?.kind === 'held');
-      this.keptCopies.set(held?.kind === 'held' ? this.startup.keptCopies() : 0);
+      this.keptCopies.set(held?.kind === 'held' ? startup.keptCopies() : 0);
       return;
     }
     this.problem.set(null);
@@ -159,7 +210,7 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const alert = alertText(notice);
     if (alert) {
       void this.notify(alert);
-    } else if (outcome.destination === '/tabs' && this.startup.shouldInviteRating()) {
+    } else if (outcome.destination === '/tabs' && startup.shouldInviteRating()) {
       this.Calificar().catch((error: unknown) => console.error(error));
     }
     void this.nav.navigateRoot(outcome.destination, { replaceUrl: true });
@@ -167,7 +218,8 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   private async notify([header, message]: NoticeText): Promise<void> {
     try {
-      const alert = await this.alerts.create({ header, message, buttons: ['Entendido'] });
+      const alerts = await this.alerts();
+      const alert = await alerts.create({ header, message, buttons: ['Entendido'] });
       await alert.present();
     } catch (error) {
       console.error(error);

@@ -11,13 +11,13 @@ import {
 } from '../../../platform/testing';
 import type { ReminderPermission } from '../../../platform/reminders';
 import { RecordsService } from '../../../service/records.service';
+import { ConfiguracionPage } from './configuracion.page';
+import { DAILY, WEEKLY } from './goal-steps';
 import {
   BLOCKED_MESSAGE,
-  ConfiguracionPage,
   UNCANCELLED_MESSAGE,
   UNSCHEDULED_MESSAGE,
-} from './configuracion.page';
-import { DAILY, WEEKLY } from './goal-text';
+} from './reminder-settings.service';
 import { reminderSchedule } from '../../../service/reminder-schedule';
 
 const PLAN =

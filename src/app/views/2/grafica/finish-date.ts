@@ -15,6 +15,7 @@
  * (a seventh of it per day); without one, there is no estimate.
  */
 import type { AvanceRecord, DatosRecord } from '../../../service/record-codecs';
+import { wholeGoalHours } from '../../../shared/goal-text';
 
 /** Days in the pace's window, today included. */
 export const PACE_DAYS = 28;
@@ -70,12 +71,6 @@ export function recentPace(history: Pick<AvanceRecord, 'fecha' | 'horas'>, now: 
   return { hours: latest - before, days: today - Math.max(first, begun) + 1 };
 }
 
-/** The hours of a weekly goal text ("7 hrs"); 0 for none. */
-export function weeklyGoalHours(text: string | undefined): number {
-  const match = /^(\d+) hrs$/.exec(text ?? '');
-  return match === null ? 0 : Number(match[1]);
-}
-
 export function finishEstimate(
   datos: Pick<DatosRecord, 'data' | 'ObjWeek'>,
   history: Pick<AvanceRecord, 'fecha' | 'horas'>,
@@ -89,8 +84,8 @@ export function finishEstimate(
   const pace: Pace | null =
     recent.hours > 0
       ? recent
-      : weeklyGoalHours(datos.ObjWeek) > 0
-        ? { hours: weeklyGoalHours(datos.ObjWeek), days: 7 }
+      : wholeGoalHours(datos.ObjWeek) > 0
+        ? { hours: wholeGoalHours(datos.ObjWeek), days: 7 }
         : null;
   if (pace === null) {
     return { kind: 'none' };

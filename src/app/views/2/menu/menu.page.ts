@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ADVICE_SCROLL_MS, LONG_TOAST_MS, UNDO_HOUR_MS } from '../../../timing';
+import { BackupNudgeComponent } from '../../../backup/backup-nudge.component';
 import { ExternalLinks } from '../../../platform/external-links';
 import { type ToastAction, Toasts } from '../../../platform/toasts';
 import { DataService } from '../../../service/data.service';
@@ -23,7 +24,7 @@ export const UNDO_TEXTS = {
 
 @Component({
   selector: 'app-menu',
-  imports: [IonContent, EarlierHourComponent],
+  imports: [IonContent, BackupNudgeComponent, EarlierHourComponent],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
 })

@@ -1,9 +1,9 @@
 /**
- * Goal texts: empty for no goal, otherwise a number and " hrs". The weekly
- * goal is always whole; the daily one is whole after a daily step and a
- * one-decimal seventh of the weekly goal after a weekly step.
+ * The steps of the goals' "-" and "+": the daily goal moves in whole hours
+ * and the weekly one follows at seven times it; the weekly goal moves in
+ * whole hours and the daily one follows at a seventh of it, to the tenth.
  */
-import { plainNumber } from '../../../shared/plain-number';
+import { goalNumber, makeText } from '../../../shared/goal-text';
 
 export interface Goals {
   objday: string;
@@ -13,25 +13,6 @@ export interface Goals {
 /** Which goal a step moves: 1 the daily one, anything else the weekly one. */
 export const DAILY = 1;
 export const WEEKLY = 2;
-
-/**
- * A goal text from a number, or from the one-decimal text of the weekly
- * step, which is written as it came ("1.0 hrs"). Nothing for 0 or less, so a
- * goal never reads 0 or a negative.
- */
-export function makeText(num: number | string): string {
-  const value = typeof num === 'number' ? num : Number(num);
-  if (!(value > 0)) {
-    return '';
-  }
-  return `${typeof num === 'number' ? plainNumber(num) : num} hrs`;
-}
-
-/** The whole hours at the start of a goal text: "1.9 hrs" reads 1, "14 hrs" 14. */
-export function goalNumber(text: string): number {
-  const digits = /^\d*/.exec(text.split(' ')[0])?.[0] ?? '';
-  return digits === '' ? 0 : Number.parseInt(digits, 10);
-}
 
 /** Steps a goal text by `add` whole hours; a fraction is cut off first. */
 export function getText(text: string, add: number): string {

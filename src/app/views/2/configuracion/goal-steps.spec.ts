@@ -1,4 +1,4 @@
-import { DAILY, WEEKLY, type Goals, getText, makeText, stepGoals } from './goal-text';
+import { DAILY, WEEKLY, type Goals, getText, stepGoals } from './goal-steps';
 
 /** A goal as the tables write it: its number alone, or "" for none. */
 const text = (goal: string): string => (goal === '' ? '' : `${goal} hrs`);
@@ -15,22 +15,6 @@ function press(start: Goals, which: Press): Goals {
 }
 
 describe('goal texts', () => {
-  it.each<[number | string, string]>([
-    [1, '1 hrs'],
-    [7, '7 hrs'],
-    [210, '210 hrs'],
-    ['0.1', '0.1 hrs'],
-    ['1.0', '1.0 hrs'],
-    ['2.0', '2.0 hrs'],
-    [0, ''],
-    ['0.0', ''],
-    [-1, ''],
-    [-7, ''],
-    ['-0.3', ''],
-  ])('makeText(%j) is %j', (num, expected) => {
-    expect(makeText(num)).toBe(expected);
-  });
-
   it.each<[string, number, string]>([
     ['', -1, ''],
     ['', 1, '1 hrs'],

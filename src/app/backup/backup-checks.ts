@@ -1,0 +1,158 @@
+/**
+ * Whether a backup's records may be put on the device. A backup is refused
+ * whole unless every record in it is one that start-up would take as it
+ * stands; nothing in a picked file is trusted before `readBackup` says ok.
+ */
+import { SCHEDULE_KEY } from '../platform/reminders';
+import { boundedCopies } from '../service/kept-copies';
+import {
+  type AvanceRecord,
+  type DatosRecord,
+  KEY_ADVANCE,
+  KEY_AVANCE,
+  KEY_DATOS,
+  KEY_RESPALDO,
+  decodeAdvance,
+  decodeAvance,
+  decodeDatos,
+  encodeRecord,
+  isObject,
+} from '../service/record-codecs';
+import {
+  type DatosRepair,
+  type HistoryRepair,
+  avanceProblem,
+  checkDatos,
+  checkHistory,
+} from '../service/record-soundness';
+import { parseTime, reminderSchedule } from '../service/reminder-schedule';
+import { isGoalText } from '../shared/goal-text';
+import { type Backup, type BackupRecords, type FormatRefusal, decodeBackup } from './backup-format';
+
+export type BackupRefusal = FormatRefusal | 'datos' | 'avance' | 'advance' | 'schedule';
+
+/** A backup that passed every check, with its plan and history read. */
+export interface CheckedBackup {
+  backup: Backup;
+  /**
+   * What a restore writes: the backup's own strings, but for figures that
+   * can be worked out again and disagreed (mended as start-up would) and
+   * kept copies beyond their bound.
+   */
+  records: BackupRecords;
+  /** Null for a backup without a plan. */
+  datos: DatosRecord | null;
+  avance: AvanceRecord | null;
+  mending: { datos: readonly DatosRepair[]; history: readonly HistoryRepair[] };
+}
+
+export type BackupCheck = ({ ok: true } & CheckedBackup) | { ok: false; refusal: BackupRefusal };
+
+const refuse = (refusal: BackupRefusal): BackupCheck => ({ ok: false, refusal });
+
+/** Reads and checks a picked file's bytes; nothing in them is trusted before this says ok. */
+export function readBackup(bytes: Uint8Array): BackupCheck {
+  const decoded = decodeBackup(bytes);
+  return decoded.ok ? checkRecords(decoded.backup) : decoded;
+}
+
+/**
+ * Whether the records can be put on the device: a plan that start-up would
+ * open (sound primary figures, a sound history of this plan, a readable
+ * "Advance"; derived figures that disagree are mended, as start-up would),
+ * or no plan and no history at all; and a reminder schedule that is exactly
+ * one the app makes.
+ */
+export function checkRecords(backup: Backup): BackupCheck {
+  const records = backup.registros;
+  const schedule = records[SCHEDULE_KEY];
+  if (schedule !== null && !isAppSchedule(schedule)) {
+    return refuse('schedule');
+  }
+  const written: BackupRecords = {
+    ...records,
+    [KEY_RESPALDO]: boundedCopies(records[KEY_RESPALDO]),
+  };
+  const datosText = records[KEY_DATOS];
+  if (datosText === null) {
+    // Without a plan, a history or a start would belong to nothing.
+    return records[KEY_AVANCE] === null && records[KEY_ADVANCE] === null
+      ? { ok: true, backup, records: written, datos: null, avance: null, mending: NOTHING_MENDED }
+      : refuse('datos');
+  }
+  const decodedDatos = decoded(decodeDatos, datosText);
+  const check = decodedDatos === null ? null : checkDatos(decodedDatos);
+  if (check === null || !check.usable || !settingsSound(check.datos)) {
+    return refuse('datos');
+  }
+  const avanceText = records[KEY_AVANCE];
+  const avance = avanceText === null ? null : decoded(decodeAvance, avanceText);
+  if (avance === null || avanceProblem(avance) !== null) {
+    return refuse('avance');
+  }
+  const advanceText = records[KEY_ADVANCE];
+  const advance = advanceText === null ? null : decoded(decodeAdvance, advanceText);
+  if (advanceText !== null && advance === null) {
+    return refuse('advance');
+  }
+  const history = checkHistory(check.datos, { avance, damaged: false }, advance, backup.fecha);
+  if (check.repairs.length > 0) {
+    written[KEY_DATOS] = encodeRecord(check.datos);
+  }
+  if (history.repairs.length > 0) {
+    written[KEY_AVANCE] = encodeRecord(history.avance);
+  }
+  return {
+    ok: true,
+    backup,
+    records: written,
+    datos: check.datos,
+    avance: history.avance,
+    mending: { datos: check.repairs, history: history.repairs },
+  };
+}
+
+const NOTHING_MENDED: CheckedBackup['mending'] = { datos: [], history: [] };
+
+function decoded<T>(decode: (text: string) => T, text: string): T | null {
+  try {
+    return decode(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The settings' members, where present, are texts of the forms the settings screen writes. */
+function settingsSound(datos: DatosRecord): boolean {
+  const { recordatorio, ObjDay, ObjWeek } = datos as Record<string, unknown>;
+  const goal = (value: unknown): boolean =>
+    value === undefined || (typeof value === 'string' && isGoalText(value));
+  return (
+    (recordatorio === undefined ||
+      (typeof recordatorio === 'string' && parseTime(recordatorio) !== null)) &&
+    goal(ObjDay) &&
+    goal(ObjWeek)
+  );
+}
+
+/**
+ * True only for the very text the web build keeps after scheduling a
+ * reminder time, so no title, body or picture of a notification can come
+ * from a file.
+ */
+function isAppSchedule(text: string): boolean {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  const on: unknown = Array.isArray(parsed) && isObject(parsed[0]) ? parsed[0]['schedule'] : null;
+  const at = isObject(on) && isObject(on['on']) ? on['on'] : null;
+  if (at === null || !Number.isInteger(at['hour']) || !Number.isInteger(at['minute'])) {
+    return false;
+  }
+  const two = (n: unknown): string => String(n).padStart(2, '0');
+  const time = `${two(at['hour'])}:${two(at['minute'])}`;
+  return parseTime(time) !== null && text === JSON.stringify(reminderSchedule(time));
+}

@@ -1,0 +1,44 @@
+import { goalNumber, isGoalText, makeText, wholeGoalHours } from './goal-text';
+
+describe('goal texts', () => {
+  it.each<[number | string, string]>([
+    [1, '1 hrs'],
+    [7, '7 hrs'],
+    [210, '210 hrs'],
+    ['0.1', '0.1 hrs'],
+    ['1.0', '1.0 hrs'],
+    ['2.0', '2.0 hrs'],
+    [0, ''],
+    ['0.0', ''],
+    [-1, ''],
+    [-7, ''],
+    ['-0.3', ''],
+  ])('makeText(%j) is %j', (num, expected) => {
+    expect(makeText(num)).toBe(expected);
+  });
+
+  it.each<[string, number, boolean, number]>([
+    // text, whole hours read, a text the steppers write, hours of a whole goal
+    ['', 0, true, 0],
+    ['7 hrs', 7, true, 7],
+    ['210 hrs', 210, true, 210],
+    ['07 hrs', 7, true, 7],
+    ['1.4 hrs', 1, true, 0],
+    ['0.1 hrs', 0, true, 0],
+    ['1.45 hrs', 1, false, 0],
+    ['7hrs', 7, false, 0],
+    ['7 hrs ', 7, false, 0],
+    ['7 horas', 7, false, 0],
+    [' 7 hrs', 0, false, 0],
+    ['mucho', 0, false, 0],
+    ['-1 hrs', 0, false, 0],
+  ])('%j reads %i, is sound: %s, and as a whole goal gives %i', (text, number, sound, whole) => {
+    expect(goalNumber(text)).toBe(number);
+    expect(isGoalText(text)).toBe(sound);
+    expect(wholeGoalHours(text)).toBe(whole);
+  });
+
+  it('a missing goal gives no hours', () => {
+    expect(wholeGoalHours(undefined)).toBe(0);
+  });
+});
