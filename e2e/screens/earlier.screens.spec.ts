@@ -12,6 +12,7 @@ test('"Registrar en otro día": the button, the sheet with what will change, and
   page,
   app,
   shell,
+  plan,
   earlier,
 }) => {
   await openPlan({ app, shell }, WORKED_NOW, workedRecords());
@@ -29,6 +30,12 @@ test('"Registrar en otro día": the button, the sheet with what will change, and
   await expect(earlier.refusal()).not.toBeEmpty();
   await page.waitForTimeout(300);
   await page.screenshot(shot('earlier-hoja-hoy'));
+
+  await earlier.day().fill('2021-03-06');
+  await earlier.confirm().click();
+  await expect(plan.undoToast()).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot(shot('earlier-plan-deshacer'));
 });
 
 test.describe('in the dark scheme', () => {
