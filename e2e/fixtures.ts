@@ -6,6 +6,7 @@ import { test as base, expect } from '@playwright/test';
 
 import { QuendaApp } from './pages/app';
 import { DownloadsScreen } from './pages/downloads';
+import { EarlierHourSheet } from './pages/earlier-hour';
 import { MailScreen } from './pages/mail';
 import { PlanTab } from './pages/plan';
 import { Questionnaire } from './pages/questionnaire';
@@ -23,6 +24,7 @@ export interface Screens {
   results: ResultsScreen;
   shell: TabShell;
   plan: PlanTab;
+  earlier: EarlierHourSheet;
   report: ReportTab;
   settings: SettingsTab;
   tips: TipsScreen;
@@ -37,6 +39,7 @@ export const test = base.extend<Screens & { screens: Screens }>({
   results: async ({ page }, use) => use(new ResultsScreen(page)),
   shell: async ({ page }, use) => use(new TabShell(page)),
   plan: async ({ page }, use) => use(new PlanTab(page)),
+  earlier: async ({ page }, use) => use(new EarlierHourSheet(page)),
   report: async ({ page }, use) => use(new ReportTab(page)),
   settings: async ({ page }, use) => use(new SettingsTab(page)),
   tips: async ({ page }, use) => use(new TipsScreen(page)),
@@ -44,9 +47,23 @@ export const test = base.extend<Screens & { screens: Screens }>({
   mail: async ({ page }, use) => use(new MailScreen(page)),
   // Every page object at once, for the walks through every screen.
   screens: async (
-    { app, welcome, quiz, results, shell, plan, report, settings, tips, downloads, mail },
+    { app, welcome, quiz, results, shell, plan, earlier, report, settings, tips, downloads, mail },
     use,
-  ) => use({ app, welcome, quiz, results, shell, plan, report, settings, tips, downloads, mail }),
+  ) =>
+    use({
+      app,
+      welcome,
+      quiz,
+      results,
+      shell,
+      plan,
+      earlier,
+      report,
+      settings,
+      tips,
+      downloads,
+      mail,
+    }),
 });
 
 export { expect };

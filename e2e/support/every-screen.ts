@@ -1,7 +1,7 @@
 import { type Page, expect } from '@playwright/test';
 
 import type { Screens } from '../fixtures';
-import { at } from './time';
+import { DAY_MS, at } from './time';
 
 /** Called at each stop of the walk with a name for what is on the screen. */
 export type Stop = (where: string) => Promise<void>;
@@ -31,8 +31,20 @@ const LAUNCH = at('2021-01-05T10:00:00-06:00');
  * The profile is the longest plan: a three-digit figure and the longest names.
  */
 export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<void> {
-  const { app, welcome, quiz, results, shell, plan, report, settings, tips, downloads, mail } =
-    screens;
+  const {
+    app,
+    welcome,
+    quiz,
+    results,
+    shell,
+    plan,
+    earlier,
+    report,
+    settings,
+    tips,
+    downloads,
+    mail,
+  } = screens;
   const page = app.page;
   const dialog = page.locator('ion-modal');
 
@@ -90,6 +102,10 @@ export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<vo
   await expect(plan.litBulbs()).toHaveCount(1);
   await plan.settledScrollTop();
   await stop('Plan, a bulb lit');
+  await presenting(page, 'Modal', () => earlier.opener().click());
+  await stop('Plan, earlier-day sheet on the plan’s first day');
+  await earlier.dialog.getByRole('button', { name: 'Entendido' }).click();
+  await expect(earlier.dialog).toHaveCount(0);
 
   await shell.open('Informe');
   await report.expectPeriod('Enero 2021');
@@ -124,4 +140,21 @@ export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<vo
   await stop('Correo');
   await mail.back();
   await shell.expectSelected('Plan');
+
+  // Two days on, the plan has earlier days to log on.
+  await page.clock.setSystemTime(LAUNCH + 2 * DAY_MS);
+  await presenting(page, 'Modal', () => earlier.opener().click());
+  await expect(earlier.day()).toHaveValue('2021-01-06');
+  await stop('Plan, earlier-day sheet');
+  await presenting(page, 'Modal', () => earlier.task().click());
+  await stop('Plan, earlier-day sheet, list of tasks');
+  await earlier.taskList().getByRole('radio', { name: 'Recomendaciones', exact: true }).click();
+  await expect(earlier.taskList()).toHaveCount(0);
+  await expect(earlier.fact('Avance de tu tesis')).toBeVisible();
+  await stop('Plan, earlier-day sheet with what will change');
+  await earlier.day().fill('2021-01-07');
+  await expect(earlier.refusal()).not.toBeEmpty();
+  await stop('Plan, earlier-day sheet refusing today');
+  await earlier.cancel().click();
+  await expect(earlier.dialog).toHaveCount(0);
 }

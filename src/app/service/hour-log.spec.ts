@@ -1,4 +1,13 @@
-import { type HourStep, logHour, seedRecords } from './hour-log';
+import {
+  type HourStep,
+  type LocalDay,
+  earlierDays,
+  logHour,
+  logHourOn,
+  noonOf,
+  parseLocalDay,
+  seedRecords,
+} from './hour-log';
 import {
   type AvanceRecord,
   type DatosRecord,
@@ -261,6 +270,245 @@ describe('logHour', () => {
       expect(after.avance.fecha).toEqual(fecha);
       expect(after.avance.horas).toEqual(horas);
       expect(after.avance.porcentaje).toHaveLength(fecha.length);
+    });
+  });
+});
+
+describe('logHourOn: an hour on an earlier day', () => {
+  const MX = 'America/Mexico_City';
+  const NY = 'America/New_York';
+  const t = (iso: string): number => Date.parse(iso);
+  const day = (text: string): LocalDay => {
+    const parsed = parseLocalDay(text);
+    if (parsed === null) {
+      throw new Error(`not a day: ${text}`);
+    }
+    return parsed;
+  };
+  const list = (values: readonly (number | boolean)[]): string => `[${values.join(',')}]`;
+
+  /** The worked plan (level 2, type 1, the first two tasks done) with 3 hours on "Problema". */
+  const PLAN = {
+    porcentaje: 9,
+    horas: 75,
+    respuestas: [true, true, ...Array<boolean>(11).fill(false)],
+    tareas: [0, 0, 3, 6, 8, 10, 12, 20, 6, 2, 1, 3, 4],
+    porcentajes: [0, 0, 5, 8, 12, 12, 6, 14, 12, 6, 5, 4, 7],
+  };
+  type Plan = typeof PLAN;
+  const datos = (plan: Plan): string =>
+    `{"data":{"conocimiento":"2","area":"1","investigacion":"1","porcentaje":${plan.porcentaje},"horas":${plan.horas}},` +
+    `"respuestas":${list(plan.respuestas)},"horas":${list(plan.tareas)},` +
+    `"porcentajes":${list(plan.porcentajes)},"recordatorio":"08:30"}`;
+  const avance = (fecha: number[], porcentaje: number[], horas: number[]): string =>
+    `{"fecha":${list(fecha)},"porcentaje":${list(porcentaje)},"horastotales":5,"horas":${list(horas)}}`;
+  /** `plan` after one hour on task `i` that credits `share` (and finishes it at 0 hours). */
+  const after = (i: number, share: number): Plan => {
+    const next = structuredClone(PLAN);
+    next.porcentaje += share;
+    next.horas -= 1;
+    next.tareas[i] -= 1;
+    next.porcentajes[i] -= share;
+    next.respuestas[i] = next.tareas[i] === 0;
+    return next;
+  };
+
+  // Begun on Tuesday 5 January 2021 in Mexico City; hours on Thursday the 7th and Monday the 11th.
+  const BEGUN = t('2021-01-05T10:00:00-06:00');
+  const THU = t('2021-01-07T09:00:00-06:00');
+  const MON = t('2021-01-11T19:00:00-06:00');
+  const NOW = t('2021-01-13T18:00:00-06:00');
+  const HISTORY = avance([BEGUN, THU, MON], [6, 8, 9], [0, 2, 3]);
+
+  // Begun on Wednesday 10 March 2021 in New York, whose clocks go forward on Sunday the 14th.
+  const NY_BEGUN = t('2021-03-10T10:00:00-05:00');
+  const NY_FRI = t('2021-03-12T09:00:00-05:00');
+  const NY_MON = t('2021-03-15T19:00:00-04:00');
+  const NY_NOW = t('2021-03-16T18:00:00-04:00');
+  const NY_HISTORY = avance([NY_BEGUN, NY_FRI, NY_MON], [6, 8, 9], [0, 2, 3]);
+
+  function log(
+    zone: string,
+    history: string,
+    task: number,
+    on: string,
+    now: number,
+  ): ReturnType<typeof logHourOn> & { stored: { datos: string; avance: string } } {
+    return withZone(zone, () => {
+      const stored = {
+        datos: JSON.parse(datos(PLAN)) as DatosRecord,
+        avance: JSON.parse(history) as AvanceRecord,
+      };
+      const outcome = logHourOn(stored, task, day(on), now);
+      return {
+        ...outcome,
+        stored: { datos: encodeRecord(stored.datos), avance: encodeRecord(stored.avance) },
+      };
+    });
+  }
+
+  it.each([
+    [
+      'a day with an entry raises it and every later one',
+      [MX, HISTORY, 4, '2021-01-07', NOW],
+      { plan: after(4, 1), avance: avance([BEGUN, THU, MON], [6, 9, 10], [0, 3, 4]), entry: 1 },
+    ],
+    [
+      'a day without one gets an entry at its noon, in date order',
+      [MX, HISTORY, 4, '2021-01-08', NOW],
+      {
+        plan: after(4, 1),
+        avance: avance(
+          [BEGUN, THU, t('2021-01-08T12:00:00-06:00'), MON],
+          [6, 8, 9, 10],
+          [0, 2, 3, 4],
+        ),
+        entry: 2,
+      },
+    ],
+    [
+      'the plan’s first day raises the entry of "Comenzar"',
+      [MX, HISTORY, 4, '2021-01-05', NOW],
+      { plan: after(4, 1), avance: avance([BEGUN, THU, MON], [7, 9, 10], [1, 3, 4]), entry: 0 },
+    ],
+    [
+      'yesterday, after the last entry, gets one at the end',
+      [MX, HISTORY, 4, '2021-01-12', NOW],
+      {
+        plan: after(4, 1),
+        avance: avance(
+          [BEGUN, THU, MON, t('2021-01-12T12:00:00-06:00')],
+          [6, 8, 9, 10],
+          [0, 2, 3, 4],
+        ),
+        entry: 3,
+      },
+    ],
+    [
+      'the last hour of "Recomendaciones" finishes it and credits all its weight on that day',
+      [MX, HISTORY, 10, '2021-01-08', NOW],
+      {
+        plan: after(10, 5),
+        avance: avance(
+          [BEGUN, THU, t('2021-01-08T12:00:00-06:00'), MON],
+          [6, 8, 13, 14],
+          [0, 2, 3, 4],
+        ),
+        entry: 2,
+      },
+    ],
+    [
+      'New York, the day before the clocks go forward: noon of standard time',
+      [NY, NY_HISTORY, 4, '2021-03-13', NY_NOW],
+      {
+        plan: after(4, 1),
+        avance: avance(
+          [NY_BEGUN, NY_FRI, t('2021-03-13T12:00:00-05:00'), NY_MON],
+          [6, 8, 9, 10],
+          [0, 2, 3, 4],
+        ),
+        entry: 2,
+      },
+    ],
+    [
+      'New York, the 23-hour day the clocks go forward: noon of summer time',
+      [NY, NY_HISTORY, 4, '2021-03-14', NY_NOW],
+      {
+        plan: after(4, 1),
+        avance: avance(
+          [NY_BEGUN, NY_FRI, t('2021-03-14T12:00:00-04:00'), NY_MON],
+          [6, 8, 9, 10],
+          [0, 2, 3, 4],
+        ),
+        entry: 2,
+      },
+    ],
+  ] as const)('%s', (_, [zone, history, task, on, now], want) => {
+    const outcome = log(zone, history, task, on, now);
+    expect(outcome.ok).toBe(true);
+    if (!outcome.ok) return;
+    expect(encodeRecord(outcome.datos)).toBe(datos(want.plan));
+    expect(encodeRecord(outcome.avance)).toBe(want.avance);
+    expect(outcome.entry).toBe(want.entry);
+    expect(outcome.completed).toBe(want.plan.respuestas[task]);
+    // What was stored is left as it was: the undo puts back exactly these strings.
+    expect(outcome.stored).toEqual({ datos: datos(PLAN), avance: history });
+  });
+
+  it('tells the hours the day holds with this one, and whether its entry is new', () => {
+    expect(log(MX, HISTORY, 4, '2021-01-07', NOW)).toMatchObject({ dayHours: 3, added: false });
+    expect(log(MX, HISTORY, 4, '2021-01-05', NOW)).toMatchObject({ dayHours: 1, added: false });
+    expect(log(MX, HISTORY, 4, '2021-01-08', NOW)).toMatchObject({ dayHours: 1, added: true });
+  });
+
+  it.each([
+    ['a day before the plan', MX, HISTORY, 4, '2021-01-04', NOW, 'before-plan'],
+    ['today', MX, HISTORY, 4, '2021-01-13', NOW, 'today'],
+    ['the future', MX, HISTORY, 4, '2021-01-14', NOW, 'future'],
+    [
+      'today, late on the 25-hour day New York’s clocks go back',
+      NY,
+      avance([t('2021-11-01T10:00:00-05:00')], [9], [3]),
+      4,
+      '2021-11-07',
+      t('2021-11-07T23:30:00-05:00'),
+      'today',
+    ],
+    ['a finished task', MX, HISTORY, 0, '2021-01-08', NOW, 'task-done'],
+    ['a row past the plan', MX, HISTORY, 13, '2021-01-08', NOW, 'no-such-task'],
+  ] as const)(
+    'refuses %s and leaves the records as they were',
+    (_, zone, history, task, on, now, reason) => {
+      const outcome = log(zone, history, task, on, now);
+      expect(outcome).toMatchObject({ ok: false, reason });
+      expect(outcome.stored).toEqual({ datos: datos(PLAN), avance: history });
+    },
+  );
+
+  it('refuses a day the calendar does not have, and a history without entries', () => {
+    const stored = {
+      datos: JSON.parse(datos(PLAN)) as DatosRecord,
+      avance: JSON.parse(HISTORY) as AvanceRecord,
+    };
+    expect(logHourOn(stored, 4, { year: 2021, month: 2, day: 30 }, NOW)).toEqual({
+      ok: false,
+      reason: 'no-such-day',
+    });
+    stored.avance = { fecha: [], porcentaje: [], horastotales: 5, horas: [] };
+    expect(logHourOn(stored, 4, day('2021-01-08'), NOW)).toEqual({
+      ok: false,
+      reason: 'no-history',
+    });
+  });
+
+  it('offers the plan’s first day to yesterday, counted on the calendar', () => {
+    withZone(NY, () => {
+      const history = { fecha: [t('2021-11-05T10:00:00-04:00')] };
+      // Twenty-four hours before this moment is still 7 November, the day the clocks go back.
+      expect(earlierDays(history, t('2021-11-07T23:30:00-05:00'))).toEqual({
+        first: { year: 2021, month: 11, day: 5 },
+        last: { year: 2021, month: 11, day: 6 },
+      });
+      expect(earlierDays(history, t('2021-11-05T23:00:00-04:00'))).toBeNull();
+      expect(earlierDays({ fecha: [] }, NOW)).toBeNull();
+    });
+  });
+
+  it.each([
+    ['2021-01-08', { year: 2021, month: 1, day: 8 }],
+    ['2024-02-29', { year: 2024, month: 2, day: 29 }],
+    ['2021-02-29', null],
+    ['2021-13-01', null],
+    ['8/1/2021', null],
+    ['', null],
+  ])('reads %j as a day of the calendar, or as none', (text, want) => {
+    expect(parseLocalDay(text)).toEqual(want);
+  });
+
+  it('places a new entry at local noon, also on a day when the clocks change', () => {
+    withZone(NY, () => {
+      expect(noonOf(day('2021-03-14'))).toBe(t('2021-03-14T12:00:00-04:00'));
+      expect(noonOf(day('2021-11-07'))).toBe(t('2021-11-07T12:00:00-05:00'));
     });
   });
 });

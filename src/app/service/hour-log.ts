@@ -1,6 +1,6 @@
 /**
  * Pure record work of the plan: the records "Comenzar" writes, one logged
- * hour, and the Plan screen's rows.
+ * hour (now or on an earlier day), and the Plan screen's rows.
  */
 import { doneHoursOf, hoursOf, tasksOf, weightsOf } from '../../environments/catalogue';
 import type { Datos, Respuesta } from '../../environments/profile';
@@ -8,6 +8,7 @@ import {
   type AdvanceEntry,
   type AvanceRecord,
   type DatosRecord,
+  momentOf,
   newAdvance,
   newAvance,
   newDatos,
@@ -71,6 +72,33 @@ export type HourOutcome =
   | { ok: false; reason: HourRefusal };
 
 /**
+ * The plan's side of one logged hour, on a copy of "Datos": the task's
+ * hours and uncredited weight, the overall figures, and "done" when its
+ * last hour is logged. `credit` is what the history's percentage gains.
+ */
+function planAfterHour(
+  stored: DatosRecord,
+  index: number,
+  step: HourStep,
+): { datos: DatosRecord; credit: number; completed: boolean } {
+  const datos = structuredClone(stored);
+  const credit = step === -1 ? shareOf(datos.porcentajes[index], datos.horas[index]) : 0;
+  if (step === -1) {
+    // Every hour on an undone task lowers the overall remaining hours, also one whose
+    // share is 0, so they always equal the sum of the undone tasks' remaining hours.
+    datos.data.horas -= 1;
+    datos.data.porcentaje += credit;
+  }
+  datos.porcentajes[index] -= credit;
+  datos.horas[index] += step;
+  const completed = step === -1 && datos.horas[index] < 1;
+  if (completed) {
+    datos.respuestas[index] = true;
+  }
+  return { datos, credit, completed };
+}
+
+/**
  * One logged hour, from the two records as stored, without touching them.
  *
  * An hour on an undone task takes one hour off it and credits the share of
@@ -98,22 +126,8 @@ export function logHour(
   if (stored.avance.fecha.length === 0) {
     return { ok: false, reason: 'no-history' };
   }
-  const datos = structuredClone(stored.datos);
+  const { datos, credit, completed } = planAfterHour(stored.datos, index, step);
   const avance = structuredClone(stored.avance);
-
-  const credit = step === -1 ? shareOf(datos.porcentajes[index], datos.horas[index]) : 0;
-  if (step === -1) {
-    // Every hour on an undone task lowers the overall remaining hours, also one whose
-    // share is 0, so they always equal the sum of the undone tasks' remaining hours.
-    datos.data.horas -= 1;
-    datos.data.porcentaje += credit;
-  }
-  datos.porcentajes[index] -= credit;
-  datos.horas[index] += step;
-  const completed = step === -1 && datos.horas[index] < 1;
-  if (completed) {
-    datos.respuestas[index] = true;
-  }
 
   const last = avance.fecha.length - 1;
   if (sameLocalDate(avance.fecha[last], now)) {
@@ -125,6 +139,175 @@ export function logHour(
     avance.horas.push(avance.horas[last] + 1);
   }
   return { ok: true, datos, avance, completed };
+}
+
+/** A calendar day in the device's time zone; `month` counts from 1, as dates are written. */
+export interface LocalDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const DAY_MS = 86_400_000;
+
+/** A calendar day as a count of days, the same across a change of clock time. */
+function dayCount(day: LocalDay): number {
+  // `Date.UTC` reads years 0 to 99 as 1900 to 1999; the year is set on its own.
+  const date = new Date(0);
+  date.setUTCFullYear(day.year, day.month - 1, day.day);
+  return Math.round(date.getTime() / DAY_MS);
+}
+
+function dayOfCount(count: number): LocalDay {
+  const date = new Date(count * DAY_MS);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+/** The local calendar day of a moment. */
+export function localDayOf(moment: number): LocalDay {
+  const date = new Date(moment);
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** Whether `day` names a day of the calendar (no 30 February). */
+export function isLocalDay(day: LocalDay): boolean {
+  if (![day.year, day.month, day.day].every(Number.isInteger)) {
+    return false;
+  }
+  const back = dayOfCount(dayCount(day));
+  return back.year === day.year && back.month === day.month && back.day === day.day;
+}
+
+/** "2021-01-08", as a date field gives it; null for anything else or a day that does not exist. */
+export function parseLocalDay(text: string): LocalDay | null {
+  const match = /^(\d{4,6})-(\d{2})-(\d{2})$/.exec(text);
+  if (match === null) {
+    return null;
+  }
+  const day = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+  return isLocalDay(day) ? day : null;
+}
+
+/** A day as a date field writes it: "2021-01-08". */
+export function localDayText(day: LocalDay): string {
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${String(day.year).padStart(4, '0')}-${two(day.month)}-${two(day.day)}`;
+}
+
+/**
+ * The moment a new history entry of an earlier day gets: noon, local time.
+ * It lies twelve hours from either end of the day, so neither a change of
+ * clock time nor a move to a nearby zone puts it on another day.
+ */
+export function noonOf(day: LocalDay): number {
+  const date = new Date(2000, 0, 1, 12);
+  date.setFullYear(day.year, day.month - 1, day.day);
+  date.setHours(12, 0, 0, 0);
+  return momentOf(date.getTime());
+}
+
+/** The days an hour can be logged on after the fact: the plan's first day to yesterday. */
+export interface EarlierDays {
+  first: LocalDay;
+  last: LocalDay;
+}
+
+/** Null when there is no such day: the plan began today (or the clock stands before it). */
+export function earlierDays(avance: Pick<AvanceRecord, 'fecha'>, now: number): EarlierDays | null {
+  const begun = avance.fecha.at(0);
+  if (begun === undefined) {
+    return null;
+  }
+  const first = dayCount(localDayOf(begun));
+  const last = dayCount(localDayOf(now)) - 1;
+  return first > last ? null : { first: dayOfCount(first), last: dayOfCount(last) };
+}
+
+export type EarlierRefusal =
+  | 'no-such-task'
+  | 'task-done'
+  | 'no-history'
+  | 'no-such-day'
+  | 'before-plan'
+  | 'today'
+  | 'future';
+
+export type EarlierOutcome =
+  | {
+      ok: true;
+      datos: DatosRecord;
+      avance: AvanceRecord;
+      completed: boolean;
+      /** Where the day's entry stands in the history. */
+      entry: number;
+      /** True when the day had no entry and one was placed for it. */
+      added: boolean;
+      /** The hours the day holds with this one. */
+      dayHours: number;
+    }
+  | { ok: false; reason: EarlierRefusal };
+
+/**
+ * One hour on an undone task, logged on an earlier local day: the records
+ * become what they would be had the hour been tapped that day. The plan
+ * changes as for a tap now. In the history the day's entry rises by the
+ * hour and its share, or an entry is placed for the day; every entry after
+ * it rises with it, since each holds the running totals up to its day.
+ *
+ * The day's entry is the first one, in stored order, on that day or later:
+ * in a history in date order that is the day's own. A clock once set back
+ * can leave a later day before an earlier one; every entry of that day or
+ * later still lies from there on, so each of them counts the hour.
+ *
+ * The day lies between the plan's first day (that of its first entry) and
+ * yesterday; a finished task has no hours to take off, and which of its
+ * extra hours came before it was finished the history does not tell.
+ */
+export function logHourOn(
+  stored: { datos: DatosRecord; avance: AvanceRecord },
+  index: number,
+  day: LocalDay,
+  now: number,
+): EarlierOutcome {
+  if (!Number.isInteger(index) || index < 0 || index >= stored.datos.respuestas.length) {
+    return { ok: false, reason: 'no-such-task' };
+  }
+  const begun = stored.avance.fecha.at(0);
+  if (begun === undefined) {
+    return { ok: false, reason: 'no-history' };
+  }
+  if (!isLocalDay(day)) {
+    return { ok: false, reason: 'no-such-day' };
+  }
+  const target = dayCount(day);
+  const today = dayCount(localDayOf(now));
+  if (target < dayCount(localDayOf(begun))) {
+    return { ok: false, reason: 'before-plan' };
+  }
+  if (target >= today) {
+    return { ok: false, reason: target === today ? 'today' : 'future' };
+  }
+  if (stored.datos.respuestas[index]) {
+    return { ok: false, reason: 'task-done' };
+  }
+  const { datos, credit, completed } = planAfterHour(stored.datos, index, -1);
+  const avance = structuredClone(stored.avance);
+
+  const found = avance.fecha.findIndex((moment) => dayCount(localDayOf(moment)) >= target);
+  const entry = found === -1 ? avance.fecha.length : found;
+  // The first entry is on the plan's first day, no later than `target`: a placed one has one before it.
+  const added = found === -1 || dayCount(localDayOf(avance.fecha[found])) !== target;
+  if (added) {
+    avance.fecha.splice(entry, 0, noonOf(day));
+    avance.porcentaje.splice(entry, 0, avance.porcentaje[entry - 1]);
+    avance.horas.splice(entry, 0, avance.horas[entry - 1]);
+  }
+  for (let i = entry; i < avance.fecha.length; i++) {
+    avance.porcentaje[i] += credit;
+    avance.horas[i] += 1;
+  }
+  const dayHours = avance.horas[entry] - (entry > 0 ? avance.horas[entry - 1] : 0);
+  return { ok: true, datos, avance, completed, entry, added, dayHours };
 }
 
 /** The rows of the Plan screen, as the stored plan and its level give them. */

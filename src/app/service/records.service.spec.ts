@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakeClock, MemoryBackend, provideTestPlatform } from '../platform/testing';
+import { parseLocalDay } from './hour-log';
+import { type AvanceRecord, type DatosRecord } from './record-codecs';
+import { avanceProblem, checkDatos, checkHistory } from './record-soundness';
 import { RecordsService } from './records.service';
 
 const NOW = 1_700_000_000_000;
@@ -455,6 +458,91 @@ describe('RecordsService', () => {
       // Once the device takes them, the same tap seeds the plan.
       expect(await records.seed(PROFILE, ANSWERS)).toBe('seeded');
       expect(backend.data.get('Datos')).toBe(DATOS);
+    });
+  });
+
+  describe('an hour on an earlier day', () => {
+    let zone: string | undefined;
+    beforeAll(() => {
+      zone = process.env['TZ'];
+      process.env['TZ'] = 'America/Mexico_City';
+    });
+    afterAll(() => {
+      process.env['TZ'] = zone;
+    });
+
+    // The worked plan with 2 hours on "Problema" on Thursday 7 January; today is Wednesday the 13th.
+    const LOGGED_DATOS = DATOS.replace('"porcentaje":6,"horas":78', '"porcentaje":8,"horas":76')
+      .replace('"horas":[0,0,6,', '"horas":[0,0,4,')
+      .replace('"porcentajes":[0,0,8,', '"porcentajes":[0,0,6,');
+    const LOGGED_AVANCE =
+      '{"fecha":[1609862400000,1610031600000],"porcentaje":[6,8],"horastotales":5,"horas":[0,2]}';
+    const TODAY = Date.parse('2021-01-13T18:00:00-06:00');
+
+    async function earlierDoor(): Promise<Door> {
+      const opened = await door({ Datos: LOGGED_DATOS, Avance: LOGGED_AVANCE, Advance: ADVANCE });
+      TestBed.inject(FakeClock).time = TODAY;
+      return opened;
+    }
+    const day = (text: string) => parseLocalDay(text) ?? { year: 0, month: 0, day: 0 };
+
+    it.each(['2021-01-05', '2021-01-06', '2021-01-07', '2021-01-12'])(
+      'on %s writes a history start-up keeps as it is, and "Deshacer" puts back both strings',
+      async (on) => {
+        const { records, backend, stored } = await earlierDoor();
+        expect(records.earlierDays()).toEqual({
+          first: { year: 2021, month: 1, day: 5 },
+          last: { year: 2021, month: 1, day: 12 },
+        });
+        const logged = records.logHourOn(4, day(on));
+        if (!logged.ok) throw new Error(logged.reason);
+        const datos = JSON.parse((await stored('Datos')) ?? '') as DatosRecord;
+        const avance = JSON.parse((await stored('Avance')) ?? '') as AvanceRecord;
+        expect(backend.log).toEqual(['set Avance', 'set Datos']);
+        expect(avance.horas.at(-1)).toBe(3);
+        expect(avance.porcentaje.at(-1)).toBe(datos.data.porcentaje);
+        expect(avanceProblem(avance)).toBeNull();
+        expect(checkDatos(datos)).toEqual({ usable: true, datos, repairs: [] });
+        expect(checkHistory(datos, { avance, damaged: false }, null, TODAY).repairs).toEqual([]);
+
+        expect(records.takeBack(logged.change)).toBe(true);
+        expect([await stored('Datos'), await stored('Avance')]).toEqual([
+          LOGGED_DATOS,
+          LOGGED_AVANCE,
+        ]);
+      },
+    );
+
+    it.each([
+      ['today', 4, '2021-01-13', 'today'],
+      ['a day before the plan', 4, '2021-01-04', 'before-plan'],
+      ['a finished task', 0, '2021-01-08', 'task-done'],
+    ] as const)('writes nothing for %s', async (_, task, on, reason) => {
+      const { records, backend } = await earlierDoor();
+      expect(records.previewHourOn(task, day(on))).toEqual({ ok: false, reason });
+      expect(records.logHourOn(task, day(on))).toEqual({ ok: false, reason });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(backend.log).toEqual([]);
+    });
+
+    it('is told and kept like a tap when the device refuses it, and saved once there is room', async () => {
+      const { records, backend, stored } = await earlierDoor();
+      backend.quota = 0;
+      const logged = records.logHourOn(4, day('2021-01-08'));
+      if (!logged.ok) throw new Error(logged.reason);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(records.unsaved()).toBe(true);
+      expect(backend.data.get('Avance')).toBe(LOGGED_AVANCE);
+      // The screens already show the hour: what the next change starts from.
+      expect(records.avance()?.horas).toEqual([0, 2, 3]);
+
+      backend.heal();
+      records.retrySaving();
+      expect([await stored('Avance'), await stored('Datos')]).toEqual([
+        logged.change.after['Avance'],
+        logged.change.after['Datos'],
+      ]);
+      expect(records.unsaved()).toBe(false);
     });
   });
 });

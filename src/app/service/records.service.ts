@@ -5,10 +5,15 @@ import { Clock } from '../platform/clock';
 import { RecordStore } from '../platform/record-store';
 import { SCHEDULE_KEY } from '../platform/reminders';
 import {
+  type EarlierDays,
+  type EarlierOutcome,
   type HourOutcome,
   type HourStep,
+  type LocalDay,
   type PlanRows,
+  earlierDays,
   logHour,
+  logHourOn,
   planRows,
   sameLocalDate,
   seedRecords,
@@ -50,10 +55,16 @@ export interface RecordChange {
   readonly after: RecordTexts;
 }
 
+/** An hour's outcome once stored: with what it changed when it was logged. */
+type Stored<T extends { ok: boolean }> =
+  | (Extract<T, { ok: true }> & { change: RecordChange })
+  | Extract<T, { ok: false }>;
+
 /** A logged hour, with what it changed when it was logged. */
-export type LoggedHour =
-  | (Extract<HourOutcome, { ok: true }> & { change: RecordChange })
-  | Extract<HourOutcome, { ok: false }>;
+export type LoggedHour = Stored<HourOutcome>;
+
+/** An hour logged on an earlier day, with what it changed. */
+export type LoggedEarlierHour = Stored<EarlierOutcome>;
 
 /**
  * Where a copy of the records stood before start-up changed them:
@@ -245,19 +256,33 @@ export class RecordsService {
 
   /** One logged hour on task `index`: writes "Avance", then "Datos". */
   logHour(index: number, step: HourStep): LoggedHour {
-    const datos = this.datos();
+    const stored = this.hourRecords();
+    return stored === null
+      ? { ok: false, reason: 'no-history' }
+      : this.saveHour(logHour(stored, index, step, this.now()));
+  }
+
+  /** The days before today on which an hour can still be logged; null when there is none. */
+  earlierDays(): EarlierDays | null {
     const avance = this.avance();
-    if (datos === null || avance === null) {
-      return { ok: false, reason: 'no-history' };
-    }
-    const outcome = logHour({ datos, avance }, index, step, this.now());
-    if (!outcome.ok) {
-      return outcome;
-    }
-    const before = this.texts([KEY_AVANCE, KEY_DATOS]);
-    this.saveAvance(outcome.avance);
-    this.saveDatos(outcome.datos);
-    return { ...outcome, change: { before, after: this.texts([KEY_AVANCE, KEY_DATOS]) } };
+    return avance === null ? null : earlierDays(avance, this.now());
+  }
+
+  /** What an hour on task `index` on an earlier `day` would make of the records; writes nothing. */
+  previewHourOn(index: number, day: LocalDay): EarlierOutcome {
+    const stored = this.hourRecords();
+    return stored === null
+      ? { ok: false, reason: 'no-history' }
+      : logHourOn(stored, index, day, this.now());
+  }
+
+  /**
+   * One hour on task `index` logged on an earlier `day`, written as a tap's
+   * is: "Avance", then "Datos", through the same store, so that a write
+   * the device refuses is told and tried again in the same way.
+   */
+  logHourOn(index: number, day: LocalDay): LoggedEarlierHour {
+    return this.saveHour(this.previewHourOn(index, day));
   }
 
   /**
@@ -411,6 +436,27 @@ export class RecordsService {
     }
     this.store.discard(KEY_RESPALDO);
     return false;
+  }
+
+  /** Both records an hour changes, as stored; null unless both are sound. */
+  private hourRecords(): { datos: DatosRecord; avance: AvanceRecord } | null {
+    const datos = this.datos();
+    const avance = this.avance();
+    return datos === null || avance === null ? null : { datos, avance };
+  }
+
+  /** Writes an hour's records, "Avance" first, and keeps what they were to take it back. */
+  private saveHour<T extends HourOutcome | EarlierOutcome>(outcome: T): Stored<T> {
+    if (!outcome.ok) {
+      return outcome as Stored<T>;
+    }
+    const before = this.texts([KEY_AVANCE, KEY_DATOS]);
+    this.saveAvance(outcome.avance);
+    this.saveDatos(outcome.datos);
+    return {
+      ...outcome,
+      change: { before, after: this.texts([KEY_AVANCE, KEY_DATOS]) },
+    } as Stored<T>;
   }
 
   private changeDatos(change: (datos: DatosRecord) => void): DatosRecord | null {

@@ -17,7 +17,9 @@ import {
   newDatos,
 } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
-import { MenuPage, NO_HISTORY_TEXT, UNDO_TEXTS } from './menu.page';
+import { EarlierHourComponent } from './earlier-hour.component';
+import { NO_HISTORY_TEXT } from './hour-texts';
+import { MenuPage, UNDO_TEXTS } from './menu.page';
 
 const SEEDED = Date.parse('2021-01-05T10:00:00-06:00');
 
@@ -104,6 +106,11 @@ describe('MenuPage', () => {
     ]);
     expect(h.backend.data.get('Avance')).toBe('{"fecha":[');
     expect(h.datos().horas[7]).toBe(150);
+    // The sheet for an earlier day says the same, rather than offering days.
+    const sheet = TestBed.runInInjectionContext(() => new EarlierHourComponent());
+    sheet.open();
+    expect(sheet.noHistory()).toBe(true);
+    expect(sheet.days()).toBeNull();
   });
 
   it('shows no rows and writes nothing without a plan', async () => {
@@ -309,6 +316,122 @@ describe('MenuPage', () => {
       h.page.less(2);
       h.page.ionViewWillLeave();
       expect(toasts.action).toBeNull();
+    });
+  });
+
+  describe('"Registrar en otro día"', () => {
+    const DAY = 86_400_000;
+
+    /** The Plan tab three days after "Comenzar", with its sheet wired as the template wires it. */
+    async function withSheet(): Promise<Harness & { sheet: EarlierHourComponent }> {
+      const h = await planTab();
+      h.clock.time = SEEDED + 3 * DAY;
+      h.page.less(0);
+      const sheet = TestBed.runInInjectionContext(() => new EarlierHourComponent());
+      sheet.logged.subscribe((logged) => {
+        h.page.earlierHourLogged(logged);
+      });
+      return { ...h, sheet };
+    }
+
+    it('shows what the hour will change, logs it on that day, and "Deshacer" takes it back', async () => {
+      const h = await withSheet();
+      const toasts = TestBed.inject(FakeToasts);
+      await settle();
+      const before = [h.backend.data.get('Datos'), h.backend.data.get('Avance')];
+
+      h.sheet.open();
+      expect(h.sheet.isOpen()).toBe(true);
+      // Yesterday, and no task until one is chosen; the finished "Resumen" is not offered.
+      expect(h.sheet.dayText()).toBe('2021-01-07');
+      expect(h.sheet.options().map((o) => o.name)).not.toContain('Resumen');
+      expect(h.sheet.options()).toHaveLength(12);
+      expect(h.sheet.preview().kind).toBe('prompt');
+
+      h.sheet.chooseDay('2021-01-06');
+      h.sheet.chooseTask('9');
+      expect(h.sheet.preview()).toEqual({
+        kind: 'change',
+        hours: [2, 1],
+        porcentaje: [2, 5],
+        day: 'miércoles 6 de enero de 2021',
+        dayHours: [0, 1],
+        completed: false,
+        later: true,
+      });
+      h.sheet.confirm();
+      expect(h.sheet.isOpen()).toBe(false);
+      expect(h.page.hours()[9]).toBe(1);
+      expect(toasts.action?.message).toBe('Hora registrada el miércoles 6 de enero de 2021');
+      await settle();
+      expect(h.avance().horas).toEqual([0, 1, 2]);
+      expect(h.avance().fecha[1]).toBe(Date.parse('2021-01-06T12:00:00-06:00'));
+
+      expect(toasts.press()).toBe(true);
+      await settle();
+      expect([h.backend.data.get('Datos'), h.backend.data.get('Avance')]).toEqual(before);
+      expect(h.page.hours()[9]).toBe(2);
+    });
+
+    it.each([
+      ['today', '2021-01-08', 'Ese día es hoy: para hoy usa el botón «-» de la tarea en tu plan.'],
+      [
+        'the future',
+        '2021-01-09',
+        'Ese día aún no llega. Elige un día entre el inicio de tu plan y ayer.',
+      ],
+      [
+        'a day before the plan',
+        '2021-01-04',
+        'Ese día es anterior a tu plan, que empezó el 5 de enero de 2021. Elige un día desde entonces.',
+      ],
+      ['no whole day', '', 'Elige un día: escribe el día, el mes y el año.'],
+    ])('refuses %s with its reason, and writes nothing', async (_, day, text) => {
+      const h = await withSheet();
+      await settle();
+      const writes = h.backend.log.length;
+      h.sheet.open();
+      h.sheet.chooseTask('3');
+      h.sheet.chooseDay(day);
+      expect(h.sheet.preview()).toEqual({ kind: 'refused', text });
+      h.sheet.confirm();
+      await settle();
+      expect(h.sheet.isOpen()).toBe(true);
+      expect(h.backend.log).toHaveLength(writes);
+    });
+
+    it('refuses a task another tab finished while the sheet was open, and writes nothing', async () => {
+      const h = await withSheet();
+      await settle();
+      h.sheet.open();
+      h.sheet.chooseTask('10');
+      expect(h.sheet.preview().kind).toBe('change');
+      // Logged down to 0 in another tab of the app: its "Datos" arrives here.
+      const datos = h.datos();
+      datos.data.porcentaje += datos.porcentajes[10];
+      datos.data.horas -= datos.horas[10];
+      datos.horas[10] = 0;
+      datos.porcentajes[10] = 0;
+      datos.respuestas[10] = true;
+      h.backend.writeElsewhere('Datos', encodeRecord(datos));
+      expect(h.sheet.preview()).toEqual({
+        kind: 'refused',
+        text: 'Ya terminaste esa tarea, así que no le quedan horas por registrar.',
+      });
+      expect(h.sheet.options().map((o) => o.index)).not.toContain(10);
+      const writes = h.backend.log.length;
+      h.sheet.confirm();
+      await settle();
+      expect(h.backend.log).toHaveLength(writes);
+    });
+
+    it('on the plan’s first day offers no day, and says so', async () => {
+      const h = await planTab();
+      const sheet = TestBed.runInInjectionContext(() => new EarlierHourComponent());
+      sheet.open();
+      expect(sheet.days()).toBeNull();
+      expect(sheet.dayText()).toBe('');
+      expect(h.backend.log).toEqual([]);
     });
   });
 });

@@ -12,6 +12,8 @@ import { type HourStep, type PlanRows, planRows } from '../../../service/hour-lo
 import { type RecordChange, RecordsService } from '../../../service/records.service';
 import { onOutsideChanges } from '../../../shared/outside-changes';
 import { adviserLink } from './adviser-link';
+import { type EarlierHourLogged, EarlierHourComponent } from './earlier-hour.component';
+import { NO_HISTORY_TEXT, loggedOnText } from './hour-texts';
 
 /** What the toast after a logged hour says. */
 export const UNDO_TEXTS = {
@@ -20,13 +22,9 @@ export const UNDO_TEXTS = {
   stale: 'Ya no se puede deshacer: tus registros cambiaron desde esa hora.',
 } as const;
 
-/** A plan whose history start-up could not mend: a tap cannot log, and says why. */
-export const NO_HISTORY_TEXT =
-  'No puedo registrar horas: tu historial está dañado y no hubo espacio para guardar una copia antes de repararlo. Libera espacio en tu teléfono y vuelve a abrir la app.';
-
 @Component({
   selector: 'app-menu',
-  imports: [IonContent, BackupNudgeComponent],
+  imports: [IonContent, BackupNudgeComponent, EarlierHourComponent],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
 })
@@ -120,10 +118,16 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
     const outcome = this.records.logHour(index, hours);
     if (outcome.ok) {
       this.show(planRows(outcome.datos));
-      this.offerUndo(outcome.change);
+      this.offerUndo(outcome.change, UNDO_TEXTS.logged);
     } else if (outcome.reason === 'no-history' && this.records.datos() !== null) {
       this.toasts.show(NO_HISTORY_TEXT, 'danger', LONG_TOAST_MS);
     }
+  }
+
+  /** An hour the sheet logged on an earlier day: shown and offered back as a tap's is. */
+  earlierHourLogged(logged: EarlierHourLogged): void {
+    this.show(planRows(logged.datos));
+    this.offerUndo(logged.change, loggedOnText(logged.day));
   }
 
   /**
@@ -156,7 +160,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** One toast, renewed by each hour; its "Deshacer" takes back this hour alone. */
-  private offerUndo(change: RecordChange): void {
+  private offerUndo(change: RecordChange, message: string): void {
     const action: ToastAction = {
       text: UNDO_TEXTS.undo,
       handler: () => {
@@ -165,7 +169,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
       },
     };
     this.undoAction = action;
-    this.toasts.showAction(UNDO_TEXTS.logged, 'primary', action, UNDO_HOUR_MS);
+    this.toasts.showAction(message, 'primary', action, UNDO_HOUR_MS);
   }
 
   private show(rows: PlanRows | null): void {
