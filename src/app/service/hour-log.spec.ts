@@ -1,3 +1,4 @@
+import { itemAt } from '../lists';
 import {
   type HourStep,
   type LocalDay,
@@ -138,7 +139,7 @@ describe('logHour', () => {
     });
   }
 
-  it.each([
+  it.each<[number, number, [number, number, number][]]>([
     [
       12,
       8,
@@ -307,8 +308,8 @@ describe('logHourOn: an hour on an earlier day', () => {
     const next = structuredClone(PLAN);
     next.porcentaje += share;
     next.horas -= 1;
-    next.tareas[i] -= 1;
-    next.porcentajes[i] -= share;
+    next.tareas[i] = itemAt(next.tareas, i) - 1;
+    next.porcentajes[i] = itemAt(next.porcentajes, i) - share;
     next.respuestas[i] = next.tareas[i] === 0;
     return next;
   };

@@ -4,6 +4,7 @@
  */
 import { doneHoursOf, hoursOf, tasksOf, weightsOf } from '../../environments/catalogue';
 import type { Datos, Respuesta } from '../../environments/profile';
+import { itemAt } from '../lists';
 import {
   type AdvanceEntry,
   type AvanceRecord,
@@ -82,16 +83,18 @@ function planAfterHour(
   step: HourStep,
 ): { datos: DatosRecord; credit: number; completed: boolean } {
   const datos = structuredClone(stored);
-  const credit = step === -1 ? shareOf(datos.porcentajes[index], datos.horas[index]) : 0;
+  const porcent = itemAt(datos.porcentajes, index);
+  const hours = itemAt(datos.horas, index);
+  const credit = step === -1 ? shareOf(porcent, hours) : 0;
   if (step === -1) {
     // Every hour on an undone task lowers the overall remaining hours, also one whose
     // share is 0, so they always equal the sum of the undone tasks' remaining hours.
     datos.data.horas -= 1;
     datos.data.porcentaje += credit;
   }
-  datos.porcentajes[index] -= credit;
-  datos.horas[index] += step;
-  const completed = step === -1 && datos.horas[index] < 1;
+  datos.porcentajes[index] = porcent - credit;
+  datos.horas[index] = hours + step;
+  const completed = step === -1 && hours + step < 1;
   if (completed) {
     datos.respuestas[index] = true;
   }
@@ -130,13 +133,15 @@ export function logHour(
   const avance = structuredClone(stored.avance);
 
   const last = avance.fecha.length - 1;
-  if (sameLocalDate(avance.fecha[last], now)) {
-    avance.porcentaje[last] += credit;
-    avance.horas[last] += 1;
+  const lastPorcentaje = itemAt(avance.porcentaje, last);
+  const lastHoras = itemAt(avance.horas, last);
+  if (sameLocalDate(itemAt(avance.fecha, last), now)) {
+    avance.porcentaje[last] = lastPorcentaje + credit;
+    avance.horas[last] = lastHoras + 1;
   } else {
     avance.fecha.push(now);
-    avance.porcentaje.push(avance.porcentaje[last] + credit);
-    avance.horas.push(avance.horas[last] + 1);
+    avance.porcentaje.push(lastPorcentaje + credit);
+    avance.horas.push(lastHoras + 1);
   }
   return { ok: true, datos, avance, completed };
 }
@@ -296,17 +301,15 @@ export function logHourOn(
   const found = avance.fecha.findIndex((moment) => dayCount(localDayOf(moment)) >= target);
   const entry = found === -1 ? avance.fecha.length : found;
   // The first entry is on the plan's first day, no later than `target`: a placed one has one before it.
-  const added = found === -1 || dayCount(localDayOf(avance.fecha[found])) !== target;
+  const added = found === -1 || dayCount(localDayOf(itemAt(avance.fecha, found))) !== target;
   if (added) {
     avance.fecha.splice(entry, 0, noonOf(day));
-    avance.porcentaje.splice(entry, 0, avance.porcentaje[entry - 1]);
-    avance.horas.splice(entry, 0, avance.horas[entry - 1]);
+    avance.porcentaje.splice(entry, 0, itemAt(avance.porcentaje, entry - 1));
+    avance.horas.splice(entry, 0, itemAt(avance.horas, entry - 1));
   }
-  for (let i = entry; i < avance.fecha.length; i++) {
-    avance.porcentaje[i] += credit;
-    avance.horas[i] += 1;
-  }
-  const dayHours = avance.horas[entry] - (entry > 0 ? avance.horas[entry - 1] : 0);
+  avance.porcentaje = avance.porcentaje.map((value, i) => (i >= entry ? value + credit : value));
+  avance.horas = avance.horas.map((value, i) => (i >= entry ? value + 1 : value));
+  const dayHours = itemAt(avance.horas, entry) - (entry > 0 ? itemAt(avance.horas, entry - 1) : 0);
   return { ok: true, datos, avance, completed, entry, added, dayHours };
 }
 

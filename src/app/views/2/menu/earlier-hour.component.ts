@@ -12,6 +12,7 @@ import {
   localDayText,
   parseLocalDay,
 } from '../../../service/hour-log';
+import { itemAt } from '../../../lists';
 import type { DatosRecord } from '../../../service/record-codecs';
 import { type RecordChange, RecordsService } from '../../../service/records.service';
 import { adaptSelectModal } from '../../../shared/select-modal';
@@ -128,7 +129,7 @@ export class EarlierHourComponent {
     }
     return {
       kind: 'change',
-      hours: [stored.horas[task], outcome.datos.horas[task]],
+      hours: [itemAt(stored.horas, task), itemAt(outcome.datos.horas, task)],
       porcentaje: [stored.data.porcentaje, outcome.datos.data.porcentaje],
       day: dayName(day),
       dayHours: [outcome.dayHours - 1, outcome.dayHours],

@@ -8,6 +8,7 @@ import {
   MemoryBackend,
   provideTestPlatform,
 } from '../../../platform/testing';
+import { itemAt } from '../../../lists';
 import { DataService } from '../../../service/data.service';
 import {
   type AvanceRecord,
@@ -187,11 +188,11 @@ describe('MenuPage', () => {
         new Set([avance.fecha.length, avance.horas.length, avance.porcentaje.length]).size,
       ).toBe(1);
       for (let k = 1; k < avance.horas.length; k++) {
-        expect(avance.horas[k]).toBeGreaterThan(avance.horas[k - 1]);
-        expect(avance.porcentaje[k]).toBeGreaterThanOrEqual(avance.porcentaje[k - 1]);
+        expect(avance.horas[k]).toBeGreaterThan(itemAt(avance.horas, k - 1));
+        expect(avance.porcentaje[k]).toBeGreaterThanOrEqual(itemAt(avance.porcentaje, k - 1));
       }
       datos.respuestas.forEach((done, i) => {
-        expect(done || datos.horas[i] >= 1).toBe(true);
+        expect(done || itemAt(datos.horas, i) >= 1).toBe(true);
       });
     }
   });
@@ -408,8 +409,8 @@ describe('MenuPage', () => {
       expect(h.sheet.preview().kind).toBe('change');
       // Logged down to 0 in another tab of the app: its "Datos" arrives here.
       const datos = h.datos();
-      datos.data.porcentaje += datos.porcentajes[10];
-      datos.data.horas -= datos.horas[10];
+      datos.data.porcentaje += itemAt(datos.porcentajes, 10);
+      datos.data.horas -= itemAt(datos.horas, 10);
       datos.horas[10] = 0;
       datos.porcentajes[10] = 0;
       datos.respuestas[10] = true;

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ADVICE_SCROLL_MS, LONG_TOAST_MS, UNDO_HOUR_MS } from '../../../timing';
 import { BackupNudgeComponent } from '../../../backup/backup-nudge.component';
+import { itemAt } from '../../../lists';
 import { ExternalLinks } from '../../../platform/external-links';
 import { type ToastAction, Toasts } from '../../../platform/toasts';
 import { DataService } from '../../../service/data.service';
@@ -86,7 +87,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     this.selectIcons.update((icons) => icons.map((_, i) => i === index));
-    this.advice.set(this.model.getAdvice(this.tasks()[index]) ?? '');
+    this.advice.set(this.model.getAdvice(itemAt(this.tasks(), index)) ?? '');
     this.lastAdvice.set(this.advice());
     this.scrollToBottomOnInit();
   }
