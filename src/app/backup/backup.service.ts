@@ -5,7 +5,13 @@ import { Files, type PickedFile, type SaveOutcome } from '../platform/files';
 import { REMINDERS, SCHEDULE_KEY } from '../platform/reminders';
 import { Toasts } from '../platform/toasts';
 import { DataService } from '../service/data.service';
-import { KEY_ADVANCE, KEY_AVANCE, KEY_DATOS, KEY_RESPALDO } from '../service/record-codecs';
+import {
+  KEY_ADVANCE,
+  KEY_AVANCE,
+  KEY_DATOS,
+  KEY_RESPALDO,
+  RECORD_KEYS,
+} from '../service/record-codecs';
 import type { KeptCopy } from '../service/kept-copies';
 import { RecordsService } from '../service/records.service';
 import { LONG_TOAST_MS } from '../timing';
@@ -24,7 +30,6 @@ import type { DeviceState } from './restore-warning';
 export type UndoOutcome = 'undone' | 'changed' | 'failed';
 
 /** The records a restore wrote; the reminder schedule may rightly be renewed after it. */
-const RESTORED_KEYS = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO] as const;
 
 export interface ExportOutcome {
   outcome: SaveOutcome | 'unreadable';
@@ -157,7 +162,7 @@ export class BackupService {
     if (now === null) {
       return 'failed';
     }
-    if (RESTORED_KEYS.some((key) => now[key] !== restored[key])) {
+    if (RECORD_KEYS.some((key) => now[key] !== restored[key])) {
       return 'changed';
     }
     return (await this.replace(replaced, restored)) ? 'undone' : 'failed';

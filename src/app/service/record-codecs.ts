@@ -19,7 +19,7 @@ export const KEY_RESPALDO = 'Respaldo';
 export const KEY_LAST_BACKUP = 'UltimoRespaldo';
 
 /** Every record of the plan the app keeps on the device. */
-export const RECORD_KEYS: readonly string[] = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO];
+export const RECORD_KEYS = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO] as const;
 
 export interface DatosRecord {
   data: Datos;
