@@ -204,6 +204,13 @@ module.exports = tseslint.config(
     },
   },
   {
+    // A spec may drive what a component's template would, by the member's own name.
+    files: ['src/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/dot-notation': ['error', { allowProtectedClassPropertyAccess: true }],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

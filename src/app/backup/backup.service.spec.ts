@@ -84,6 +84,8 @@ describe('BackupService', () => {
       ok: true,
       backup: { fecha: NOW, registros: { ...HERE, Recordatorios: FILE.Recordatorios } },
     });
+    // Noted apart from the records, which the file holds exactly as they were.
+    expect((await h.device())['UltimoRespaldo']).toBe(String(NOW));
   });
 
   it('passes on a refused or cancelled save, and exports nothing from a store it could not read', async () => {
@@ -92,6 +94,7 @@ describe('BackupService', () => {
       h.files.outcome = outcome;
       expect((await h.backup.export()).outcome).toBe(outcome);
     }
+    expect(TestBed.inject(RecordsService).lastBackup()).toBeNull();
     const backend = new MemoryBackend(HERE);
     backend.fail({ key: 'Avance', op: 'get' });
     TestBed.resetTestingModule();
