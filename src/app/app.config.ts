@@ -20,8 +20,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { initialize } from '@ionic/core/components';
 
 import { routes } from './app.routes';
-import { NextScreensPreloading } from './next-screens';
-import { nextTask } from './next-task';
+import { NextScreensPreloading } from './start/next-screens';
+import { nextTask } from './start/next-task';
 
 /**
  * The toolkit's own provider, less its modal and popover controllers: the app opens its

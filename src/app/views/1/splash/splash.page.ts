@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { FirstScreen } from '../../../first-screen';
+import { FirstScreen } from '../../../start/first-screen';
 import { LONG_TOAST_MS, SPLASH_MS } from '../../../timing';
 import type { Toasts } from '../../../platform/toasts';
 import type { NoticeText, alertText, heldText } from './startup-notices';

@@ -1,8 +1,8 @@
 import { ApplicationRef, type Injector, isDevMode } from '@angular/core';
 
 import { FirstScreen } from './first-screen';
-import { runsNatively } from './platform/native';
-import { registerOfflineWorker } from './platform/offline-worker';
+import { runsNatively } from '../platform/native';
+import { registerOfflineWorker } from '../platform/offline-worker';
 
 /**
  * What the app starts once its first screen stands, none of which that screen needs. Each
@@ -18,7 +18,7 @@ export async function startAfterFirstScreen(
       // scheduled here.
       'start the reminders',
       async () => {
-        const { REMINDERS } = await import('./platform/reminders');
+        const { REMINDERS } = await import('../platform/reminders');
         injector.get(REMINDERS);
       },
     ],
@@ -35,7 +35,7 @@ export async function startAfterFirstScreen(
       'take the back action',
       async () => {
         if (runsNatively()) {
-          const { SystemBack } = await import('./platform/system-back');
+          const { SystemBack } = await import('../platform/system-back');
           injector.get(SystemBack).leaveAtFirstScreen(canGoBack);
         }
       },
