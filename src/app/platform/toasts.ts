@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { InjectionToken, Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { TOAST_MS } from '../timing';
@@ -26,6 +26,14 @@ interface ActionToast {
 const STACK_GAP_PX = 8;
 
 /**
+ * Resolves in a task after the next frame is drawn. A toast is made there: the tap that asks
+ * for it is answered on screen first, and making the toast never holds that frame.
+ */
+export const AFTER_NEXT_FRAME = new InjectionToken<() => Promise<void>>('AFTER_NEXT_FRAME', {
+  factory: () => () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+});
+
+/**
  * Short messages at the bottom of the screen. A toast shown while another is
  * still up stands above it, so that two messages in a row ("Esto puede
  * tardar unos minutos", then the outcome) are both readable.
@@ -41,6 +49,7 @@ const STACK_GAP_PX = 8;
 @Injectable({ providedIn: 'root' })
 export class Toasts {
   private readonly controller = inject(ToastController);
+  private readonly afterNextFrame = inject(AFTER_NEXT_FRAME);
   private readonly visible: HTMLIonToastElement[] = [];
   private readonly lifts = new WeakMap<HTMLIonToastElement, number>();
   // Creation is asynchronous; chaining keeps each new toast stacked on the one before.
@@ -49,6 +58,7 @@ export class Toasts {
 
   show(message: string, color: ToastColor, duration = TOAST_MS): void {
     this.queue = this.queue
+      .then(this.afterNextFrame)
       .then(async () => {
         const toast = await this.controller.create({
           message,
@@ -89,26 +99,28 @@ export class Toasts {
       timer: undefined,
       closed: false,
     };
-    entry.element = this.controller
-      .create({
-        message,
-        color,
-        // Its own timer dismisses it, so that a renewal can start the time again.
-        duration: 0,
-        position: 'bottom',
-        cssClass: 'q-action-toast',
-        buttons: [
-          {
-            text: action.text,
-            handler: () => {
-              if (!entry.closed) {
-                this.close(entry);
-                entry.action.handler();
-              }
+    entry.element = this.afterNextFrame()
+      .then(() =>
+        this.controller.create({
+          message,
+          color,
+          // Its own timer dismisses it, so that a renewal can start the time again.
+          duration: 0,
+          position: 'bottom',
+          cssClass: 'q-action-toast',
+          buttons: [
+            {
+              text: action.text,
+              handler: () => {
+                if (!entry.closed) {
+                  this.close(entry);
+                  entry.action.handler();
+                }
+              },
             },
-          },
-        ],
-      })
+          ],
+        }),
+      )
       .then(async (toast) => {
         void toast.onDidDismiss().then(() => this.close(entry));
         if (entry.closed) {

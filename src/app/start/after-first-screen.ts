@@ -1,6 +1,11 @@
 import { ApplicationRef, type Injector, isDevMode } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { toObservable } from '@angular/core/rxjs-interop';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { FirstScreen } from './first-screen';
+import { requestNextScreen, savesData } from './next-screens';
+import { StartupScreen } from './startup-screen';
 import { runsNatively } from '../platform/native';
 import { registerOfflineWorker } from '../platform/offline-worker';
 
@@ -13,6 +18,18 @@ export async function startAfterFirstScreen(
   canGoBack: () => boolean,
 ): Promise<void> {
   const pieces: [string, () => Promise<void> | void][] = [
+    [
+      // First: it must be here, built, before the start-up screen's time is over.
+      'fetch the screen the start-up leads to',
+      async () => {
+        const { RecordsService } = await import('../service/records.service');
+        const records = injector.get(RecordsService);
+        // Records that could not be read hold the start-up screen: nothing to fetch yet.
+        if (records.readable()) {
+          requestNextScreen(injector.get(DOCUMENT), records.hasDatos() ? 'plan' : 'first-run');
+        }
+      },
+    ],
     [
       // On the web the app itself shows the kept reminders while it is open; nothing is
       // scheduled here.
@@ -27,7 +44,7 @@ export async function startAfterFirstScreen(
       () => {
         // A phone ships the app's files inside; the development server changes them at will.
         if (!isDevMode() && !runsNatively()) {
-          void registerOfflineWorker(injector.get(ApplicationRef));
+          void keepForOfflineUse(injector);
         }
       },
     ],
@@ -49,5 +66,18 @@ export async function startAfterFirstScreen(
     } catch (error) {
       console.error(`Could not ${what}`, error);
     }
+  }
+}
+
+/**
+ * The offline worker fetches every file of the app at once: it waits until the screen the
+ * start-up led to has settled, so that it never competes with that screen's own files, and
+ * where the browser asks to save data it is not registered at all.
+ */
+async function keepForOfflineUse(injector: Injector): Promise<void> {
+  const settled = toObservable(injector.get(StartupScreen).settled, { injector });
+  await firstValueFrom(settled.pipe(filter(Boolean)));
+  if (!savesData()) {
+    await registerOfflineWorker(injector.get(ApplicationRef));
   }
 }

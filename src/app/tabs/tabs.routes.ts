@@ -20,13 +20,11 @@ export const tabsGuard = (): boolean | UrlTree => {
 export const routes: Routes = [
   {
     path: '',
-    data: { preload: true },
     canActivate: [tabsGuard],
     loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
     children: [
       {
         path: 'menu',
-        data: { preload: true },
         loadComponent: () => import('../views/2/menu/menu.page').then((m) => m.MenuPage),
       },
       {
@@ -35,6 +33,8 @@ export const routes: Routes = [
       },
       {
         path: 'configuracion',
+        // One tap from "Plan"; fetched once that has settled (NextScreensPreloading).
+        data: { preload: 'plan' },
         loadComponent: () =>
           import('../views/2/configuracion/configuracion.page').then((m) => m.ConfiguracionPage),
       },

@@ -1,12 +1,15 @@
-import { Component, Injector, type OnDestroy, inject, signal } from '@angular/core';
+import { Component, EnvironmentInjector, type OnDestroy, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { Clock } from '../../../platform/clock';
 import { FirstScreen } from '../../../start/first-screen';
-import { LONG_TOAST_MS, SPLASH_MS } from '../../../timing';
+import { StartMarkComponent } from '../../../start/start-mark.component';
+import { StartupScreen } from '../../../start/startup-screen';
+import { LONG_TOAST_MS } from '../../../timing';
 import type { Toasts } from '../../../platform/toasts';
 import type { NoticeText, alertText, heldText } from './startup-notices';
 import type { StartupNotice, StartupOutcome, StartupService } from './startup.service';
@@ -19,6 +22,12 @@ interface StartupWork {
   startup: StartupService;
   alertText: typeof alertText;
   heldText: typeof heldText;
+}
+
+/** Where the start-up leads, decided once for each entry. */
+interface Decided {
+  work: StartupWork;
+  outcome: StartupOutcome;
 }
 
 /** What the way out of a full store says. */
@@ -42,15 +51,20 @@ const ABOVE_OVERLAYS = 150;
 
 @Component({
   selector: 'app-splash',
-  imports: [IonContent, IonButton],
+  imports: [IonContent, IonButton, StartMarkComponent],
   templateUrl: './splash.page.html',
   styleUrl: './splash.page.scss',
 })
 export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
-  private readonly injector = inject(Injector);
+  // The app's own: what the start-up tells may come once this screen has given way to the next.
+  private readonly injector = inject(EnvironmentInjector);
   private readonly nav = inject(NavController);
+  private readonly clock = inject(Clock);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly screen = inject(StartupScreen);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private work: Promise<StartupWork> | undefined;
+  private decision: Promise<Decided> | undefined;
   /** A problem that holds the student here, with a way to try again. */
   protected readonly problem = signal<NoticeText | null>(null);
   /** Held for want of room for a copy: the records can be exported, and copies dropped. */
@@ -62,7 +76,7 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   constructor() {
     // Fetched once the screen stands, well within the wait; a failure is met again when needed.
-    void inject(FirstScreen)
+    void this.firstScreen
       .after()
       .then(() => this.startupWork())
       .catch(() => undefined);
@@ -70,7 +84,10 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   ionViewWillEnter(): void {
     this.cancelTimer();
-    this.timer = setTimeout(() => this.route(), SPLASH_MS);
+    this.decision = undefined;
+    const deadline = this.screen.deadline();
+    this.timer = setTimeout(() => this.route(), Math.max(0, deadline - this.clock.now()));
+    void this.buildNextScreen(deadline);
   }
 
   ionViewWillLeave(): void {
@@ -133,10 +150,48 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     return this.injector.get(Toasts);
   }
 
+  /** The start-up's decision for this entry, taken once; a failure is tried again at the next need. */
+  private decide(): Promise<Decided> {
+    const decision = (this.decision ??= this.startupWork().then(async (work) => ({
+      work,
+      outcome: await work.startup.start(),
+    })));
+    decision.catch(() => {
+      if (this.decision === decision) {
+        this.decision = undefined;
+      }
+    });
+    return decision;
+  }
+
+  /**
+   * Decides as soon as the start-up's code is here and, when that opens a screen, builds it
+   * under this screen's picture, which stands over it until the wait is over: the screen then
+   * answers the student's first tap at once. Held here, or past the wait, the wait's end decides.
+   */
+  private async buildNextScreen(deadline: number): Promise<void> {
+    try {
+      await this.firstScreen.after();
+      const { work, outcome } = await this.decide();
+      if (this.timer === undefined || outcome.destination === null) {
+        return;
+      }
+      this.cancelTimer();
+      const cover = this.screen.coverUntil(deadline);
+      await cover.drawn;
+      await this.nav.navigateRoot(outcome.destination, { replaceUrl: true, animated: false });
+      await cover.lifted;
+      this.screen.shown();
+      this.announce(work, outcome);
+    } catch {
+      // The wait's end tries again.
+    }
+  }
+
   private route(): void {
     this.timer = undefined;
-    this.startupWork()
-      .then(async (work) => this.follow(work, await work.startup.start()))
+    this.decide()
+      .then(({ work, outcome }) => this.follow(work, outcome))
       .catch((error: unknown) => console.error(error));
   }
 
@@ -195,25 +250,32 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.retry();
   }
 
-  private follow({ startup, alertText, heldText }: StartupWork, outcome: StartupOutcome): void {
+  private follow(work: StartupWork, outcome: StartupOutcome): void {
     const notice: StartupNotice | undefined = outcome.notice;
     if (outcome.destination === null) {
       const held = notice?.kind === 'unreadable' || notice?.kind === 'held' ? notice : null;
-      this.problem.set(held === null ? null : heldText(held));
+      this.problem.set(held === null ? null : work.heldText(held));
       this.wayOut.set(held?.kind === 'held');
-      this.keptCopies.set(held?.kind === 'held' ? startup.keptCopies() : 0);
+      this.keptCopies.set(held?.kind === 'held' ? work.startup.keptCopies() : 0);
       return;
     }
     this.problem.set(null);
     this.wayOut.set(false);
     this.exported.set(null);
-    const alert = alertText(notice);
+    this.announce(work, outcome);
+    void this.nav
+      .navigateRoot(outcome.destination, { replaceUrl: true })
+      .then(() => this.screen.shown());
+  }
+
+  /** What follows the start-up screen: a notice about the records, or now and then the rating. */
+  private announce({ startup, alertText }: StartupWork, outcome: StartupOutcome): void {
+    const alert = alertText(outcome.notice);
     if (alert) {
       void this.notify(alert);
     } else if (outcome.destination === '/tabs' && startup.shouldInviteRating()) {
       this.Calificar().catch((error: unknown) => console.error(error));
     }
-    void this.nav.navigateRoot(outcome.destination, { replaceUrl: true });
   }
 
   private async notify([header, message]: NoticeText): Promise<void> {
