@@ -11,7 +11,8 @@ import {
 } from '../platform/testing';
 import { DataService } from '../service/data.service';
 import { RecordsService } from '../service/records.service';
-import { DATOS, RECORDS, file } from './backup-fixtures';
+import { type CheckedBackup, readBackup } from './backup-checks';
+import { DATOS, LAST, RECORDS, bytes, file } from './backup-fixtures';
 import { REFUSALS } from './backup-texts';
 import { RestoreFlowComponent } from './restore-flow.component';
 
@@ -77,10 +78,28 @@ describe('a restore from the welcome screen of a new phone', () => {
     await flow['confirmRestore']();
     await settle();
     const { Recordatorios, ...records } = RECORDS;
-    expect(Object.fromEntries(backend.data)).toEqual(records);
+    // Beside the records, the file's own date as the last backup.
+    expect(Object.fromEntries(backend.data)).toEqual({ ...records, UltimoRespaldo: String(LAST) });
     expect(await TestBed.inject(FakeReminders).keptSchedule()).toBe(Recordatorios);
     expect(root).toHaveBeenCalledWith('/tabs');
     expect(TestBed.inject(DataService).getDatos().area).not.toBe('');
+  });
+
+  it.each<[string, 'file' | 'copy', number | null]>([
+    ['a backup file notes its own date', 'file', LAST],
+    ['a kept copy notes nothing', 'copy', null],
+  ])('%s as the last backup', async (_, from, noted) => {
+    const { flow, files } = await newPhone();
+    if (from === 'file') {
+      files.willPick(file({}));
+      await flow.pick();
+    } else {
+      const check = readBackup(bytes(file({})));
+      flow.restoreCopy(check as CheckedBackup);
+    }
+    await flow['confirmRestore']();
+    await settle();
+    expect(TestBed.inject(RecordsService).lastBackup()).toBe(noted);
   });
 
   it('does nothing when the chooser is closed', async () => {

@@ -98,9 +98,10 @@ export class RestoreFlowComponent {
     await this.previewModal()?.dismiss();
     this.pendingRestore.set(null);
     const records = pending.checked.records;
+    const madeAt = pending.from === 'file' ? pending.checked.backup.fecha : undefined;
     const warning = restoreWarning(pending.checked, this.backup.device());
     if (warning === null) {
-      await this.restore(records);
+      await this.restore(records, madeAt);
       return;
     }
     const { header, message, confirm } = RESTORE_WARNINGS[warning];
@@ -109,15 +110,15 @@ export class RestoreFlowComponent {
       message,
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: confirm, role: 'destructive', handler: () => void this.restore(records) },
+        { text: confirm, role: 'destructive', handler: () => void this.restore(records, madeAt) },
       ],
     });
     await alert.present();
   }
 
-  private async restore(records: BackupRecords): Promise<void> {
+  private async restore(records: BackupRecords, madeAt: number | undefined): Promise<void> {
     this.busy.set(true);
-    const replaced = await this.backup.restore(records).finally(() => this.busy.set(false));
+    const replaced = await this.backup.restore(records, madeAt).finally(() => this.busy.set(false));
     if (replaced === null) {
       this.toasts.show(BACKUP_TEXTS.restoreFailed, 'danger', LONG_TOAST_MS);
       return;
