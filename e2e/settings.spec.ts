@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { SPLASH_MS } from '../src/app/timing';
 import { expect, test } from './fixtures';
+import { installFaultyStore } from './support/faulty-store';
 import { openPlan } from './support/flows';
 import {
   allowWhenAsked,
@@ -16,6 +17,8 @@ const SEEDED = at('2021-01-05T10:00:00-06:00');
 const MORNING = at('2021-01-06T07:10:00-06:00');
 const PLAN = datosText(WORKED_PLAN).slice(0, -1);
 const CONFIRMED = (time: string): string => `Recordatorio establecido a las ${time}`;
+const RESET_FAILED =
+  'No pude borrar tus datos: tu teléfono no me dejó. Siguen todos como estaban; inténtalo de nuevo en un momento.';
 const BLOCKED =
   'Guardé tu horario, pero las notificaciones están bloqueadas. Actívalas para Quenda en los ajustes del teléfono o del navegador.';
 
@@ -356,6 +359,27 @@ test.describe('reminders stop with the time', () => {
     await settings.expectTime('Sin recordatorio');
     await page.clock.pauseAt(OLD_TIME + DAY_MS + HOUR_MS);
     await expectNoneShown(page);
+  });
+});
+
+test.describe('a reset the device refuses', () => {
+  test('puts every record back, says so, and stays on "Configuración"', async ({
+    page,
+    app,
+    shell,
+    settings,
+  }) => {
+    await installFaultyStore(page, { remove: ['Advance'] });
+    await openPlan({ app, shell }, MORNING, seededRecords(SEEDED));
+    await shell.open('Configuración');
+    const before = await app.records();
+    await settings.reset.click();
+    await settings.resetDialog().getByRole('button', { name: 'Confirmar' }).click();
+    const toast = app.toast(RESET_FAILED);
+    await expect(toast).toBeVisible();
+    await expect(toast).toHaveAttribute('color', 'danger');
+    expect(await app.records()).toEqual(before);
+    await shell.expectSelected('Configuración');
   });
 });
 

@@ -126,4 +126,15 @@ describe('rating invitation', () => {
     TestBed.inject(FakeStoreReview).supported = supported;
     expect(startup.shouldInviteRating()).toBe(invite);
   });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a plan that opens as stored', { Datos: DATOS, Avance: AVANCE }, true],
+    ['a plan whose lost history was rebuilt, which is told', { Datos: DATOS }, false],
+    ['a first run', {}, false],
+  ])('on the luckiest draw, a launch with %s invites rating: %s', async (_, records, invite) => {
+    const startup = await startWith(records);
+    TestBed.inject(FakeRandom).draws = [0];
+    TestBed.inject(FakeStoreReview).supported = true;
+    expect(startup.invitesRating(await startup.start())).toBe(invite);
+  });
 });

@@ -41,6 +41,16 @@ export class StartupService {
     return this.random.next() * 100 < RATING_CHANCE && this.review.isSupported();
   }
 
+  /**
+   * Whether this launch invites rating: only one that opens the plan with
+   * nothing to tell. A launch that says what it mended asks for nothing else.
+   */
+  invitesRating(outcome: StartupOutcome): boolean {
+    return (
+      outcome.destination === '/tabs' && outcome.notice === undefined && this.shouldInviteRating()
+    );
+  }
+
   /** Reads the device store again, then decides anew. */
   async retry(options: { exported?: boolean } = {}): Promise<StartupOutcome> {
     await this.records.reload();
