@@ -136,7 +136,7 @@ describe('BackupService', () => {
     ['none', {}, null],
     ['an earlier one', { UltimoRespaldo: String(START) }, START],
   ])(
-    'notes a file\'s own date as the last backup, and its undo puts back %s',
+    "notes a file's own date as the last backup, and its undo puts back %s",
     async (_, note, before) => {
       const h = await harness({ ...HERE, ...note });
       const records = TestBed.inject(RecordsService);
@@ -145,7 +145,9 @@ describe('BackupService', () => {
       expect(records.lastBackup()).toBe(madeAt);
       expect(replaced && (await h.backup.undo(replaced, FILE))).toBe('undone');
       expect(records.lastBackup()).toBe(before);
-      expect((await h.device())['UltimoRespaldo']).toBe(before === null ? undefined : String(before));
+      expect((await h.device())['UltimoRespaldo']).toBe(
+        before === null ? undefined : String(before),
+      );
     },
   );
 
