@@ -130,11 +130,11 @@ export class RestoreFlowComponent {
     }
     this.reopen();
     const restoredAt = this.clock.now();
-    let undoing = false;
+    const undoing = { pressed: false };
     const undo: ToastAction = {
       text: BACKUP_TEXTS.undo,
       handler: () => {
-        undoing = true;
+        undoing.pressed = true;
         void this.undoRestore(replaced, records);
       },
     };
@@ -143,7 +143,7 @@ export class RestoreFlowComponent {
     // The restored time takes the road of a time set by hand: leave first, then the schedule.
     const time = this.records.datos()?.recordatorio ?? '';
     const outcome = await this.leave.follow(time, { ask: true });
-    if (!undoing) {
+    if (!undoing.pressed) {
       this.tellReminders(outcome, time, undo, UNDO_RESTORE_MS - (this.clock.now() - restoredAt));
     }
   }

@@ -127,7 +127,7 @@ describe('DeviceReminders over the Android plugin', () => {
     expect(await reminders.pendingIds()).toEqual([1, 2, 4, 6, 7]);
   });
 
-  it('opens the app\'s notification settings, and says so when it cannot', async () => {
+  it("opens the app's notification settings, and says so when it cannot", async () => {
     expect(await plugin.reminders().openSettings()).toBe(true);
     expect(plugin.settingsOpened).toBe(1);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -304,6 +304,9 @@ export class FakeReminders implements Reminders {
  * needs no leave. Pending notifications are kept by id. Its settings page
  * is where the person can still allow what they refused for good.
  */
+/** Android's standing answers, as the plugin gives them. */
+export type AndroidPermission = PermissionState;
+
 export class AndroidNotifications implements NotificationPlugin {
   state: PermissionState = 'prompt';
   /** What the person taps in the system's dialog, in order. */

@@ -157,7 +157,9 @@ export class Toasts {
       }
     };
     return [
-      ...(entry.also === undefined ? [] : [{ text: entry.also.text, handler: press(() => entry.also) }]),
+      ...(entry.also === undefined
+        ? []
+        : [{ text: entry.also.text, handler: press(() => entry.also) }]),
       { text: entry.action.text, handler: press(() => entry.action) },
     ];
   }

@@ -23,8 +23,7 @@ export const UNCANCELLED_MESSAGE =
 export const STILL_OFF_MESSAGE =
   'Las notificaciones de Quenda siguen desactivadas: tus recordatorios no sonarán.';
 
-export const confirmedMessage = (time: string): string =>
-  `Recordatorio establecido a las ${time}`;
+export const confirmedMessage = (time: string): string => `Recordatorio establecido a las ${time}`;
 
 /** How a time reached the notification service. */
 export type FollowOutcome =
@@ -59,6 +58,8 @@ export class ReminderLeave {
   private readonly records = inject(RecordsService);
   private readonly answer = signal<ReminderPermission | null>(null);
   private watching = false;
+  /** Questions still open: a browser's prompt gives the page its focus back before it answers. */
+  private asking = 0;
 
   /** The standing answer as last learnt; null before anything asked. */
   readonly leave = this.answer.asReadonly();
@@ -168,11 +169,14 @@ export class ReminderLeave {
 
   private async request(): Promise<ReminderPermission> {
     let permission: ReminderPermission;
+    this.asking++;
     try {
       permission = await this.reminders.requestPermission();
     } catch (error) {
       console.error('Could not ask to show notifications', error);
       permission = 'denied';
+    } finally {
+      this.asking--;
     }
     this.answer.set(permission);
     return permission;
@@ -198,8 +202,11 @@ export class ReminderLeave {
     return this.records.datos()?.recordatorio ?? '';
   }
 
-  /** Only a change from a known "no" to a "yes" schedules, and is told. */
+  /** Only a change from a known "no" to a "yes" schedules, and is told; an open question answers itself. */
   private async comeBack(): Promise<void> {
+    if (this.asking > 0) {
+      return;
+    }
     const before = this.answer();
     const now = await this.check();
     const time = this.storedTime();
