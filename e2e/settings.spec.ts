@@ -362,6 +362,48 @@ test.describe('reminders stop with the time', () => {
   });
 });
 
+test.describe('a stored time at launch, with nothing scheduled', () => {
+  // As after the phone's own backup brought the records to a new phone.
+  const records = { ...seededRecords(SEEDED), Datos: `${PLAN},"recordatorio":"07:30"}` };
+
+  test.describe('with leave to notify', () => {
+    test.use({ permissions: ['notifications'] });
+
+    test('is scheduled again, and the reminder rings at its time', async ({ page, app, shell }) => {
+      await recordNotifications(page);
+      await openPlan({ app, shell }, MORNING, records);
+      await expect.poll(() => app.stored('Recordatorios')).not.toBeNull();
+      const ringsAt = at('2021-01-06T07:30:00-06:00');
+      await page.clock.pauseAt(ringsAt - 60_000);
+      expect(await shownNotifications(page)).toEqual([]);
+      await page.clock.runFor(60_000);
+      await expect
+        .poll(async () => (await shownNotifications(page)).map((n) => [n.tag, n.at]))
+        .toEqual([['quenda-1', ringsAt]]);
+    });
+  });
+
+  test('undecided: nothing is asked at launch; "Configuración" says so, and "Dar permiso" asks, then schedules', async ({
+    page,
+    app,
+    shell,
+    settings,
+  }) => {
+    await allowWhenAsked(page);
+    await openPlan({ app, shell }, MORNING, records);
+    await shell.open('Configuración');
+    await settings.expectTime('07:30');
+    await expect(settings.leaveNote()).toBeVisible();
+    expect(await permissionAsks(page)).toEqual([]);
+    expect(await app.stored('Recordatorios')).toBeNull();
+
+    await settings.allowButton().click();
+    await expect(app.toast(CONFIRMED('07:30'))).toBeVisible();
+    expect(await app.stored('Recordatorios')).not.toBeNull();
+    await expect(settings.leaveNote()).toHaveCount(0);
+  });
+});
+
 test.describe('a reset the device refuses', () => {
   test('puts every record back, says so, and stays on "Configuración"', async ({
     page,
