@@ -1,11 +1,11 @@
 // The production build, with its chunks bundled again by the stage of the
 // start-up that loads them (./chunking.mjs: each stage is then a request or
-// two, not dozens), every script marked to be compiled whole as it arrives,
-// the app's own tags set aside in the page until its start-up screen is
-// painted, the next screen's files named for the start-up to fetch at once,
-// and every text file stored compressed beside itself for the static server.
+// two, not dozens), the app's own tags set aside in the page until its
+// start-up screen is painted, the next screen's files named for the start-up
+// to fetch at once, and every text file stored compressed beside itself for
+// the static server.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { regroup } from './chunking.mjs';
@@ -23,30 +23,6 @@ const { status } = spawnSync('npx', ['ng', 'build', '--stats-json', ...process.a
 });
 if (status !== 0) {
   process.exit(status ?? 1);
-}
-
-/** The browser's hint that every function of a script runs at load. */
-const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
-
-/**
- * Marks every script so that the browser compiles all of it while it streams
- * in, beside the page, instead of each function on its first call: compiling
- * that way was more than half of each start-up task. A source map, where the
- * build has one, moves down the line the mark takes.
- */
-function compileWhole(dir) {
-  // The app's own scripts; the service worker's are left as they come.
-  for (const name of readdirSync(dir).filter((file) => /^(?:main|chunk)-.*\.js$/.test(file))) {
-    const file = join(dir, name);
-    const code = readFileSync(file, 'utf8');
-    if (code.startsWith(COMPILE_WHOLE)) continue;
-    writeFileSync(file, COMPILE_WHOLE + code);
-    const map = `${file}.map`;
-    if (existsSync(map)) {
-      const source = JSON.parse(readFileSync(map, 'utf8'));
-      writeFileSync(map, JSON.stringify({ ...source, mappings: `;${source.mappings}` }));
-    }
-  }
 }
 
 const preloads = (files) =>
@@ -102,7 +78,6 @@ function setAppTagsAside(dir, { start, next }) {
 const load = await regroup(OUTPUT, JSON.parse(readFileSync(STATS, 'utf8')));
 // It described the builder's files, which are merged away.
 rmSync(STATS);
-compileWhole(OUTPUT);
 // Last before compressing: the worker's manifest is made anew from the files as they end.
 setAppTagsAside(OUTPUT, load);
 precompress(OUTPUT);

@@ -14,18 +14,26 @@ import { rolldown } from 'rolldown';
  * modules that begin it (what the code imports lazily). Every file the stage
  * needs comes with it, unless an earlier stage holds it.
  *
- * - `start`: the start-up screen and the records it reads before it shows,
- *   with the toolkit's own pieces that its first screen loads at once.
+ * - `start`: the start-up screen and the records it reads before it shows (with
+ *   the device store's web side, which its plugin loads lazily), and the
+ *   toolkit's own pieces that its first screen loads at once.
  * - `next`: the start-up's decision and what starts once its screen stands.
  * - `plan` and `first-run`: the screen the decision opens; what both share
- *   goes to `shared`, so that neither needs the other.
+ *   goes to `shared`, so that neither needs the other. What the first run
+ *   shares with the screens past it goes to `common`, so that those never
+ *   fetch the first run's screens with it.
  */
 export const STAGES = {
-  start: ['src/app/views/1/splash/splash.page.ts', 'src/app/service/records.service.ts'],
+  start: [
+    'src/app/views/1/splash/splash.page.ts',
+    'src/app/service/records.service.ts',
+    'node_modules/@capacitor/preferences/dist/esm/web.js',
+  ],
   next: [
     'src/app/views/1/splash/startup.service.ts',
     'src/app/views/1/splash/startup-notices.ts',
     'src/app/platform/reminders.ts',
+    'src/app/shared/reminder-leave.service.ts',
     'src/app/shared/save-notice.component.ts',
   ],
   plan: [
@@ -36,16 +44,35 @@ export const STAGES = {
   'first-run': ['src/app/views/1/inicio/inicio.page.ts'],
 };
 
+/** The screens past the first run: what they share with it stays out of the first-run stage. */
+const PAST_FIRST_RUN = [
+  'src/app/views/2/grafica/grafica.page.ts',
+  'src/app/views/2/configuracion/configuracion.page.ts',
+  'src/app/views/2/descargas/descargas.page.ts',
+  'src/app/views/2/correos/correo.page.ts',
+  'src/app/views/2/consejos/consejos.page.ts',
+];
+
 /** What the start-up fetches once its screen stands, for the screen it leads to. */
 const NEXT = {
   plan: ['next', 'shared', 'plan'],
-  'first-run': ['next', 'shared', 'first-run'],
+  'first-run': ['next', 'shared', 'common', 'first-run'],
 };
 
-const GROUPS = ['start', 'next', 'shared', 'plan', 'first-run'];
+const GROUPS = ['start', 'next', 'shared', 'plan', 'common', 'first-run'];
 
-/** The toolkit loads these lazily at once, from the main script itself: they start with it. */
-const TOOLKIT = /^node_modules\/@ionic\/core\//;
+/**
+ * What the toolkit's root and its router outlet load lazily at every start on the web and
+ * Android (named by what each exports): they come with the start-up screen. Its other lazy
+ * pieces (the iOS ones, the page transitions) load when they are used.
+ */
+const TOOLKIT_AT_START = [
+  'createSwipeBackGesture',
+  'startTapClick',
+  'startHardwareBackButton',
+  'startKeyboardAssist',
+  'startFocusVisible',
+];
 
 function graphOf(stats) {
   const file = (path) => basename(path);
@@ -61,6 +88,7 @@ function graphOf(stats) {
       lazy: output.imports
         .filter((each) => each.kind === 'dynamic-import')
         .map((each) => file(each.path)),
+      exports: output.exports,
     });
   }
   const byEntry = new Map(
@@ -90,7 +118,11 @@ export function stagesOf(stats, main) {
   const { outputs, closure, entryFile } = graphOf(stats);
   const initial = closure([main]);
   const toolkit = [...initial].flatMap((name) =>
-    outputs.get(name).lazy.filter((lazy) => TOOLKIT.test(outputs.get(lazy).entry ?? '')),
+    outputs
+      .get(name)
+      .lazy.filter((lazy) =>
+        outputs.get(lazy).exports.some((each) => TOOLKIT_AT_START.includes(each)),
+      ),
   );
   const taken = new Set(initial);
   const stage = new Map();
@@ -105,12 +137,17 @@ export function stagesOf(stats, main) {
   claim('start', closure([...STAGES.start.map(entryFile), ...toolkit]));
   claim('next', closure(STAGES.next.map(entryFile)));
   const plan = closure(STAGES.plan.map(entryFile));
+  const later = closure(PAST_FIRST_RUN.map(entryFile));
   const firstRun = closure(STAGES['first-run'].map(entryFile));
   claim(
     'shared',
     [...plan].filter((file) => firstRun.has(file)),
   );
   claim('plan', plan);
+  claim(
+    'common',
+    [...firstRun].filter((file) => later.has(file)),
+  );
   claim('first-run', firstRun);
   // A file that only re-exports what a stage holds (the builder's door to a module loaded
   // lazily here and imported plainly there) goes with the latest stage it names.

@@ -64,6 +64,8 @@ describe('Toasts with an action', () => {
   let created: FakeToast[];
   let toasts: Toasts;
   const flush = async (): Promise<void> => {
+    // The toolkit's toasts are fetched with the first one.
+    await vi.dynamicImportSettled();
     for (let i = 0; i < 5; i++) {
       await Promise.resolve();
     }

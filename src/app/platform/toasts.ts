@@ -1,5 +1,5 @@
-import { InjectionToken, Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { InjectionToken, Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { TOAST_MS } from '../timing';
 
@@ -50,7 +50,7 @@ export const AFTER_NEXT_FRAME = new InjectionToken<() => Promise<void>>('AFTER_N
  */
 @Injectable({ providedIn: 'root' })
 export class Toasts {
-  private readonly controller = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly afterNextFrame = inject(AFTER_NEXT_FRAME);
   private readonly visible: HTMLIonToastElement[] = [];
   private readonly lifts = new WeakMap<HTMLIonToastElement, number>();
@@ -62,7 +62,9 @@ export class Toasts {
     this.queue = this.queue
       .then(this.afterNextFrame)
       .then(async () => {
-        const toast = await this.controller.create({
+        const toast = await (
+          await this.controller()
+        ).create({
           message,
           color,
           duration,
@@ -115,8 +117,9 @@ export class Toasts {
       closed: false,
     };
     entry.element = this.afterNextFrame()
-      .then(() =>
-        this.controller.create({
+      .then(() => this.controller())
+      .then((controller) =>
+        controller.create({
           message,
           color,
           // Its own timer dismisses it, so that a renewal can start the time again.
@@ -174,6 +177,12 @@ export class Toasts {
         : [{ text: entry.also.text, handler: press(() => entry.also) }]),
       { text: entry.action.text, handler: press(() => entry.action) },
     ];
+  }
+
+  /** The toolkit's toasts, fetched with the first one: no screen needs them to show. */
+  private async controller(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
   }
 
   private restartTimer(entry: ActionToast, duration: number): void {

@@ -33,8 +33,6 @@ export const routes: Routes = [
       },
       {
         path: 'configuracion',
-        // One tap from "Plan"; fetched once that has settled (NextScreensPreloading).
-        data: { preload: 'plan' },
         loadComponent: () =>
           import('../views/2/configuracion/configuracion.page').then((m) => m.ConfiguracionPage),
       },

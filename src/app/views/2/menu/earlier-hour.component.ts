@@ -15,7 +15,6 @@ import {
 import { itemAt } from '../../../lists';
 import type { DatosRecord } from '../../../service/record-codecs';
 import { type RecordChange, RecordsService } from '../../../service/records.service';
-import { StartupScreen } from '../../../start/startup-screen';
 import { adaptSelectModal } from '../../../shared/select-modal';
 import { EARLIER_TEXTS, NO_HISTORY_TEXT, dayName, refusalText, spanText } from './hour-texts';
 
@@ -61,13 +60,11 @@ export type SheetPreview =
 })
 export class EarlierHourComponent {
   private readonly records = inject(RecordsService);
-  private readonly startup = inject(StartupScreen);
 
   /** Emitted once the hour is written, before the sheet closes. */
   readonly logged = output<EarlierHourLogged>();
 
   readonly isOpen = signal(false);
-  protected readonly sheetWanted = computed(() => this.isOpen() || this.startup.settled());
   /** The date field's text, "2021-01-08"; empty while the field holds no whole date. */
   readonly dayText = signal('');
   readonly task = signal<number | null>(null);
