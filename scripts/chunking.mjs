@@ -45,7 +45,7 @@ export const STAGES = {
 };
 
 /** The screens past the first run: what they share with it stays out of the first-run stage. */
-const PAST_FIRST_RUN = [
+export const PAST_FIRST_RUN = [
   'src/app/views/2/grafica/grafica.page.ts',
   'src/app/views/2/configuracion/configuracion.page.ts',
   'src/app/views/2/descargas/descargas.page.ts',
