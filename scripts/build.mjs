@@ -2,13 +2,14 @@
 // start-up that loads them (./chunking.mjs: each stage is then a request or
 // two, not dozens), the app's own tags set aside in the page until its
 // start-up screen is painted, the next screen's files named for the start-up
-// to fetch at once, and every text file stored compressed beside itself for
-// the static server.
+// to fetch at once, the page's Content-Security-Policy (./csp.mjs), and every
+// text file stored compressed beside itself for the static server.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { regroup } from './chunking.mjs';
+import { withContentSecurityPolicy } from './csp.mjs';
 import { precompress } from './precompress.mjs';
 
 const OUTPUT = 'dist/quenda/browser';
@@ -17,7 +18,8 @@ const STATS = 'dist/quenda/stats.json';
 // This build merges the chunks itself; the builder's own merging is left off.
 const env = { ...process.env };
 delete env.NG_BUILD_OPTIMIZE_CHUNKS;
-const { status } = spawnSync('npx', ['ng', 'build', '--stats-json', ...process.argv.slice(2)], {
+const ARGS = process.argv.slice(2);
+const { status } = spawnSync('npx', ['ng', 'build', '--stats-json', ...ARGS], {
   stdio: 'inherit',
   env,
 });
@@ -62,7 +64,7 @@ function setAppTagsAside(dir, { start, next }) {
   if (!tags.some((tag) => /<script\b[^>]*\bsrc="main-/.test(tag))) {
     throw new Error('index.html: the main script was not found');
   }
-  writeFileSync(file, html);
+  writeFileSync(file, withContentSecurityPolicy(html, ARGS));
   // The service worker checks every file against its manifest: make it anew for the new page.
   const manifest = spawnSync(process.execPath, [
     'node_modules/@angular/service-worker/ngsw-config.js',
