@@ -74,9 +74,11 @@ describe('BackupService', () => {
   it('exports every record and the kept schedule into a file named after today', async () => {
     const h = await harness();
     h.reminders.kept = FILE.Recordatorios;
+    // A download cannot be read back: nothing may count on it as a copy.
     expect(await h.backup.export()).toEqual({
       outcome: 'saved',
       name: 'quenda-respaldo-2021-03-11.json',
+      confirmed: false,
     });
     const saved = itemAt(h.files.saved, 0);
     expect(saved.type).toBe('application/json');
@@ -86,6 +88,9 @@ describe('BackupService', () => {
     });
     // Noted apart from the records, which the file holds exactly as they were.
     expect((await h.device())['UltimoRespaldo']).toBe(String(NOW));
+    // A phone's file that reads back whole is a copy that certainly exists.
+    h.files.readsBack = true;
+    expect(await h.backup.export()).toMatchObject({ outcome: 'saved', confirmed: true });
   });
 
   it('passes on a refused or cancelled save, and exports nothing from a store it could not read', async () => {

@@ -34,6 +34,8 @@ export type UndoOutcome = 'undone' | 'changed' | 'failed';
 export interface ExportOutcome {
   outcome: SaveOutcome | 'unreadable';
   name: string;
+  /** The app read the saved file back whole: a copy that certainly exists (on a phone). */
+  confirmed: boolean;
 }
 
 /**
@@ -55,17 +57,15 @@ export class BackupService {
     const name = backupName(now);
     const records = await this.current();
     if (records === null) {
-      return { outcome: 'unreadable', name };
+      return { outcome: 'unreadable', name, confirmed: false };
     }
-    const outcome = await this.files.save(
-      name,
-      encodeBackup({ fecha: now, registros: records }),
-      BACKUP_TYPE,
-    );
-    if (outcome === 'saved') {
-      await this.records.noteBackup(now);
+    const text = encodeBackup({ fecha: now, registros: records });
+    const outcome = await this.files.save(name, text, BACKUP_TYPE);
+    if (outcome !== 'saved') {
+      return { outcome, name, confirmed: false };
     }
-    return { outcome, name };
+    await this.records.noteBackup(now);
+    return { outcome, name, confirmed: await this.files.readBack(name, text) };
   }
 
   /** True while a backup file is being exported: every button that exports waits. */

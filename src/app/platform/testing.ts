@@ -135,9 +135,11 @@ export interface SavedFile {
 
 /** Files handed out and picked; `outcome` is how the next save ends. */
 @Injectable()
-export class FakeFiles implements Pick<Files, 'save' | 'pick'> {
+export class FakeFiles implements Pick<Files, 'save' | 'pick' | 'readBack'> {
   readonly saved: SavedFile[] = [];
   outcome: SaveOutcome = 'saved';
+  /** As on a phone, where a saved file can be read back; the web's downloads cannot. */
+  readsBack = false;
   /** What the next pick gives; null as if the chooser was closed. */
   next: PickedFile | null = null;
 
@@ -146,6 +148,12 @@ export class FakeFiles implements Pick<Files, 'save' | 'pick'> {
       this.saved.push({ name, text, type });
     }
     return Promise.resolve(this.outcome);
+  }
+
+  readBack(name: string, text: string): Promise<boolean> {
+    return Promise.resolve(
+      this.readsBack && this.saved.some((file) => file.name === name && file.text === text),
+    );
   }
 
   pick(): Promise<PickedFile | null> {

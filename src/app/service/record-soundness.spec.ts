@@ -194,10 +194,11 @@ describe('record soundness', () => {
 
     it.each<[string, AvanceRecord, AvanceRecord | null]>([
       ['a history that agrees', history([0, 4], [6, 8]), null],
+      // The hour the plan shows is not added: only the percentage follows the plan.
       [
         'a history an hour behind (its last save failed)',
         history([0, 3], [6, 7]),
-        history([0, 4], [6, 8]),
+        history([0, 3], [6, 8]),
       ],
       // Which task the extra hour went to is not known: the hour stays, the percentage follows the plan.
       [
@@ -210,7 +211,7 @@ describe('record soundness', () => {
         history([0, 2, 4], [6, 9, 9]),
         history([0, 2, 4], [6, 8, 8]),
       ],
-    ])('mends %s without losing an hour', (_, avance, want) => {
+    ])('mends %s without losing or adding an hour', (_, avance, want) => {
       expect(reconciledAvance(plan(), avance)).toEqual(want);
     });
 
@@ -297,11 +298,11 @@ describe('record soundness', () => {
         ],
       ],
       [
-        'hours the history lacks, added on its last day',
+        'hours the history lacks, which are told and not added',
         { fecha: [START, NOW], porcentaje: [6, 7], horastotales: 5, horas: [0, 3] },
-        { fecha: [START, NOW], porcentaje: [6, 8], horastotales: 5, horas: [0, 4] },
+        { fecha: [START, NOW], porcentaje: [6, 8], horastotales: 5, horas: [0, 3] },
         [
-          { kind: 'raised', hours: 1 },
+          { kind: 'behind', hours: 1 },
           { kind: 'porcentaje', from: 7, to: 8 },
         ],
       ],

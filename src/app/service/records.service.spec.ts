@@ -354,12 +354,12 @@ describe('RecordsService', () => {
     });
 
     it.each([
-      // The history gets the plan's hour on its last entry: when it was logged is not known.
-      ['"Datos"', 'Datos', [1]],
+      // The plan's hour is not added to the history: no day of it holds the hour.
+      ['"Datos"', 'Datos', [0]],
       // The history keeps its hour; the percentage follows the plan.
       ['"Avance"', 'Avance', [0, 1]],
     ])(
-      'brings the pair back in line, losing no hour, when only %s of a tap reached the device',
+      'brings the pair back in line, losing and adding no hour, when only %s of a tap reached the device',
       async (_, failing, horas) => {
         const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
         // The other half of the tap landed; the app then stopped before it could try again.
