@@ -607,7 +607,7 @@ describe('record soundness', () => {
       ['Advance', 'porcentaje -1', (r) => (lastOf(r.advance).porcentaje = 5), {}, []],
       ['Advance', 'fecha +1 ms', (r) => (lastOf(r.advance).fecha = DAY1 + 1), {}, []],
       ['Advance', 'dia -1', (r) => (lastOf(r.advance).dia = 4), {}, []],
-    ])('%s with %s: mends what it can, adds no hour', (_, __, spoil, mended, words) => {
+    ])('%s with %s: mends what it can, adds no hour', (_record, _figure, spoil, mended, words) => {
       const before = worked();
       spoil(before);
       const spoiled = structuredClone(before);
