@@ -320,6 +320,8 @@ describe('logHourOn: an hour on an earlier day', () => {
   const MON = t('2021-01-11T19:00:00-06:00');
   const NOW = t('2021-01-13T18:00:00-06:00');
   const HISTORY = avance([BEGUN, THU, MON], [6, 8, 9], [0, 2, 3]);
+  // A clock set back on Monday: Thursday's entry came after it.
+  const SET_BACK = avance([BEGUN, MON, THU], [6, 8, 9], [0, 2, 3]);
 
   // Begun on Wednesday 10 March 2021 in New York, whose clocks go forward on Sunday the 14th.
   const NY_BEGUN = t('2021-03-10T10:00:00-05:00');
@@ -399,6 +401,25 @@ describe('logHourOn: an hour on an earlier day', () => {
       },
     ],
     [
+      // In stored order, every entry from Thursday's own on holds the hour; Monday's does not.
+      'a day whose entry a clock set back left after a later day raises that entry, in its place',
+      [MX, SET_BACK, 4, '2021-01-07', NOW],
+      { plan: after(4, 1), avance: avance([BEGUN, MON, THU], [6, 8, 10], [0, 2, 4]), entry: 2 },
+    ],
+    [
+      'a day without one in that history gets its entry before the first later day',
+      [MX, SET_BACK, 4, '2021-01-08', NOW],
+      {
+        plan: after(4, 1),
+        avance: avance(
+          [BEGUN, t('2021-01-08T12:00:00-06:00'), MON, THU],
+          [6, 7, 9, 10],
+          [0, 1, 3, 4],
+        ),
+        entry: 1,
+      },
+    ],
+    [
       'New York, the day before the clocks go forward: noon of standard time',
       [NY, NY_HISTORY, 4, '2021-03-13', NY_NOW],
       {
@@ -440,6 +461,8 @@ describe('logHourOn: an hour on an earlier day', () => {
     expect(log(MX, HISTORY, 4, '2021-01-07', NOW)).toMatchObject({ dayHours: 3, added: false });
     expect(log(MX, HISTORY, 4, '2021-01-05', NOW)).toMatchObject({ dayHours: 1, added: false });
     expect(log(MX, HISTORY, 4, '2021-01-08', NOW)).toMatchObject({ dayHours: 1, added: true });
+    // The preview and the write read the day alike, wherever its entry stands.
+    expect(log(MX, SET_BACK, 4, '2021-01-07', NOW)).toMatchObject({ dayHours: 2, added: false });
   });
 
   it.each([

@@ -259,10 +259,11 @@ export type EarlierOutcome =
  * hour and its share, or an entry is placed for the day; every entry after
  * it rises with it, since each holds the running totals up to its day.
  *
- * The day's entry is the first one, in stored order, on that day or later:
- * in a history in date order that is the day's own. A clock once set back
- * can leave a later day before an earlier one; every entry of that day or
- * later still lies from there on, so each of them counts the hour.
+ * The day's entry is its own, wherever it stands: a clock once set back can
+ * leave a later day before an earlier one, and the history keeps the order
+ * it was stored in, each entry holding the running totals up to it in that
+ * order. A day without an entry gets one before the first entry of a later
+ * day, so a history in date order stays so.
  *
  * The day lies between the plan's first day (that of its first entry) and
  * yesterday; a finished task has no hours to take off, and which of its
@@ -298,10 +299,12 @@ export function logHourOn(
   const { datos, credit, completed } = planAfterHour(stored.datos, index, -1);
   const avance = structuredClone(stored.avance);
 
-  const found = avance.fecha.findIndex((moment) => dayCount(localDayOf(moment)) >= target);
-  const entry = found === -1 ? avance.fecha.length : found;
+  const days = avance.fecha.map((moment) => dayCount(localDayOf(moment)));
+  const own = days.indexOf(target);
+  const later = days.findIndex((count) => count > target);
+  const added = own === -1;
   // The first entry is on the plan's first day, no later than `target`: a placed one has one before it.
-  const added = found === -1 || dayCount(localDayOf(itemAt(avance.fecha, found))) !== target;
+  const entry = own !== -1 ? own : later === -1 ? avance.fecha.length : later;
   if (added) {
     avance.fecha.splice(entry, 0, noonOf(day));
     avance.porcentaje.splice(entry, 0, itemAt(avance.porcentaje, entry - 1));
