@@ -11,6 +11,7 @@ import {
   KEY_DATOS,
   KEY_RESPALDO,
   RECORD_KEYS,
+  momentOf,
 } from '../service/record-codecs';
 import type { KeptCopy } from '../service/kept-copies';
 import { RecordsService } from '../service/records.service';
@@ -53,7 +54,8 @@ export class BackupService {
   private readonly toasts = inject(Toasts);
 
   async export(): Promise<ExportOutcome> {
-    const now = this.clock.now();
+    // A file dated past the range of dates would be one no app could read back.
+    const now = momentOf(this.clock.now());
     const name = backupName(now);
     const records = await this.current();
     if (records === null) {

@@ -535,4 +535,27 @@ describe('logHourOn: an hour on an earlier day', () => {
       expect(noonOf(day('2021-11-07'))).toBe(t('2021-11-07T12:00:00-05:00'));
     });
   });
+
+  it('works from a plan begun at the first moment a date can hold', () => {
+    withZone(MX, () => {
+      const FIRST = -8.64e15;
+      const now = FIRST + 3 * 86_400_000;
+      // In Mexico City that moment is the evening of 19 April -271821: its noon lies before it.
+      const begun = { year: -271_821, month: 4, day: 19 };
+      expect(noonOf(begun)).toBe(FIRST);
+      const stored = {
+        datos: JSON.parse(datos(PLAN)) as DatosRecord,
+        avance: JSON.parse(avance([FIRST], [6], [0])) as AvanceRecord,
+      };
+      expect(earlierDays(stored.avance, now)).toEqual({
+        first: begun,
+        last: { year: -271_821, month: 4, day: 21 },
+      });
+      const next = { year: -271_821, month: 4, day: 20 };
+      const outcome = logHourOn(stored, 4, next, now);
+      expect(outcome).toMatchObject({ ok: true, entry: 1, added: true, dayHours: 1 });
+      expect(outcome.ok && outcome.avance.fecha).toEqual([FIRST, noonOf(next)]);
+      expect(new Date(noonOf(next)).getHours()).toBe(12);
+    });
+  });
 });

@@ -4,11 +4,13 @@
  */
 import { doneHoursOf, hoursOf, tasksOf, weightsOf } from '../../environments/catalogue';
 import type { Datos, Respuesta } from '../../environments/profile';
+import { type CalendarDay, dayCountOf, dayOfCount } from '../days';
 import { itemAt } from '../lists';
 import {
   type AdvanceEntry,
   type AvanceRecord,
   type DatosRecord,
+  MAX_MOMENT,
   momentOf,
   newAdvance,
   newAvance,
@@ -147,25 +149,11 @@ export function logHour(
 }
 
 /** A calendar day in the device's time zone; `month` counts from 1, as dates are written. */
-export interface LocalDay {
-  year: number;
-  month: number;
-  day: number;
-}
-
-const DAY_MS = 86_400_000;
+export type LocalDay = CalendarDay;
 
 /** A calendar day as a count of days, the same across a change of clock time. */
 function dayCount(day: LocalDay): number {
-  // `Date.UTC` reads years 0 to 99 as 1900 to 1999; the year is set on its own.
-  const date = new Date(0);
-  date.setUTCFullYear(day.year, day.month - 1, day.day);
-  return Math.round(date.getTime() / DAY_MS);
-}
-
-function dayOfCount(count: number): LocalDay {
-  const date = new Date(count * DAY_MS);
-  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+  return dayCountOf(day.year, day.month, day.day);
 }
 
 /** The local calendar day of a moment. */
@@ -208,7 +196,10 @@ export function noonOf(day: LocalDay): number {
   const date = new Date(2000, 0, 1, 12);
   date.setFullYear(day.year, day.month - 1, day.day);
   date.setHours(12, 0, 0, 0);
-  return momentOf(date.getTime());
+  const noon = date.getTime();
+  // The first and last days a date can hold may have their noon past the range: their edge
+  // moment, which a date does hold, lies on that same day.
+  return Number.isNaN(noon) ? (day.year < 1970 ? -MAX_MOMENT : MAX_MOMENT) : momentOf(noon);
 }
 
 /** The days an hour can be logged on after the fact: the plan's first day to yesterday. */

@@ -18,7 +18,7 @@ import { Clock } from '../../../platform/clock';
 import { Sharing } from '../../../platform/sharing';
 import { Toasts } from '../../../platform/toasts';
 import { onOutsideChanges } from '../../../shared/outside-changes';
-import type { AvanceRecord } from '../../../service/record-codecs';
+import { type AvanceRecord, momentOf } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
 import { LONG_TOAST_MS } from '../../../timing';
 import { NamesOfMonts } from './config/names-of-months';
@@ -148,7 +148,7 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   setDateNow(): void {
-    const today = new Date(this.clock.now());
+    const today = new Date(this.now());
     this.month.set(today.getMonth());
     this.year.set(today.getFullYear());
   }
@@ -157,7 +157,7 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   setDataConfigInit(): void {
     const avance = this.records.avance();
     this.buildSeries(avance);
-    const now = this.clock.now();
+    const now = this.now();
     this.daily_avarage.set(dailyAverage(avance, now));
     this.weekly_average.set(weeklyAverage(avance, now));
     this.monthly_average.set(monthlyAverage(avance, now));
@@ -294,6 +294,11 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
             estimate: finishEstimate(datos, avance, now),
           },
     );
+  }
+
+  /** The clock as a moment a date can hold, however far off it is set. */
+  private now(): number {
+    return momentOf(this.clock.now());
   }
 
   private destroyChart(): void {
