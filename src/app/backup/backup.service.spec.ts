@@ -118,6 +118,23 @@ describe('BackupService', () => {
     expect(bytes).not.toHaveBeenCalled();
   });
 
+  it('brings back a kept copy and leaves the kept copies as the device holds them', async () => {
+    // An earlier "Respaldo" that was not a list, kept inside the list: no copy of the records.
+    const respaldo = JSON.stringify([
+      { fecha: 1, Respaldo: 'roto' },
+      { fecha: START, Datos: PLAN('2', '9'), Avance: AVANCE, Advance: ADVANCE },
+    ]);
+    const h = await harness({ ...HERE, Respaldo: respaldo });
+    const copy = TestBed.inject(RecordsService)
+      .keptCopies()
+      .find((kept) => kept.kind === 'records');
+    const check = copy === undefined ? null : await h.backup.checkCopy(copy);
+    expect(check).toMatchObject({
+      ok: true,
+      records: { Datos: PLAN('2', '9'), Respaldo: respaldo },
+    });
+  });
+
   it('restores the records byte for byte and the profile as start-up does, and undoes it exactly', async () => {
     const h = await harness();
     const replaced = await h.backup.restore(FILE);

@@ -122,15 +122,27 @@ export class BackupService {
     if (now === null) {
       return null;
     }
-    return checkRecords({
+    // The copies are the device's own, and stay as they are: only a file's are checked as a file's.
+    const check = checkRecords({
       fecha: copy.fecha,
       registros: {
         ...now,
         [KEY_DATOS]: copy.Datos,
         [KEY_AVANCE]: copy.Avance,
         [KEY_ADVANCE]: copy.Advance,
+        [KEY_RESPALDO]: null,
       },
     });
+    return check.ok
+      ? {
+          ...check,
+          backup: {
+            ...check.backup,
+            registros: { ...check.backup.registros, [KEY_RESPALDO]: now[KEY_RESPALDO] },
+          },
+          records: { ...check.records, [KEY_RESPALDO]: now[KEY_RESPALDO] },
+        }
+      : check;
   }
 
   /** The plan and the hours a restore would replace. */
