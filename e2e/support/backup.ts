@@ -82,6 +82,12 @@ export const REFUSED_FILES: [string, string | Buffer, string][] = [
     ),
     'Ese respaldo está dañado: sus recordatorios no se pueden usar.',
   ],
+  [
+    // A copy is only ever of the records: anything else would take the room the copies guard.
+    'kept copies that are one long text',
+    backupText({ ...WORKED, Respaldo: JSON.stringify('x'.repeat(600_000)) }, WORKED_NOW),
+    'Ese respaldo está incompleto o tiene datos que no reconozco.',
+  ],
   ['a file over 5 MB', BIG, 'Ese archivo pesa más de 5 MB: no es un respaldo de Quenda.'],
 ];
 
