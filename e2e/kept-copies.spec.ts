@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { STORE_PREFIX } from './pages/app';
+import { seriousViolations } from './support/axe';
 import { openPlan } from './support/flows';
 import { FIRST_LEVEL_PLAN, WORKED_PLAN, datosText, seededRecords } from './support/records';
 import { at } from './support/time';
@@ -224,6 +225,7 @@ test.describe('a held start-up where the browser refuses downloads', () => {
       'Descargué tus datos. Revisa que el archivo esté en tu teléfono antes de continuar.',
     );
     await expect(held.getByRole('button', { name: 'Continuar', exact: true })).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
     // Trying again finds no more room than before: still held, nothing removed.
     await held.getByRole('button', { name: 'Reintentar' }).click();
     await expect(held.getByRole('button', { name: 'Reintentar' })).toBeEnabled();
