@@ -103,8 +103,10 @@ export async function shownScreens({
     .getByRole('textbox')
     .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
   await shell.open('Informe');
-  // The chart is drawn after the figures are worked out on entry; the title stands before both.
+  // The canvas stands before the entry's work: the period is shown with the figures worked
+  // out on entry, in one pass, so once it reads, so do they.
   await expect(report.chart).toBeVisible();
+  await expect(report.period).toHaveText(/\S/);
   const figures: Record<string, string> = {};
   for (const label of [
     'Promedio diario',
