@@ -358,4 +358,14 @@ export const smtpOn = (port: number) => ({
   from: 'Quenda <no-reply@quenda.example>',
 });
 
+/** Every code point of a Unicode property, generated rather than listed by hand. */
+export function codePointsOf(property: RegExp): number[] {
+  const points: number[] = [];
+  for (let point = 0; point <= 0x10ffff; point++) {
+    if (point >= 0xd800 && point <= 0xdfff) continue;
+    if (property.test(String.fromCodePoint(point))) points.push(point);
+  }
+  return points;
+}
+
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
