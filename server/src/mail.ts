@@ -46,9 +46,13 @@ function abortReason(signal: AbortSignal): string {
 
 function reasonOf(error: unknown): string {
   if (error instanceof Error) {
-    const { code, responseCode } = error as Error & { code?: unknown; responseCode?: unknown };
+    const { code, originalCode, responseCode } = error as Error & {
+      code?: unknown;
+      originalCode?: unknown;
+      responseCode?: unknown;
+    };
     return (
-      [code, responseCode]
+      [code, originalCode, responseCode]
         .filter((part) => typeof part === 'string' || typeof part === 'number')
         .join(' ') || error.name
     );
@@ -98,8 +102,26 @@ function message(from: string, to: string, document: LoadedDocument): SendMailOp
 const PIECE = 65_536;
 
 /**
+ * Between the message's last piece and its end, a pause as long as the envelope took (within
+ * these bounds): a server that gives up part-way through the message drops the connection
+ * within about one exchange, and a message whose end was never sent cannot go out.
+ */
+const END_PAUSE_MS = { min: 50, max: 1000 };
+
+/**
+ * A connection reset after the end was sent: the server threw away bytes it had not read, the
+ * end among them, so it never took the message whole. A plain close or a silence may follow a
+ * message it holds.
+ */
+function isReset(error: unknown): boolean {
+  const { code, originalCode } = error as { code?: unknown; originalCode?: unknown };
+  return [code, originalCode].some((value) => value === 'ECONNRESET' || value === 'EPIPE');
+}
+
+/**
  * One SMTP transaction under a deadline. Past it, the connection is dropped; the message's
- * end, after which the server may send it, goes only while there is time for its answer.
+ * end, after which the server may send it, goes only after the pause above and while there is
+ * time for its answer.
  */
 function handOver(
   connection: SMTPConnection,
@@ -112,9 +134,11 @@ function handOver(
   return new Promise((resolve, reject) => {
     let ended = false;
     let settled = false;
+    let endTimer: NodeJS.Timeout | undefined;
     const finish = (error: HandOverError | null) => {
       if (settled) return;
       settled = true;
+      clearTimeout(endTimer);
       signal.removeEventListener('abort', onAbort);
       connection.close();
       if (error === null) resolve();
@@ -124,7 +148,11 @@ function handOver(
     const fail = (error: unknown) => {
       const answered = typeof (error as { responseCode?: unknown }).responseCode === 'number';
       const reason = reasonOf(error);
-      finish(ended && !answered ? new UnconfirmedError(reason) : new HandOverError(reason));
+      finish(
+        ended && !answered && !isReset(error)
+          ? new UnconfirmedError(reason)
+          : new HandOverError(reason),
+      );
     };
     const onAbort = () => {
       const reason = abortReason(signal);
@@ -137,16 +165,23 @@ function handOver(
     signal.addEventListener('abort', onAbort, { once: true });
 
     let offset = 0;
+    let envelopeSentAt = 0;
     const body = new Readable({
       read() {
         if (offset < raw.length) {
           this.push(raw.subarray(offset, (offset += PIECE)));
-        } else if (Date.now() < deadline.endBy) {
-          ended = true;
-          this.push(null);
-        } else {
-          finish(new HandOverError('deadline'));
+          return;
         }
+        const envelopeMs = Date.now() - envelopeSentAt;
+        const pause = Math.min(END_PAUSE_MS.max, Math.max(END_PAUSE_MS.min, envelopeMs));
+        endTimer = setTimeout(() => {
+          if (Date.now() < deadline.endBy) {
+            ended = true;
+            this.push(null);
+          } else {
+            finish(new HandOverError('deadline'));
+          }
+        }, pause);
       },
     });
     connection.on('error', fail);
@@ -156,11 +191,13 @@ function handOver(
         fail(error);
         return;
       }
-      const send = () =>
+      const send = () => {
+        envelopeSentAt = Date.now();
         connection.send(envelope, body, (error) => {
           if (error) fail(error);
           else finish(null);
         });
+      };
       if (auth === null || !connection.allowsAuth) send();
       else
         connection.login(auth, (error) => {
