@@ -1,7 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { loadDocuments, type LoadedDocument } from './documents.js';
-import { serverFactory } from './http-server.js';
+import { answerConnect, clientErrorHandler, serverFactory } from './http-server.js';
 import { createMailer, type Mailer } from './mail.js';
 import { closing } from './plugins/closing.js';
 import { errorMapping } from './plugins/error-mapping.js';
@@ -44,9 +44,11 @@ export interface AppOptions {
  *   handler     routes/delivery   the hand-over: 200, or 502, or 504 at the deadline
  *   onResponse  request-log       the line is written
  *
- * Node answers 408 and 431 itself; error-mapping turns every thrown error into its fixed
- * answer, and answers 404 for any other path; routes/delivery answers 405 for any other
- * method.
+ * error-mapping turns every thrown error into its fixed answer, and answers 404 for any other
+ * path; routes/delivery answers 405 for every other method Node reads. What never reaches the
+ * router is answered by http-server: 408 and 431, 400 for what Node cannot read, and 405 (or
+ * 404 off the delivery path) for CONNECT and for methods Node does not know. A connection an
+ * answer closes (a 413, say) goes on reading, for a while, what the client still sends.
  */
 export async function buildApp(
   settings: Settings,
@@ -66,8 +68,10 @@ export async function buildApp(
     // Answered by the origin guard instead, with a Retry-After.
     return503OnClosing: false,
     serverFactory: serverFactory(settings),
+    clientErrorHandler,
     ...VALIDATION,
   });
+  answerConnect(app);
 
   await app.register(closing);
   await app.register(redis, { settings });
