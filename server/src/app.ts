@@ -73,7 +73,7 @@ export async function buildApp(
   });
   answerConnect(app);
 
-  await app.register(closing);
+  await app.register(closing, { windowMs: settings.closingWindowMs });
   await app.register(redis, { settings });
   await app.register(requestLog, { documents });
   await app.register(originGuard, { origins: settings.origins });

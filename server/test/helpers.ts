@@ -53,6 +53,8 @@ export async function startService(
     outbox,
     port: 0,
     logLevel: 'debug',
+    // Only the test of shutting down waits for the window.
+    closingWindowMs: 0,
     ...overrides,
     limits: { ...DEFAULT_SETTINGS.limits, ...overrides.limits },
   };

@@ -10,7 +10,7 @@ import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { PRIVACY_PATH, TERMS_PATH } from '../src/pages.js';
-import { APP_HEADERS, startService, VALID, type TestService } from './helpers.js';
+import { APP_HEADERS, ORIGIN, startService, VALID, type TestService } from './helpers.js';
 
 describe('over a real socket', () => {
   let service: TestService;
@@ -159,6 +159,37 @@ describe('every method on the delivery path, over a real socket', () => {
     const answer = await exchange(port, 'BREW /cafe?to=a@example.com HTTP/1.1\r\nHost: x\r\n\r\n');
     expect(answer).toMatch(/^HTTP\/1\.1 404 /);
     expect(service.logs.join('')).not.toContain('a@example.com');
+  });
+});
+
+describe('a service that shuts down', () => {
+  it('answers 503 with Retry-After on new connections for its closing window, then closes its port', async () => {
+    const service = await startService({ closingWindowMs: 800 });
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = service.app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : 0;
+    const body = JSON.stringify({ ...VALID, to: 'tarde@example.com' });
+    const post =
+      `POST /emailMessage HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: ${ORIGIN}\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    const started = Date.now();
+    const closed = service.app.close();
+    try {
+      await expect.poll(() => service.app.closing).toBe(true);
+      for (const request of [post, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', post]) {
+        const answer = await exchange(port, request);
+        expect(answer).toMatch(/^HTTP\/1\.1 503 /);
+        expect(answer).toMatch(/\r\nretry-after: 5\r\n/i);
+        expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+      }
+      await closed;
+      expect(Date.now() - started).toBeGreaterThanOrEqual(800);
+      await expect(exchange(port, post)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+      expect(service.outbox()).toEqual([]);
+    } finally {
+      await closed;
+      await service.close();
+    }
   });
 });
 
