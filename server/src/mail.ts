@@ -109,13 +109,17 @@ const PIECE = 65_536;
 const END_PAUSE_MS = { min: 50, max: 1000 };
 
 /**
- * A connection reset after the end was sent: the server threw away bytes it had not read, the
- * end among them, so it never took the message whole. A plain close or a silence may follow a
- * message it holds.
+ * A failure after the end was handed to the connection that shows the server never read it: a
+ * reset (the server threw away bytes it had not read, the end among them) or a write the
+ * connection refused. A plain close or a silence may follow a message the server holds.
  */
-function isReset(error: unknown): boolean {
+const END_NEVER_READ = new Set(['ECONNRESET', 'EPIPE', 'ERR_STREAM_WRITE_AFTER_END']);
+
+function endNeverRead(error: unknown): boolean {
   const { code, originalCode } = error as { code?: unknown; originalCode?: unknown };
-  return [code, originalCode].some((value) => value === 'ECONNRESET' || value === 'EPIPE');
+  return [code, originalCode].some(
+    (value) => typeof value === 'string' && END_NEVER_READ.has(value),
+  );
 }
 
 /**
@@ -149,7 +153,7 @@ function handOver(
       const answered = typeof (error as { responseCode?: unknown }).responseCode === 'number';
       const reason = reasonOf(error);
       finish(
-        ended && !answered && !isReset(error)
+        ended && !answered && !endNeverRead(error)
           ? new UnconfirmedError(reason)
           : new HandOverError(reason),
       );
@@ -174,13 +178,21 @@ function handOver(
         }
         const envelopeMs = Date.now() - envelopeSentAt;
         const pause = Math.min(END_PAUSE_MS.max, Math.max(END_PAUSE_MS.min, envelopeMs));
+        // Decided once what came in during the pause has been read, so that a close that has
+        // arrived is seen however late the timer runs.
         endTimer = setTimeout(() => {
-          if (Date.now() < deadline.endBy) {
-            ended = true;
-            this.push(null);
-          } else {
-            finish(new HandOverError('deadline'));
-          }
+          setImmediate(() => {
+            if (settled) return;
+            const socket = connection._socket;
+            if (!socket || !socket.writable || socket.readableEnded) {
+              finish(new HandOverError('closed'));
+            } else if (Date.now() >= deadline.endBy) {
+              finish(new HandOverError('deadline'));
+            } else {
+              ended = true;
+              this.push(null);
+            }
+          });
         }, pause);
       },
     });
