@@ -16,8 +16,8 @@ import type { Settings } from './settings.js';
 /** How long, and for how many bytes, a closing connection goes on reading what still comes. */
 export const LINGER = { ms: 2000, bytes: 1_048_576 };
 
-/** Connections whose last answer is written, being closed gently. */
-const closingConnections = new WeakSet<Socket>();
+/** Connections whose last answer is out, read on until they close. */
+const lingering = new WeakSet<Socket>();
 
 /**
  * Ends a connection without losing its last answer. The answer and the end go out, and what
@@ -26,8 +26,8 @@ const closingConnections = new WeakSet<Socket>();
  * reset while it is still sending may throw away the answer before reading it.
  */
 export function closeGently(socket: Socket): void {
-  if (socket.destroyed || closingConnections.has(socket)) return;
-  closingConnections.add(socket);
+  if (socket.destroyed || lingering.has(socket)) return;
+  lingering.add(socket);
   // Bytes are still taken off the wire: by Node's parser, which drops a body as it comes (a
   // request after it is turned away by the server's handler below), or by the bare stream.
   const start = socket.bytesRead;
@@ -59,7 +59,7 @@ export function serverFactory(settings: Settings): FastifyServerFactory {
   return (handler) => {
     // A request that follows an answer which closed its connection is not served.
     const serve: typeof handler = (request, reply) => {
-      if (closingConnections.has(request.socket)) request.resume();
+      if (lingering.has(request.socket)) request.resume();
       else handler(request, reply);
     };
     const server =
@@ -133,7 +133,7 @@ function requestLineAt(error: ConnectionError): RegExpExecArray | null {
  * or 404 instead of a bare 400.
  */
 export function clientErrorHandler(this: FastifyInstance, error: ConnectionError, socket: Socket) {
-  if (error.code === 'ECONNRESET' || socket.destroyed || closingConnections.has(socket)) return;
+  if (error.code === 'ECONNRESET' || socket.destroyed || lingering.has(socket)) return;
   if (error.code === 'HPE_INVALID_METHOD') {
     const line = requestLineAt(error);
     if (line !== null) {
