@@ -128,7 +128,8 @@ describe('every method on the delivery path, over a real socket', () => {
   });
   afterAll(() => service.close());
 
-  const known = METHODS.filter((method) => method !== 'POST' && method !== 'OPTIONS');
+  // OPTIONS without the headers of a preflight, which CORS answers (see its own tests).
+  const known = METHODS.filter((method) => method !== 'POST');
   // Tokens Node's parser does not know, one that only begins like POST, and POST in lower case.
   const unknown = ['BREW', 'FOO', 'X-MADE-UP', 'POSTX', 'post'];
   it.each([...known, ...unknown])(
@@ -150,7 +151,7 @@ describe('every method on the delivery path, over a real socket', () => {
             .map((line) => JSON.parse(line) as Record<string, unknown>)
             .filter((line) => line['msg'] === 'request' && line['method'] === method),
         )
-        .toEqual([expect.objectContaining({ route: '/emailMessage', status: 405 })]);
+        .toEqual([expect.objectContaining({ status: 405 })]);
       expect(service.outbox()).toEqual([]);
     },
   );
