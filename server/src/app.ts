@@ -32,8 +32,8 @@ export interface AppOptions {
  * route's own; so a request to `/emailMessage` meets the checks in this order:
  *
  *   onRequest   request-log       its one log line is promised, even if the client goes away
- *               origin-guard      503 while closing; 403 for an origin not allowed; then CORS,
- *                                 which answers a preflight
+ *               origin-guard      503 while closing; 403 for an origin not allowed; 405 for an
+ *                                 OPTIONS that is no preflight; then CORS, which answers one
  *               routes/delivery   the client's limit (429, or 503 without the counters);
  *                                 415 for a type other than JSON, before the body is read
  *   parsing     json-only-parser  413 past 4 kB; 415 for a charset other than UTF-8;
