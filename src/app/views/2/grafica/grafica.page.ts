@@ -47,7 +47,7 @@ import {
   SHARE_TITLE,
   finishText,
   shareText,
-} from './progress-share';
+} from '../../../shared/progress-share';
 import {
   dailyAverage,
   monthlyAverage,
@@ -55,8 +55,8 @@ import {
   weeklyAverage,
   weeklyHours,
   workingFrequency,
-} from './report-figures';
-import { finishEstimate } from './finish-date';
+} from '../../../shared/report-figures';
+import { finishEstimate } from '../../../shared/finish-date';
 import { type AvanceItem, InformeService } from './services/informe.service';
 
 const NO_HISTORY = { fecha: [], horas: [], porcentaje: [] };
