@@ -90,9 +90,13 @@ export interface ReportContent {
   left: number;
   /** As "Informe" shows it; null without a history. */
   finish: string | null;
+  /** What gave the date its pace, when there is a date. */
+  finishPace: 'history' | 'goal' | null;
   /** This week, Sunday to Saturday: hours and days with hours. */
   week: { hours: number; days: number } | null;
   goals: { daily: string; weekly: string };
+  /** The moment of the history's first entry: the plan's start. */
+  begun: number | null;
   plan: PlanLine[];
   progress: { from: number; to: number; points: ProgressPoint[] } | null;
   weeks: WeekHours[] | null;
@@ -110,6 +114,7 @@ export function reportContent(input: ReportInput): ReportContent {
     const done = itemAt(rows.statusTasks, i);
     return { name, done, logged: itemAt(logged, i), left: done ? 0 : itemAt(rows.hours, i) };
   });
+  const estimate = avance === null ? null : finishEstimate(datos, avance, now);
   const omitted: Omission[] = [];
   if (avance === null) {
     omitted.push('history');
@@ -127,7 +132,8 @@ export function reportContent(input: ReportInput): ReportContent {
     porcentaje: percentageOfWork(datos),
     logged: avance === null ? null : lastOf(avance.horas),
     left: data.horas,
-    finish: avance === null ? null : finishText(finishEstimate(datos, avance, now)),
+    finish: estimate === null ? null : finishText(estimate),
+    finishPace: estimate?.kind === 'date' ? estimate.pace : null,
     week:
       avance === null
         ? null
@@ -137,6 +143,7 @@ export function reportContent(input: ReportInput): ReportContent {
     progress: avance === null ? null : progressOf(avance, now),
     weeks: avance === null ? null : weeksOf(avance, now),
     days: avance === null || !input.withDays ? null : daysOf(avance, now, input.sectionsOf),
+    begun: avance === null ? null : firstMoment(avance),
     omitted,
   };
 }
@@ -152,6 +159,11 @@ function planStart(avance: AvanceRecord, advance: AdvanceEntry[] | null): PlanSt
       ? snapshot.porcentaje
       : null;
   return { horas: avance.horastotales, porcentaje };
+}
+
+/** When the plan began: its earliest entry, wherever a clock set back put it. */
+function firstMoment(avance: AvanceRecord): number {
+  return avance.fecha.reduce((first, moment) => Math.min(first, moment));
 }
 
 /** A local day `back` days before the day of `now`, as its noon. */
@@ -187,16 +199,19 @@ function progressOf(avance: AvanceRecord, now: number): ReportContent['progress'
   return { from, to, points };
 }
 
-/** The hours of each of the last weeks, Sunday to Saturday, the oldest first. */
+/** The hours of each of the last weeks, Sunday to Saturday, the oldest first, since the plan began. */
 function weeksOf(avance: AvanceRecord, now: number): WeekHours[] {
-  return Array.from({ length: REPORT_WEEKS }, (_, i) => {
-    const window = getWeek(dayBefore(now, 7 * (REPORT_WEEKS - 1 - i)));
-    return { start: window.start, hours: hoursIn(avance, window) };
-  });
+  const begun = firstMoment(avance);
+  return Array.from({ length: REPORT_WEEKS }, (_, i) =>
+    getWeek(dayBefore(now, 7 * (REPORT_WEEKS - 1 - i))),
+  )
+    .filter((window) => window.end >= begun)
+    .map((window) => ({ start: window.start, hours: hoursIn(avance, window) }));
 }
 
 /**
- * The hours of each of the last days, the oldest first, from the history.
+ * The hours of each of the last days since the plan began, the oldest
+ * first, from the history.
  * A journal names the sections where it can; sections that would add up to
  * more than the day's hours disagree with the history and are not shown.
  */
@@ -205,13 +220,16 @@ function daysOf(
   now: number,
   sectionsOf: SectionsOfDay | undefined,
 ): DayLine[] {
-  return Array.from({ length: REPORT_DAYS }, (_, i) => {
-    const moment = dayBefore(now, REPORT_DAYS - 1 - i);
-    const hours = hoursIn(avance, getDay(moment));
-    const known = (sectionsOf?.(localDayOf(moment)) ?? []).filter((s) => s.hours > 0);
-    const told = known.reduce((sum, s) => sum + s.hours, 0);
-    return told > hours
-      ? { moment, hours, sections: [], unknown: hours }
-      : { moment, hours, sections: [...known], unknown: hours - told };
-  });
+  const begun = firstMoment(avance);
+  return Array.from({ length: REPORT_DAYS }, (_, i) => getDay(dayBefore(now, REPORT_DAYS - 1 - i)))
+    .filter((day) => day.end >= begun)
+    .map((day) => {
+      const moment = dayBefore(day.start, 0);
+      const hours = hoursIn(avance, day);
+      const known = (sectionsOf?.(localDayOf(moment)) ?? []).filter((s) => s.hours > 0);
+      const told = known.reduce((sum, s) => sum + s.hours, 0);
+      return told > hours
+        ? { moment, hours, sections: [], unknown: hours }
+        : { moment, hours, sections: [...known], unknown: hours - told };
+    });
 }
