@@ -12,8 +12,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, chevronForwardOutline, shareSocialOutline } from 'ionicons/icons';
+import {
+  chevronBackOutline,
+  chevronForwardOutline,
+  documentTextOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
 
+import { AdviserReportComponent } from '../../../adviser-report/adviser-report.component';
 import { Clock } from '../../../platform/clock';
 import { Sharing } from '../../../platform/sharing';
 import { Toasts } from '../../../platform/toasts';
@@ -63,7 +69,7 @@ const NO_HISTORY = { fecha: [], horas: [], porcentaje: [] };
 
 @Component({
   selector: 'app-grafica',
-  imports: [IonContent, IonIcon, IonToggle],
+  imports: [IonContent, IonIcon, IonToggle, AdviserReportComponent],
   templateUrl: './grafica.page.html',
   styleUrl: './grafica.page.scss',
 })
@@ -107,6 +113,8 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     return facts === null ? '—' : finishText(facts.estimate);
   });
   protected readonly shareOpen = signal(false);
+  /** Taps on "Informe para mi asesor": the first loads the report, and each opens its sheet. */
+  protected readonly reportAsked = signal(0);
   protected readonly stepNoun = computed(() => (this.periodoConfig() === 'month' ? 'Mes' : 'Año'));
   protected readonly figures = computed(() =>
     figureRows({
@@ -122,7 +130,12 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private showing = false;
 
   constructor() {
-    addIcons({ chevronBackOutline, chevronForwardOutline, shareSocialOutline });
+    addIcons({
+      chevronBackOutline,
+      chevronForwardOutline,
+      documentTextOutline,
+      shareSocialOutline,
+    });
     this.setDateNow();
     // Hours logged in another tab of the app show here too, as on a new entry.
     onOutsideChanges(() => {
