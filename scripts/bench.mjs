@@ -98,14 +98,21 @@ async function main() {
         await heapAfterEveryScreen(browser);
         adviser = await adviserReport(browser);
       }
-      const sizes = await loadBench({
-        dist: DIST,
-        port: PORT + 1,
-        browser,
-        chromiumPath: chromiumPath(),
-      });
-      if (adviser !== null) {
-        console.log(`${adviser}; first download beside it: ${kB(sizes.app.gzip)} gzip`);
+      let sizes = null;
+      try {
+        sizes = await loadBench({
+          dist: DIST,
+          port: PORT + 1,
+          browser,
+          chromiumPath: chromiumPath(),
+        });
+      } finally {
+        // Last of all, beside the first download, which it must leave as it was.
+        if (adviser !== null) {
+          console.log(
+            sizes === null ? adviser : `${adviser}; first download: ${kB(sizes.app.gzip)} gzip`,
+          );
+        }
       }
     } finally {
       await browser.close();
@@ -463,6 +470,8 @@ async function adviserReport(browser) {
   const samples = [];
   let size = 0;
   for (let i = 0; i < 11; i++) {
+    // The last one's toast stands over the sheet's buttons until it goes.
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Informe para mi asesor' }).click();
     const make = page.getByRole('button', { name: 'Crear PDF' });
     await make.waitFor();
