@@ -23,7 +23,7 @@ import { StoreReview } from './store-review';
 import { Clock } from './clock';
 import { DeliveryClient } from './delivery-client';
 import { ExternalLinks } from './external-links';
-import { Files, type PickedFile, type SaveOutcome } from './files';
+import { Files, type PickedFile, type SaveOutcome, type SendOutcome } from './files';
 import { Foreground } from './foreground';
 import { KEY_VALUE_BACKEND, type KeyValueBackend, type StoreWatcher } from './key-value-backend';
 import { RandomSource } from './random';
@@ -155,11 +155,23 @@ export interface SavedFile {
   type: string;
 }
 
-/** Files handed out and picked; `outcome` is how the next save ends. */
+export interface SavedBytes {
+  name: string;
+  bytes: Uint8Array;
+  type: string;
+}
+
+/**
+ * Files handed out and picked; `outcome` is how the next save ends, and
+ * `sendOutcome` how the next offer to the share sheet does.
+ */
 @Injectable()
-export class FakeFiles implements Pick<Files, 'save' | 'pick' | 'readBack'> {
+export class FakeFiles implements Pick<Files, 'save' | 'saveBytes' | 'send' | 'pick' | 'readBack'> {
   readonly saved: SavedFile[] = [];
+  /** Files of bytes saved, or sent ('sent' and 'downloaded' alike). */
+  readonly savedBytes: SavedBytes[] = [];
   outcome: SaveOutcome = 'saved';
+  sendOutcome: SendOutcome = 'sent';
   /** As on a phone, where a saved file can be read back; the web's downloads cannot. */
   readsBack = false;
   /** What the next pick gives; null as if the chooser was closed. */
@@ -176,6 +188,20 @@ export class FakeFiles implements Pick<Files, 'save' | 'pick' | 'readBack'> {
     return Promise.resolve(
       this.readsBack && this.saved.some((file) => file.name === name && file.text === text),
     );
+  }
+
+  saveBytes(name: string, bytes: Uint8Array, type: string): Promise<SaveOutcome> {
+    if (this.outcome === 'saved') {
+      this.savedBytes.push({ name, bytes, type });
+    }
+    return Promise.resolve(this.outcome);
+  }
+
+  send(name: string, bytes: Uint8Array, type: string): Promise<SendOutcome> {
+    if (this.sendOutcome === 'sent' || this.sendOutcome === 'downloaded') {
+      this.savedBytes.push({ name, bytes, type });
+    }
+    return Promise.resolve(this.sendOutcome);
   }
 
   pick(): Promise<PickedFile | null> {

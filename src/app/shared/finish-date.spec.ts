@@ -1,4 +1,4 @@
-import { longDate } from '../../../shared/long-date';
+import { longDate } from './long-date';
 import { finishEstimate, recentPace } from './finish-date';
 import { finishText } from './progress-share';
 

@@ -2,9 +2,9 @@
  * The estimated finish date as the report shows it, and the short text the
  * student can share about their progress.
  */
-import { MAX_MOMENT } from '../../../service/record-codecs';
-import { longDate } from '../../../shared/long-date';
-import { plainNumber } from '../../../shared/plain-number';
+import { MAX_MOMENT } from '../service/record-codecs';
+import { longDate } from './long-date';
+import { plainNumber } from './plain-number';
 import type { FinishEstimate } from './finish-date';
 
 export const FINISH_LABEL = 'Fecha estimada de término';

@@ -2,8 +2,8 @@
  * Local calendar moments for the report. `new Date(year, …)` reads years
  * 0 to 99 as 1900 to 1999; paging has no limit, so set the year on its own.
  */
-import { daysInMonthOf } from '../../../days';
-import { MAX_MOMENT } from '../../../service/record-codecs';
+import { daysInMonthOf } from '../days';
+import { MAX_MOMENT } from '../service/record-codecs';
 
 /** The moment of `hours:minutes:seconds.ms` on a local calendar day; `monthIndex` counts from 0 and may overflow. */
 export function localMoment(
