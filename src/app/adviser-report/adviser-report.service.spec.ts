@@ -120,7 +120,10 @@ describe('AdviserReportService', () => {
       h.clock.time = reading;
       const content = h.reports.preview(true);
       expect(content?.made).toBe(Math.sign(reading) * 8.64e15);
-      expect(JSON.stringify(content)).not.toMatch(/NaN|undefined/);
+      const shown = JSON.stringify(content, (_key, value: unknown) =>
+        typeof value === 'number' && !Number.isFinite(value) ? 'NaN' : value,
+      );
+      expect(shown).not.toMatch(/NaN|undefined|Invalid Date/);
     },
   );
 
