@@ -2,8 +2,26 @@ import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
-/** Told of a key that another tab of the app changed: its new value; `key` null when all may have. */
+import { webBackend } from './web-store';
+
+/** Told of a key that another tab of the app changed, with what it holds now; `key` null when all may have. */
 export type StoreWatcher = (key: string | null, value: string | null) => void;
+
+/** The device store as one turn sees it: read and written at once; a refused write throws. */
+export interface StoreTurn {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  /** The turn in which the records were last reset: a change begun before it is void. */
+  readonly fence: number;
+}
+
+/** What a turn did: its value, whether it wrote anything, and whether it reset the records. */
+export interface TurnOutcome<T> {
+  readonly value: T;
+  readonly wrote: boolean;
+  readonly fence?: boolean;
+}
 
 /** The device's persistent store of strings. */
 export interface KeyValueBackend {
@@ -12,37 +30,29 @@ export interface KeyValueBackend {
   remove(key: string): Promise<void>;
   /** Where other tabs of the app share the store: tells of each change they make. */
   watch?(watcher: StoreWatcher): void;
+  /**
+   * Where other tabs of the app share the store: runs `work` while no other
+   * tab's runs, over a store that shows every earlier turn's writes, and
+   * again in the same hold while `more` says so.
+   */
+  exclusive?<T>(work: (store: StoreTurn) => TurnOutcome<T>, more?: () => boolean): Promise<T>;
+  /** The last turn whose writes this tab's store shows; with `exclusive`. */
+  position?(): number;
 }
 
-/** Where Capacitor Preferences keeps a key on the web. */
-const WEB_PREFIX = 'CapacitorStorage.';
-
-/** Capacitor Preferences: native storage on a phone, `localStorage` on the web. */
+/** Capacitor Preferences on a phone, where the app is the only writer. */
 export const preferencesBackend: KeyValueBackend = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
-  watch(watcher) {
-    // On a phone the app is the only writer; on the web every open tab of it is one.
-    if (Capacitor.isNativePlatform() || typeof window === 'undefined') {
-      return;
-    }
-    window.addEventListener('storage', (event) => {
-      if (event.storageArea !== window.localStorage) {
-        return;
-      }
-      if (event.key === null) {
-        watcher(null, null);
-      } else if (event.key.startsWith(WEB_PREFIX)) {
-        watcher(event.key.slice(WEB_PREFIX.length), event.newValue);
-      }
-    });
-  },
 };
 
 export const KEY_VALUE_BACKEND = new InjectionToken<KeyValueBackend>('KeyValueBackend', {
   providedIn: 'root',
-  factory: () => preferencesBackend,
+  factory: () =>
+    Capacitor.isNativePlatform() || typeof window === 'undefined'
+      ? preferencesBackend
+      : webBackend(window),
 });

@@ -1,6 +1,13 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeClock, MemoryBackend, provideTestPlatform } from '../platform/testing';
+import {
+  FakeBrowser,
+  FakeClock,
+  MemoryBackend,
+  provideTestPlatform,
+  tabPlatform,
+} from '../platform/testing';
 import { parseLocalDay } from './hour-log';
 import { type AvanceRecord, type DatosRecord } from './record-codecs';
 import { avanceProblem, checkDatos, checkHistory } from './record-soundness';
@@ -39,6 +46,16 @@ async function door(initial: Record<string, string> = {}): Promise<Door> {
   };
 }
 
+/** A tab of the web app in `browser`, its records read as at launch. */
+async function openTab(browser: FakeBrowser, time = NOW): Promise<RecordsService> {
+  const injector = Injector.create({
+    providers: [...tabPlatform(browser.tab(), time), { provide: RecordsService }],
+  });
+  const records = injector.get(RecordsService);
+  await records.load();
+  return records;
+}
+
 describe('RecordsService', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
@@ -55,16 +72,28 @@ describe('RecordsService', () => {
   });
 
   it('never seeds over a plan that another tab of the app stored meanwhile', async () => {
-    const { records, backend } = await door();
-    backend.data.set('Datos', DATOS);
+    const browser = new FakeBrowser();
+    browser.autoDeliver = false;
+    const [stale, other] = [await openTab(browser), await openTab(browser)];
     expect(
-      await records.seed(
-        { conocimiento: '0', area: '1', investigacion: '0', porcentaje: 0, horas: 80 },
-        Array<boolean>(14).fill(false),
+      await other.seed(
+        { conocimiento: '2', area: '42', investigacion: '1', porcentaje: 6, horas: 78 },
+        [true, true, ...Array<boolean>(11).fill(false)],
       ),
-    ).toBe('exists');
-    expect(backend.log).toEqual([]);
-    expect(records.datos()).toEqual(JSON.parse(DATOS));
+    ).toBe('seeded');
+    const made = [browser.record('Datos'), browser.record('Avance'), browser.record('Advance')];
+    // The stale tab has not heard of that plan yet: its turn waits for the news.
+    const seeding = stale.seed(
+      { conocimiento: '0', area: '1', investigacion: '0', porcentaje: 0, horas: 80 },
+      Array<boolean>(14).fill(false),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    browser.deliver();
+    expect(await seeding).toBe('exists');
+    expect([browser.record('Datos'), browser.record('Avance'), browser.record('Advance')]).toEqual(
+      made,
+    );
+    expect(stale.datos()).toEqual(JSON.parse(made[0] ?? ''));
   });
 
   describe('restore at start-up', () => {
@@ -312,6 +341,18 @@ describe('RecordsService', () => {
       return records;
     }
 
+    /** The device after a tap on task 2 of which only `landed` reached it. */
+    async function halfTapped(landed: 'Datos' | 'Avance'): Promise<MemoryBackend> {
+      const { records, stored } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
+      records.logHour(2, -1);
+      const tapped = { Datos: await stored('Datos'), Avance: await stored('Avance') };
+      return new MemoryBackend({
+        Datos: landed === 'Datos' ? (tapped.Datos ?? '') : DATOS,
+        Avance: landed === 'Avance' ? (tapped.Avance ?? '') : AVANCE,
+        Advance: ADVANCE,
+      });
+    }
+
     const size = (backend: MemoryBackend): number =>
       [...backend.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
 
@@ -358,33 +399,25 @@ describe('RecordsService', () => {
       ['"Datos"', 'Datos', [1]],
       // The history keeps its hour; the percentage follows the plan.
       ['"Avance"', 'Avance', [0, 1]],
-    ])(
+    ] as const)(
       'brings the pair back in line, losing no hour, when only %s of a tap reached the device',
-      async (_, failing, horas) => {
-        const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
-        // The other half of the tap landed; the app then stopped before it could try again.
-        backend.fail({ key: failing === 'Datos' ? 'Avance' : 'Datos', op: 'set' });
-        records.logHour(2, -1);
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        backend.heal();
-
+      async (_, landed, horas) => {
+        // A tap lands whole, but an earlier version, or a phone switched off between its
+        // two writes, can leave half of one.
+        const backend = await halfTapped(landed);
         const again = await relaunch(backend);
         expect(await again.restore()).toMatchObject({ kind: 'plan', mended: { copy: 'copied' } });
         await new Promise((resolve) => setTimeout(resolve, 0));
         const third = await relaunch(backend);
         expect(await third.restore()).toEqual({ kind: 'plan', datos: third.datos() });
-        expect(third.avance()?.horas).toEqual(horas);
+        expect(third.avance()?.horas).toEqual([...horas]);
         expect(third.avance()?.porcentaje.at(-1)).toBe(third.datos()?.data.porcentaje);
         expect(JSON.parse(backend.data.get('Respaldo') ?? '[]')).toHaveLength(1);
       },
     );
 
     it('leaves a pair out of line as it is, and holds start-up, when no copy of it fits', async () => {
-      const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
-      backend.fail({ key: 'Avance', op: 'set' });
-      records.logHour(2, -1);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      backend.heal();
+      const backend = await halfTapped('Datos');
       const stored = new Map(backend.data);
       backend.fail({ key: 'Respaldo', op: 'set' });
 
