@@ -291,9 +291,9 @@ describe('RecordStore in tabs of the web app that share one store', () => {
     expect(await reset?.end).toBe('saved');
     browser.deliver();
     await stale.flush();
-    expect([...browser.storage.keys()].filter((key) => key.startsWith('CapacitorStorage.'))).toEqual(
-      [],
-    );
+    expect(
+      [...browser.storage.keys()].filter((key) => key.startsWith('CapacitorStorage.')),
+    ).toEqual([]);
     expect(stale.get('Advance')).toBeNull();
 
     // Begun once the reset is known, a change lands as usual.

@@ -131,7 +131,10 @@ export class TabTurns {
     }
   }
 
-  private attempt<T>(work: (fence: number) => TurnOutcome<T>, forced: boolean): Promise<Attempt<T>> {
+  private attempt<T>(
+    work: (fence: number) => TurnOutcome<T>,
+    forced: boolean,
+  ): Promise<Attempt<T>> {
     const run = (last: number): { value: Attempt<T>; next?: number } => {
       const seen = this.mark();
       if (seen.turn < last && !forced) {

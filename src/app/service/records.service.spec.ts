@@ -96,6 +96,123 @@ describe('RecordsService', () => {
     expect(stale.datos()).toEqual(JSON.parse(made[0] ?? ''));
   });
 
+  describe('in several tabs of the web app at once', () => {
+    const PLAN = { Datos: DATOS, Avance: AVANCE, Advance: ADVANCE };
+    /** The records after `taps` (task, step) tapped in one tab, one after another. */
+    async function oneTab(taps: readonly (readonly [number, -1 | 1])[]): Promise<string[]> {
+      const { records, stored } = await door(PLAN);
+      for (const [task, step] of taps) {
+        records.logHour(task, step);
+      }
+      return [(await stored('Datos')) ?? '', (await stored('Avance')) ?? ''];
+    }
+    const settled = async (...tabs: RecordsService[]): Promise<void> => {
+      await Promise.all(tabs.map((tab) => tab.flush()));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const onDevice = (browser: FakeBrowser): string[] => [
+      browser.record('Datos') ?? '',
+      browser.record('Avance') ?? '',
+    ];
+
+    it('keeps every hour tapped in two tabs at the same moment, each on the other’s', async () => {
+      const browser = new FakeBrowser(PLAN);
+      const [first, second] = [await openTab(browser), await openTab(browser)];
+      for (let i = 0; i < 5; i++) {
+        expect(first.logHour(7, -1).ok).toBe(true);
+        expect(second.logHour(7, -1).ok).toBe(true);
+        expect(second.logHour(4, -1).ok).toBe(true);
+      }
+      await settled(first, second);
+      const expected = await oneTab([
+        ...Array<[number, -1]>(10).fill([7, -1]),
+        ...Array<[number, -1]>(5).fill([4, -1]),
+      ]);
+      expect(onDevice(browser)).toEqual(expected);
+      expect([first.texts(), second.texts()].map((t) => [t['Datos'], t['Avance']])).toEqual([
+        expected,
+        expected,
+      ]);
+    });
+
+    it('saves the hours both tabs could not, each on the other’s, and tells the one that no longer applies', async () => {
+      const browser = new FakeBrowser(PLAN);
+      const [first, second] = [await openTab(browser), await openTab(browser)];
+      browser.quota = 0;
+      // "Recomendaciones" (task 10) has one hour left: whichever tab saves first finishes it.
+      for (const [tab, task] of [
+        [first, 10],
+        [second, 10],
+        [first, 2],
+        [second, 3],
+        [first, 2],
+        [second, 3],
+      ] as const) {
+        expect(tab.logHour(task, -1).ok).toBe(true);
+      }
+      await settled(first, second);
+      expect([first.unsaved(), second.unsaved()]).toEqual([true, true]);
+
+      browser.quota = undefined;
+      first.retrySaving();
+      await settled(first, second);
+      expect(second.unsaved()).toBe(true);
+      expect(second.datos()?.horas.slice(2, 4)).toEqual([4, 4]);
+      second.retrySaving();
+      await settled(first, second);
+      expect(onDevice(browser)).toEqual(
+        await oneTab([
+          [10, -1],
+          [2, -1],
+          [2, -1],
+          [3, -1],
+          [3, -1],
+        ]),
+      );
+      expect(second.lost()).toEqual([{ kind: 'hour', task: 'Recomendaciones', why: 'done' }]);
+      expect(first.lost()).toEqual([]);
+      second.acknowledgeLost(1);
+      expect(second.lost()).toEqual([]);
+    });
+
+    it('brings nothing back after a reset in another tab, not a tap nor a note begun before it', async () => {
+      const browser = new FakeBrowser(PLAN);
+      browser.autoDeliver = false;
+      const [resetting, stale] = [await openTab(browser), await openTab(browser)];
+      const reset = resetting.reset();
+      expect(stale.logHour(2, -1).ok).toBe(true);
+      const noted = stale.noteBackup(NOW);
+      expect(await reset).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      browser.deliver();
+      expect(await noted).toBe(false);
+      await settled(stale);
+      expect([...browser.storage.keys()]).not.toContainEqual(
+        expect.stringMatching(/^CapacitorStorage\./),
+      );
+      expect([stale.hasDatos(), stale.lost()]).toEqual([false, []]);
+    });
+
+    it('tells a "Deshacer" that another tab’s hour overtook', async () => {
+      const browser = new FakeBrowser(PLAN);
+      const [first, second] = [await openTab(browser), await openTab(browser)];
+      const logged = first.logHour(2, -1);
+      if (!logged.ok) throw new Error(logged.reason);
+      await settled(first, second);
+      browser.autoDeliver = false;
+      second.logHour(2, -1);
+      await second.flush();
+      // Not heard of here yet: taken back at once, then refused in its turn.
+      expect(first.takeBack(logged.change)).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      browser.deliver();
+      await settled(first);
+      expect(first.lost()).toEqual([{ kind: 'undo' }]);
+      expect(first.datos()?.horas[2]).toBe(4);
+      expect(browser.record('Datos')).toBe(second.texts()['Datos']);
+    });
+  });
+
   describe('restore at start-up', () => {
     it('finds no plan on a first run, and writes nothing', async () => {
       const { records, backend } = await door();

@@ -168,6 +168,11 @@ export class RecordsService {
     this.store.retry();
   }
 
+  /** Resolves once every change made so far has been tried on the device. */
+  flush(): Promise<void> {
+    return this.store.flush();
+  }
+
   /** True when every record could be read, so that what is absent really is absent. */
   readable(): boolean {
     return this.store.unreadable().length === 0;
@@ -187,9 +192,9 @@ export class RecordsService {
     return soundAvance(this.reads);
   }
 
-  /** The student has read of the changes that could not be saved. */
-  acknowledgeLost(): void {
-    this.lostChanges.set([]);
+  /** The student has read of the first `count` changes that could not be saved. */
+  acknowledgeLost(count: number): void {
+    this.lostChanges.update((lost) => lost.slice(count));
   }
 
   /** The Plan screen's rows from the stored plan; null without one. */
@@ -286,15 +291,12 @@ export class RecordsService {
   logHour(index: number, step: HourStep): LoggedHour {
     // The hour keeps the moment it was tapped, however late it is stored.
     const moment = this.now();
-    return this.saveHour(
-      (read) => {
-        const stored = hourRecords(read);
-        return stored === null
-          ? { ok: false, reason: 'no-history' }
-          : logHour(stored, index, step, moment);
-      },
-      index,
-    );
+    return this.saveHour((read) => {
+      const stored = hourRecords(read);
+      return stored === null
+        ? { ok: false, reason: 'no-history' }
+        : logHour(stored, index, step, moment);
+    }, index);
   }
 
   /** The days before today on which an hour can still be logged; null when there is none. */
@@ -518,7 +520,10 @@ export class RecordsService {
    * A change tried once (`writes`, or what it makes of the latest records;
    * null when it does not apply): resolves whether the device took it whole.
    */
-  private async once(writes: Writes | ((read: Reads) => Writes | null), fence = false): Promise<boolean> {
+  private async once(
+    writes: Writes | ((read: Reads) => Writes | null),
+    fence = false,
+  ): Promise<boolean> {
     const { change } = this.store.change(
       (read) => ({
         result: undefined,
