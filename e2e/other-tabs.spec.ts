@@ -347,13 +347,21 @@ test.describe('two tabs whose changes meet', () => {
       const other = new PlanTab(otherPage);
       await shell.open('Configuración');
       await settings.reset.click();
-      const confirm = settings.resetDialog().getByRole('button', { name: 'Confirmar' });
-      await expect(confirm).toBeVisible();
+      // Both buttons found beforehand, so that the two presses reach the tabs at one instant.
+      const confirm = await settings
+        .resetDialog()
+        .getByRole('button', { name: 'Confirmar' })
+        .elementHandle();
+      const less = await other.less('Problema').elementHandle();
       await Promise.all([
-        confirm.evaluate((button: HTMLButtonElement) => {
-          button.click();
+        confirm.evaluate((button: Node) => {
+          (button as HTMLElement).click();
         }),
-        other.burst('Problema', times),
+        less.evaluate((button: Node, n) => {
+          for (let i = 0; i < n; i++) {
+            (button as HTMLElement).click();
+          }
+        }, times),
       ]);
       await expect(welcome.title).toBeVisible();
       await expect(new WelcomeScreen(otherPage).title).toBeVisible();
