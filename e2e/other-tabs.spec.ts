@@ -156,6 +156,8 @@ test.describe('two tabs of the app in one browser', () => {
     results,
     shell,
   }) => {
+    // Two whole first runs, each through the questionnaire's lists: twice a first run's time.
+    test.setTimeout(60_000);
     /** Walks a tab from the welcome screen to the last panel of the results. */
     const toLastPanel = async (
       on: { welcome: WelcomeScreen; quiz: Questionnaire; results: ResultsScreen },
