@@ -193,6 +193,21 @@ describe('RecordsService', () => {
       expect([stale.hasDatos(), stale.lost()]).toEqual([false, []]);
     });
 
+    it('puts records back only while they still read as expected, as a restore’s undo does', async () => {
+      const browser = new FakeBrowser(PLAN);
+      browser.autoDeliver = false;
+      const [undoing, tapping] = [await openTab(browser), await openTab(browser)];
+      const restored = undoing.texts();
+      tapping.logHour(2, -1);
+      await tapping.flush();
+      const undone = undoing.replaceAll({ ...restored, Datos: null, Avance: null }, restored);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      browser.deliver();
+      expect(await undone).toBe(false);
+      expect(browser.record('Datos')).toBe(tapping.texts()['Datos']);
+      expect(undoing.texts()['Datos']).toBe(tapping.texts()['Datos']);
+    });
+
     it('tells a "Deshacer" that another tab’s hour overtook', async () => {
       const browser = new FakeBrowser(PLAN);
       const [first, second] = [await openTab(browser), await openTab(browser)];

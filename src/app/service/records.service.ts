@@ -390,9 +390,10 @@ export class RecordsService {
    * record) and resolves true once the device holds them all. When it does
    * not, every record is put back as it was and it resolves false: a
    * replacement lands whole or not at all. Kept copies beyond their bound
-   * are not taken: their newest stay.
+   * are not taken: their newest stay. With `expected`, it lands only while
+   * every record still reads so when its turn comes, in whichever tab.
    */
-  async replaceAll(texts: RecordTexts): Promise<boolean> {
+  async replaceAll(texts: RecordTexts, expected?: RecordTexts): Promise<boolean> {
     if (!this.readable()) {
       return false;
     }
@@ -401,7 +402,10 @@ export class RecordsService {
       return [key, key === KEY_RESPALDO ? boundedCopies(text) : text] as const;
     });
     // Only what differs is written; nothing of it lands unless all of it does.
-    const changed = (read: Reads): Writes => writes.filter(([key, text]) => read(key) !== text);
+    const changed = (read: Reads): Writes | null =>
+      expected !== undefined && RECORD_KEYS.some((key) => read(key) !== (expected[key] ?? null))
+        ? null
+        : writes.filter(([key, text]) => read(key) !== text);
     if (!(await this.once(changed))) {
       return false;
     }
