@@ -1,5 +1,5 @@
 import { CATCH_UP_MS } from '../timing';
-import type { TurnOutcome } from './key-value-backend';
+import type { TurnOutcome } from './store-contract';
 
 /**
  * Turns at the device store for the open tabs of the web app.

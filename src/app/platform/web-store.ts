@@ -1,4 +1,4 @@
-import type { KeyValueBackend, StoreTurn } from './key-value-backend';
+import type { KeyValueBackend, StoreTurn } from './store-contract';
 import { type TabStorage, TabTurns, type TurnCount, type TurnLocks } from './tab-turns';
 
 /** Where Capacitor Preferences keeps a key on the web; the records stay exactly there. */
