@@ -26,13 +26,18 @@ import {
   KEY_AVANCE,
   KEY_DATOS,
   KEY_LAST_BACKUP,
+  KEY_LAST_REPORT,
   KEY_RESPALDO,
   RECORD_KEYS,
+  type AdvanceEntry,
+  type ReportNote,
   decodeAdvance,
   decodeAvance,
   decodeDatos,
   decodeMoment,
+  decodeReportNote,
   encodeRecord,
+  encodeReportNote,
   momentOf,
 } from './record-codecs';
 import {
@@ -143,6 +148,8 @@ export class RecordsService {
   private readonly replacementCount = signal(0);
   /** Counts the notes of a backup made, so that what tells its age follows them. */
   private readonly backupNotes = signal(0);
+  /** Counts the notes of a report made, so that what offers to send it follows them. */
+  private readonly reportNotes = signal(0);
   /**
    * Counts the times the records changed under the screens: replaced at
    * once (a restore, or its undo) or changed by another tab of the app.
@@ -155,7 +162,7 @@ export class RecordsService {
    * once this resolves.
    */
   load(): Promise<void> {
-    return this.store.load([...RECORD_KEYS, SCHEDULE_KEY, KEY_LAST_BACKUP]);
+    return this.store.load([...RECORD_KEYS, SCHEDULE_KEY, KEY_LAST_BACKUP, KEY_LAST_REPORT]);
   }
 
   /** Reads the device store again, after a failed read. */
@@ -195,6 +202,11 @@ export class RecordsService {
   /** The student has read of the first `count` changes that could not be saved. */
   acknowledgeLost(count: number): void {
     this.lostChanges.update((lost) => lost.slice(count));
+  }
+
+  /** The snapshot "Comenzar" took, when it can be read; only the report's plan table asks for it. */
+  advance(): AdvanceEntry[] | null {
+    return this.read(KEY_ADVANCE, decodeAdvance);
   }
 
   /** The Plan screen's rows from the stored plan; null without one. */
@@ -447,9 +459,32 @@ export class RecordsService {
     }
     // A fence: no change begun in another tab before the reset lands after it.
     return this.once(
-      [...RECORD_KEYS, KEY_LAST_BACKUP].map((key) => [key, null] as const),
+      [...RECORD_KEYS, KEY_LAST_BACKUP, KEY_LAST_REPORT].map((key) => [key, null] as const),
       true,
     );
+  }
+
+  /** The last report for the adviser that the student saved or sent; null when none, or not known. */
+  lastReport(): ReportNote | null {
+    this.reportNotes();
+    this.outsideChanges();
+    return decodeReportNote(this.store.get(KEY_LAST_REPORT));
+  }
+
+  /**
+   * Notes the report the student just saved or sent; resolves whether the
+   * device took it. Like the note of a backup, one the device refuses is
+   * given up: the report itself is already in the student's hands.
+   */
+  async noteReport(note: ReportNote): Promise<boolean> {
+    if (!this.readable()) {
+      return false;
+    }
+    const saved = await this.once([
+      [KEY_LAST_REPORT, encodeReportNote({ ...note, fecha: momentOf(note.fecha) })],
+    ]);
+    this.reportNotes.update((n) => n + 1);
+    return saved;
   }
 
   /** The copies start-up set aside, newest first. */
