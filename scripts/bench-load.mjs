@@ -221,6 +221,7 @@ export async function loadBench({ dist, port, browser, chromiumPath }) {
       `  ${sizes.app.gzip <= FIRST_DOWNLOAD_AIM * 1024 ? 'met' : 'NOT met'}: ` +
         `first download at most ${FIRST_DOWNLOAD_AIM} kB gzip (${kB(sizes.app.gzip)})`,
     );
+    return sizes;
   } finally {
     for (const server of servers) server.kill();
     rmSync(work, { recursive: true, force: true });

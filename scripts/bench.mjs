@@ -60,6 +60,7 @@ async function main() {
 
   if (!loadOnly) await addressCheck();
 
+  let adviser = null;
   const server = serve(DIST, PORT);
   try {
     await waitFor(BASE);
@@ -71,10 +72,27 @@ async function main() {
       if (!loadOnly) {
         await splashPaint(browser);
         await loggedHour(browser);
+        await tabsAtOnce(browser);
         await reportRebuild(browser);
         await heapAfterEveryScreen(browser);
+        adviser = await adviserReport(browser);
       }
-      await loadBench({ dist: DIST, port: PORT + 1, browser, chromiumPath: chromiumPath() });
+      let sizes = null;
+      try {
+        sizes = await loadBench({
+          dist: DIST,
+          port: PORT + 1,
+          browser,
+          chromiumPath: chromiumPath(),
+        });
+      } finally {
+        // Last of all, beside the first download, which it must leave as it was.
+        if (adviser !== null) {
+          console.log(
+            sizes === null ? adviser : `${adviser}; first download: ${kB(sizes.app.gzip)} gzip`,
+          );
+        }
+      }
     } finally {
       await browser.close();
     }
@@ -155,7 +173,7 @@ async function heapAfterEveryScreen(browser) {
  */
 async function addressCheck() {
   const ts = (await import('typescript')).default;
-  const source = readFileSync('src/app/views/2/correos/services/email-address.ts', 'utf8');
+  const source = readFileSync('src/app/views/2/correos/email-address.ts', 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
@@ -228,8 +246,11 @@ async function loggedHour(browser) {
     const field = row.querySelector('input');
     const handler = [];
     const shown = [];
+    const saved = [];
+    const storedText = () => localStorage.getItem('CapacitorStorage.Avance');
     for (let i = 0; i < 100; i++) {
       const before = field.value;
+      const stored = storedText();
       const t0 = performance.now();
       button.click();
       handler.push(performance.now() - t0);
@@ -238,8 +259,13 @@ async function loggedHour(browser) {
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
       shown.push(performance.now() - t0);
+      // The change is made again on the latest records in a turn of its own, a moment later.
+      while (storedText() === stored) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      saved.push(performance.now() - t0);
     }
-    return { handler, shown };
+    return { handler, shown, saved };
   });
   const stored = await page.evaluate(
     () => JSON.parse(localStorage.getItem('CapacitorStorage.Avance')).fecha.length,
@@ -250,7 +276,55 @@ async function loggedHour(browser) {
   console.log(
     `one logged hour, ${stored} days of history, tap to updated row: ${stats(samples.shown)}`,
   );
+  console.log(
+    `one logged hour, ${stored} days of history, tap to stored on the device: ${stats(samples.saved)}`,
+  );
   await context.close();
+}
+
+/** Three tabs of one browser each tapping ten times at once, until all thirty are stored. */
+async function tabsAtOnce(browser) {
+  const samples = [];
+  for (let run = 0; run < 5; run++) {
+    const context = await phone(browser);
+    const start = Date.parse('2021-01-05T10:00:00-06:00');
+    const avance = { fecha: [start], porcentaje: [0], horastotales: 0, horas: [0] };
+    await context.addInitScript(
+      ({ datos, avance }) => {
+        if (localStorage.getItem('CapacitorStorage.Datos') === null) {
+          localStorage.setItem('CapacitorStorage.Datos', datos);
+          localStorage.setItem('CapacitorStorage.Avance', avance);
+        }
+      },
+      { datos: JSON.stringify(planAt(0)), avance: JSON.stringify(avance) },
+    );
+    const pages = [];
+    for (let i = 0; i < 3; i++) {
+      const page = await context.newPage();
+      await page.goto(BASE);
+      await page.locator('app-menu .task').first().waitFor({ timeout: 15_000 });
+      pages.push(page);
+    }
+    const t0 = Date.now();
+    await Promise.all(
+      pages.map((page) =>
+        page.evaluate(() => {
+          const row = [...document.querySelectorAll('app-menu .task')].find((r) =>
+            r.textContent.includes('Resultados'),
+          );
+          for (let i = 0; i < 10; i++) row.querySelector('.task__step').click();
+        }),
+      ),
+    );
+    await pages[0].waitForFunction(
+      () => JSON.parse(localStorage.getItem('CapacitorStorage.Avance')).horas.at(-1) === 30,
+      undefined,
+      { polling: 1, timeout: 15_000 },
+    );
+    samples.push(Date.now() - t0);
+    await context.close();
+  }
+  console.log(`three tabs, ten taps each at once, until all thirty are stored: ${stats(samples)}`);
 }
 
 /**
@@ -272,7 +346,7 @@ async function reportRebuild(browser) {
 
   // The pure functions, compiled from their sources as they are, in this Node's V8.
   const { InformeService } = await appModule('src/app/views/2/grafica/services/informe.service.ts');
-  const figures = await appModule('src/app/views/2/grafica/services/figures.ts');
+  const figures = await appModule('src/app/shared/report-figures.ts');
   const informe = new InformeService();
   const now = today.getTime() + 8 * 3_600_000;
   const period = { month: today.getMonth() + 1, year: today.getFullYear() };
@@ -346,6 +420,60 @@ async function reportRebuild(browser) {
     `report, ${days} days: chevron tap to the redrawn chart: ${part(samples.chevron, 'drawn')}`,
   );
   await context.close();
+}
+
+/**
+ * The report for the adviser over five years of daily history: from the tap
+ * on "Crear PDF" to the file handed to the browser. The first one also loads
+ * the PDF library and the fonts; the others find them loaded. Resolves the
+ * line to print beside the first download, last of all.
+ */
+async function adviserReport(browser) {
+  const day = 86_400_000;
+  const today = new Date();
+  today.setHours(10, 0, 0, 0);
+  const avance = { fecha: [], porcentaje: [], horastotales: 0, horas: [] };
+  for (let d = 1825; d >= 0; d--) {
+    avance.fecha.push(today.getTime() - d * day);
+    avance.porcentaje.push(Math.min(99, Math.floor((1825 - d) / 20)));
+    avance.horas.push((1825 - d) * 2);
+  }
+  const context = await phone(browser);
+  await context.addInitScript(
+    ({ datos, avance }) => {
+      localStorage.setItem('CapacitorStorage.Datos', datos);
+      localStorage.setItem('CapacitorStorage.Avance', avance);
+    },
+    {
+      datos: JSON.stringify(planAt(avance.porcentaje.at(-1))),
+      avance: JSON.stringify(avance),
+    },
+  );
+  const page = await context.newPage();
+  await page.goto(BASE);
+  await page.getByRole('tab', { name: 'Informe' }).click({ timeout: 15_000 });
+  const samples = [];
+  let size = 0;
+  for (let i = 0; i < 11; i++) {
+    // The last one's toast stands over the sheet's buttons until it goes.
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Informe para mi asesor' }).click();
+    const make = page.getByRole('button', { name: 'Crear PDF' });
+    await make.waitFor();
+    const downloaded = page.waitForEvent('download');
+    const t0 = Date.now();
+    await make.click();
+    const download = await downloaded;
+    samples.push(Date.now() - t0);
+    size = readFileSync(await download.path()).length;
+    await make.waitFor({ state: 'hidden' });
+  }
+  await context.close();
+  const [first, ...warm] = samples;
+  return (
+    `report for the adviser, ${avance.fecha.length} days of history, tap to file (aim 1000 ms): ` +
+    `first ${first} ms with its code and fonts loading, then ${stats(warm)}; ${kB(size)} PDF`
+  );
 }
 
 await main();

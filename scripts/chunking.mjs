@@ -12,7 +12,10 @@ import { rolldown } from 'rolldown';
 /**
  * The stages of the start-up, in the order they load, each named by the
  * modules that begin it (what the code imports lazily). Every file the stage
- * needs comes with it, unless an earlier stage holds it.
+ * needs comes with it, unless an earlier stage holds it. Before them all,
+ * `boot` holds what the main script imports plainly (the framework and the
+ * root), in a chunk of its own beside the main script: left to the bundler,
+ * the stages that share its modules would split it into pieces.
  *
  * - `start`: the start-up screen and the records it reads before it shows (with
  *   the device store's web side, which its plugin loads lazily), and the
@@ -35,6 +38,7 @@ export const STAGES = {
     'src/app/platform/reminders.ts',
     'src/app/shared/reminder-leave.service.ts',
     'src/app/shared/save-notice.component.ts',
+    'src/app/shared/lost-changes.component.ts',
   ],
   plan: [
     'src/app/tabs/tabs.routes.ts',
@@ -59,7 +63,7 @@ const NEXT = {
   'first-run': ['next', 'shared', 'common', 'first-run'],
 };
 
-const GROUPS = ['start', 'next', 'shared', 'plan', 'common', 'first-run'];
+const GROUPS = ['boot', 'start', 'next', 'shared', 'plan', 'common', 'first-run'];
 
 /**
  * What the toolkit's root and its router outlet load lazily at every start on the web and
@@ -124,7 +128,7 @@ export function stagesOf(stats, main) {
         outputs.get(lazy).exports.some((each) => TOOLKIT_AT_START.includes(each)),
       ),
   );
-  const taken = new Set(initial);
+  const taken = new Set([main]);
   const stage = new Map();
   const claim = (name, files) => {
     for (const file of files) {
@@ -134,6 +138,7 @@ export function stagesOf(stats, main) {
       }
     }
   };
+  claim('boot', initial);
   claim('start', closure([...STAGES.start.map(entryFile), ...toolkit]));
   claim('next', closure(STAGES.next.map(entryFile)));
   const plan = closure(STAGES.plan.map(entryFile));

@@ -82,7 +82,7 @@ describe('the start-up stages', () => {
 
   for (const [file, expected] of [
     ['main.js', undefined],
-    ['framework.js', undefined],
+    ['framework.js', 'boot'],
     ['splash.js', 'start'],
     ['records.js', 'start'],
     ['codecs.js', 'start'],

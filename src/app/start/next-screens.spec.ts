@@ -95,7 +95,7 @@ describe('NextScreensPreloading', () => {
   );
 
   it('fetches nothing ahead where the browser asks to save data', async () => {
-    vi.stubGlobal('navigator', { ...navigator, connection: { saveData: true } });
+    vi.stubGlobal('navigator', { connection: { saveData: true } });
     const outcome = await loadedOnceSettled(await strategyOver({}), ROUTES);
     expect(outcome).toEqual({ before: [], after: [] });
   });

@@ -34,7 +34,11 @@ describe('StartupScreen', () => {
   it.each<[string, string | null, number]>([
     ["from the logo's paint", String(NOW - 400), NOW - 400 + SPLASH_MS],
     ['from now, where the page noted no paint', null, NOW + SPLASH_MS],
-    ['from now, when the clock was set back after the paint', String(NOW + 60_000), NOW + SPLASH_MS],
+    [
+      'from now, when the clock was set back after the paint',
+      String(NOW + 60_000),
+      NOW + SPLASH_MS,
+    ],
     ['from now, when the note is not a moment', 'ayer', NOW + SPLASH_MS],
     ['at once, when the app came later than the whole wait', String(NOW - 5000), NOW - 2000],
   ])('counts the first entry %s', (_, painted, deadline) => {
