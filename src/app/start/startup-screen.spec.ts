@@ -70,6 +70,18 @@ describe('StartupScreen', () => {
     expect(screen.cover()).toBeNull();
   });
 
+  it("is held by a later entry until that one's deadline, and lets every wait through then", async () => {
+    vi.useFakeTimers();
+    const { screen } = screenAt(null);
+    const lifts: string[] = [];
+    void screen.coverUntil(NOW + 1000).lifted.then(() => lifts.push('first'));
+    void screen.coverUntil(NOW + 3000).lifted.then(() => lifts.push('later'));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect([screen.cover(), lifts]).toEqual(['up', []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([screen.cover(), lifts]).toEqual(['lifting', ['first', 'later']]);
+  });
+
   it('settles a while after the next screen is shown, once the page is idle, and only once', async () => {
     vi.useFakeTimers();
     const { screen } = screenAt(null);

@@ -32,6 +32,8 @@ export class StartupScreen {
   /** When the page painted its logo, in the clock's time; only the launch's first entry has one. */
   private paintedAt: number | null = paintedAtOf(inject(DOCUMENT));
   private lowering: ReturnType<typeof setTimeout> | undefined;
+  private lifting: ReturnType<typeof setTimeout> | undefined;
+  private readonly waitingForLift: (() => void)[] = [];
   private settling = false;
 
   private readonly coverState = signal<Cover>(null);
@@ -64,20 +66,23 @@ export class StartupScreen {
    */
   coverUntil(deadline: number): { drawn: Promise<void>; lifted: Promise<void> } {
     clearTimeout(this.lowering);
+    // A later entry of the start-up screen holds the cover until its own deadline.
+    clearTimeout(this.lifting);
     this.coverState.set('up');
     const drawn = new Promise<void>((resolve) => {
       afterNextRender(resolve, { injector: this.injector });
     });
-    const lifted = new Promise<void>((resolve) => {
-      setTimeout(
-        () => {
-          this.coverState.set('lifting');
-          this.lowering = setTimeout(() => this.coverState.set(null), COVER_FADE_MS);
+    const lifted = new Promise<void>((resolve) => this.waitingForLift.push(resolve));
+    this.lifting = setTimeout(
+      () => {
+        this.coverState.set('lifting');
+        this.lowering = setTimeout(() => this.coverState.set(null), COVER_FADE_MS);
+        for (const resolve of this.waitingForLift.splice(0)) {
           resolve();
-        },
-        Math.max(0, deadline - this.clock.now()),
-      );
-    });
+        }
+      },
+      Math.max(0, deadline - this.clock.now()),
+    );
     return { drawn, lifted };
   }
 

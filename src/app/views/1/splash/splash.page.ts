@@ -1,5 +1,5 @@
 import { Component, EnvironmentInjector, type OnDestroy, inject, signal } from '@angular/core';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -66,7 +66,7 @@ const ABOVE_OVERLAYS = 150;
   templateUrl: './splash.page.html',
   styleUrl: './splash.page.scss',
 })
-export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+export class SplashPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
   // The app's own: what the start-up tells may come once this screen has given way to the next.
   private readonly injector = inject(EnvironmentInjector);
   private readonly nav = inject(NavController);
@@ -76,6 +76,11 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private work: Promise<StartupWork> | undefined;
   private decision: Promise<Decided> | undefined;
+  /** Counts the entries of this screen: what an earlier one began gives way to a later one. */
+  private entries = 0;
+  /** When this entry's wait is over. */
+  private deadline = 0;
+  private destroyed = false;
   /** A problem that holds the student here, with a way to try again. */
   protected readonly problem = signal<NoticeText | null>(null);
   /** Held for want of room for a copy, and why: the records can be exported, and copies dropped. */
@@ -100,11 +105,15 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.cancelTimer();
     this.decision = undefined;
-    const deadline = this.screen.deadline();
-    this.timer = setTimeout(() => this.route(), Math.max(0, deadline - this.clock.now()));
-    void this.buildNextScreen(deadline);
+    this.entries += 1;
+    this.deadline = this.screen.deadline();
+    this.leadOnAt(this.deadline);
+  }
+
+  /** Once in place, with the screen it came from gone, the next screen is built. */
+  ionViewDidEnter(): void {
+    void this.buildNextScreen(this.entries, this.deadline);
   }
 
   ionViewWillLeave(): void {
@@ -112,6 +121,7 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.cancelTimer();
   }
 
@@ -184,24 +194,45 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /**
    * Decides as soon as the start-up's code is here and, when that opens a screen, builds it
    * under this screen's picture, which stands over it until the wait is over: the screen then
-   * answers the student's first tap at once. Held here, or past the wait, the wait's end decides.
+   * answers the student's first tap at once. Held here, past the wait, or when another
+   * navigation takes the place of this one, the wait's end leads on, as this screen is still up.
    */
-  private async buildNextScreen(deadline: number): Promise<void> {
+  private async buildNextScreen(entry: number, deadline: number): Promise<void> {
     try {
       await this.firstScreen.after();
       const { work, outcome } = await this.decide();
-      if (this.timer === undefined || outcome.destination === null) {
+      if (!this.waiting() || outcome.destination === null) {
         return;
       }
-      this.cancelTimer();
       const cover = this.screen.coverUntil(deadline);
       await cover.drawn;
-      await this.nav.navigateRoot(outcome.destination, { replaceUrl: true, animated: false });
+      if (!this.waiting()) {
+        return;
+      }
+      // This screen leads on now; the wait's end is kept only should it stay up.
+      this.cancelTimer();
+      const led = await this.nav
+        .navigateRoot(outcome.destination, { replaceUrl: true, animated: false })
+        .catch(() => false);
+      if (!led && entry === this.entries) {
+        // Another navigation took this one's place and left this screen up: its wait leads on.
+        this.leadOnAt(deadline);
+      }
       await cover.lifted;
-      this.screen.shown();
-      this.announce(work, outcome);
+      if (led) {
+        this.screen.shown();
+        this.announce(work, outcome);
+      }
     } catch {
       // The wait's end tries again.
+    }
+  }
+
+  /** Routes at `deadline`, unless this screen is gone by then. */
+  private leadOnAt(deadline: number): void {
+    this.cancelTimer();
+    if (!this.destroyed) {
+      this.timer = setTimeout(() => this.route(), Math.max(0, deadline - this.clock.now()));
     }
   }
 
@@ -332,6 +363,11 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     } catch (error) {
       console.error(error);
     }
+  }
+
+  /** Whether this entry's wait is still running: its end has not led on yet. */
+  private waiting(): boolean {
+    return this.timer !== undefined;
   }
 
   private cancelTimer(): void {
