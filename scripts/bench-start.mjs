@@ -192,6 +192,10 @@ async function launch(browser, site, profile, { heap = false } = {}) {
       scripts: before.filter((request) => request.type === 'Script').length,
       waves: wavesOf(before),
       bytes: before.reduce((sum, request) => sum + request.bytes, 0),
+      // The build names the first run's own files (./chunking.mjs); a returning student needs none.
+      firstRun: [...requests.values()].filter((request) =>
+        /\/chunk-(?:first-run|common)-[^/]*\.js$/.test(request.url),
+      ).length,
       urls: before.map((request) => request.url),
     };
   } finally {
@@ -281,6 +285,7 @@ export async function startBench({ browser, anchor, app, runs }) {
     const count = (site) =>
       `${of(site, profile, 'files')} (${of(site, profile, 'scripts')} scripts, ${of(site, profile, 'waves')} waves)`;
     rows.push(['  files before "Plan" answers', count(anchor), count(app), '']);
+    rows.push(['  files of the first run fetched', '', String(of(app, profile, 'firstRun')), '']);
     const bytes = [of(anchor, profile, 'bytes'), of(app, profile, 'bytes')];
     rows.push(['  bytes moved before', kB(bytes[0]), kB(bytes[1]), ratio(bytes[1], bytes[0])]);
     goals.push([

@@ -201,12 +201,12 @@ export class SplashPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, O
     try {
       await this.firstScreen.after();
       const { work, outcome } = await this.decide();
-      if (!this.waiting() || outcome.destination === null) {
+      if (!this.waiting(entry) || outcome.destination === null) {
         return;
       }
       const cover = this.screen.coverUntil(deadline);
       await cover.drawn;
-      if (!this.waiting()) {
+      if (!this.waiting(entry)) {
         return;
       }
       // This screen leads on now; the wait's end is kept only should it stay up.
@@ -365,9 +365,9 @@ export class SplashPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, O
     }
   }
 
-  /** Whether this entry's wait is still running: its end has not led on yet. */
-  private waiting(): boolean {
-    return this.timer !== undefined;
+  /** Whether `entry` is still this screen's last, and its wait has not led on yet. */
+  private waiting(entry: number): boolean {
+    return entry === this.entries && this.timer !== undefined;
   }
 
   private cancelTimer(): void {
