@@ -16,6 +16,7 @@ const SCREENS = [
   'views/2/consejos',
   'views/2/descargas',
   'views/2/correos',
+  'views/2/enfoque',
 ];
 
 /**

@@ -63,7 +63,7 @@ test.describe('with leave to notify', () => {
     expect(file.name).toBe('quenda-respaldo-2021-03-11.json');
     const parsed = JSON.parse(file.text) as Record<string, unknown>;
     expect(Object.keys(parsed)).toEqual(['formato', 'version', 'fecha', 'registros']);
-    expect(parsed).toMatchObject({ formato: 'quenda-respaldo', version: 1 });
+    expect(parsed).toMatchObject({ formato: 'quenda-respaldo', version: 2 });
     expect(parsed['registros']).toEqual(before);
     await expect(app.toast('Respaldo guardado: quenda-respaldo-2021-03-11.json')).toBeVisible();
 

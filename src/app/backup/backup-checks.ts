@@ -4,6 +4,7 @@
  * stands; nothing in a picked file is trusted before `readBackup` says ok.
  */
 import { SCHEDULE_KEY } from '../platform/reminders';
+import { decodeFocus } from '../service/focus-record';
 import { boundedCopies } from '../service/kept-copies';
 import {
   type AvanceRecord,
@@ -11,6 +12,7 @@ import {
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
+  KEY_ENFOQUE,
   KEY_RESPALDO,
   decodeAdvance,
   decodeAvance,
@@ -29,7 +31,7 @@ import { parseTime, reminderSchedule } from '../service/reminder-schedule';
 import { isGoalText } from '../shared/goal-text';
 import { type Backup, type BackupRecords, type FormatRefusal, decodeBackup } from './backup-format';
 
-export type BackupRefusal = FormatRefusal | 'datos' | 'avance' | 'advance' | 'schedule';
+export type BackupRefusal = FormatRefusal | 'datos' | 'avance' | 'advance' | 'schedule' | 'focus';
 
 /** A backup that passed every check, with its plan and history read. */
 export interface CheckedBackup {
@@ -76,7 +78,9 @@ export function checkRecords(backup: Backup): BackupCheck {
   const datosText = records[KEY_DATOS];
   if (datosText === null) {
     // Without a plan, a history or a start would belong to nothing.
-    return records[KEY_AVANCE] === null && records[KEY_ADVANCE] === null
+    return records[KEY_AVANCE] === null &&
+      records[KEY_ADVANCE] === null &&
+      records[KEY_ENFOQUE] === null
       ? { ok: true, backup, records: written, datos: null, avance: null, mending: NOTHING_MENDED }
       : refuse('datos');
   }
@@ -94,6 +98,10 @@ export function checkRecords(backup: Backup): BackupCheck {
   const advance = advanceText === null ? null : decoded(decodeAdvance, advanceText);
   if (advanceText !== null && advance === null) {
     return refuse('advance');
+  }
+  const focus = records[KEY_ENFOQUE];
+  if (focus !== null && !decodeFocus(focus, check.datos.respuestas.length).ok) {
+    return refuse('focus');
   }
   const history = checkHistory(check.datos, { avance, damaged: false }, advance, backup.fecha);
   if (check.repairs.length > 0) {

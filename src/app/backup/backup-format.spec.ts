@@ -26,6 +26,11 @@ describe('backup files', () => {
     expect(read.ok && read.datos?.data.porcentaje).toBe(14);
   });
 
+  it('read a version 1 file, made before the focus timer, as one without a timer', () => {
+    const read = readBackup(bytes(file({ Enfoque: undefined }, { version: 1 })));
+    expect(read).toMatchObject({ ok: true, records: { ...RECORDS, Enfoque: null } });
+  });
+
   it('are named after the local date', () => {
     // Late on 31 December here is already the new year in UTC.
     expect(backupName(Date.parse('2021-12-31T23:30:00-06:00'))).toBe(
@@ -45,12 +50,14 @@ describe('backup files', () => {
     ['no version', file({}, { version: undefined }), 'not-backup'],
     ['version 0', file({}, { version: 0 }), 'not-backup'],
     ['a version in text', file({}, { version: '1' }), 'not-backup'],
-    ['a later version', file({}, { version: 2, registros: { otros: 'lo que sea' } }), 'newer'],
+    ['a later version', file({}, { version: 3, registros: { otros: 'lo que sea' } }), 'newer'],
     ['an unknown member', file({}, { extra: true }), 'members'],
     ['a "__proto__" member', file({}).replace('{', '{"__proto__":{"x":1},'), 'members'],
     ['no moment', file({}, { fecha: undefined }), 'members'],
     ['a moment in text', file({}, { fecha: '2021-03-11' }), 'members'],
     ['a missing record', file({ Respaldo: undefined }), 'members'],
+    ['version 2 without the focus timer', file({ Enfoque: undefined }), 'members'],
+    ['version 1 with the focus timer', file({}, { version: 1 }), 'members'],
     ['a record of unknown name', file({ Otro: 'x' } as Partial<BackupRecords>), 'members'],
     ['a record that is not text', file({ Datos: { data: 1 } } as never), 'members'],
     ['a file over 5 MB', file({ Respaldo: bigRespaldo }), 'too-big'],

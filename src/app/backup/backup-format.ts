@@ -9,6 +9,7 @@ import {
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
+  KEY_ENFOQUE,
   KEY_RESPALDO,
   isMoment,
   isObject,
@@ -17,19 +18,16 @@ import {
 /** Names the kind of file, so that no other JSON file is taken for one. */
 export const BACKUP_FORMAT = 'quenda-respaldo';
 /** Raised whenever the file's members change; a later one is refused, not guessed at. */
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
 /** Months of history take a few hundred kilobytes; anything this big is no backup of ours. */
 export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 export const BACKUP_TYPE = 'application/json';
 
-/** Every record a backup holds: the store's four and the web build's reminder schedule. */
-export const BACKUP_KEYS = [
-  KEY_DATOS,
-  KEY_AVANCE,
-  KEY_ADVANCE,
-  KEY_RESPALDO,
-  SCHEDULE_KEY,
-] as const;
+/** What a version 1 file holds: the store's four and the web build's reminder schedule. */
+const FIRST_KEYS = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO, SCHEDULE_KEY] as const;
+
+/** Every record a backup holds: version 2 adds the focus timer's. */
+export const BACKUP_KEYS = [...FIRST_KEYS, KEY_ENFOQUE] as const;
 export type BackupKey = (typeof BACKUP_KEYS)[number];
 export type BackupRecords = Record<BackupKey, string | null>;
 
@@ -104,10 +102,12 @@ export function decodeBackup(bytes: Uint8Array): DecodedBackup {
     typeof fecha !== 'number' ||
     !isMoment(fecha) ||
     !isObject(registros) ||
-    !hasMembers(registros, BACKUP_KEYS) ||
-    !BACKUP_KEYS.every((key) => registros[key] === null || typeof registros[key] === 'string')
+    !hasMembers(registros, version === 1 ? FIRST_KEYS : BACKUP_KEYS) ||
+    !Object.values(registros).every((text) => text === null || typeof text === 'string')
   ) {
     return refuse('members');
   }
-  return { ok: true, backup: { fecha, registros: registros as BackupRecords } };
+  // A file made before the focus timer holds none: restoring it leaves no timer behind.
+  const held = { [KEY_ENFOQUE]: null, ...registros } as BackupRecords;
+  return { ok: true, backup: { fecha, registros: held } };
 }

@@ -33,6 +33,7 @@ const FILE: BackupRecords = {
   Advance: ADVANCE,
   Respaldo: null,
   Recordatorios: JSON.stringify(reminderSchedule('07:30')),
+  Enfoque: null,
 };
 
 interface Harness {
@@ -116,7 +117,7 @@ describe('BackupService', () => {
   it('restores the records byte for byte and the profile as start-up does, and undoes it exactly', async () => {
     const h = await harness();
     const replaced = await h.backup.restore(FILE);
-    expect(replaced).toEqual({ ...HERE, Recordatorios: null });
+    expect(replaced).toEqual({ ...HERE, Recordatorios: null, Enfoque: null });
     expect(await h.device()).toEqual({
       Datos: FILE.Datos,
       Avance: AVANCE,
@@ -167,7 +168,7 @@ describe('BackupService', () => {
       await h.backup.restore({ ...FILE, Advance: ADVANCE.replace('"horas":5', '"horas":4') }),
     ).toBeNull();
     expect(await h.device()).toEqual(HERE);
-    expect(TestBed.inject(RecordsService).texts()).toEqual(HERE);
+    expect(TestBed.inject(RecordsService).texts()).toEqual({ ...HERE, Enfoque: null });
     expect(h.model.Datos.conocimiento).toBe('');
   });
 

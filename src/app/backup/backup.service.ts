@@ -9,6 +9,7 @@ import {
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
+  KEY_ENFOQUE,
   KEY_RESPALDO,
   RECORD_KEYS,
 } from '../service/record-codecs';
@@ -127,6 +128,8 @@ export class BackupService {
         [KEY_DATOS]: copy.Datos,
         [KEY_AVANCE]: copy.Avance,
         [KEY_ADVANCE]: copy.Advance,
+        // The timer belongs to the plan it replaces.
+        [KEY_ENFOQUE]: null,
       },
     });
   }
@@ -200,6 +203,7 @@ export class BackupService {
       [KEY_ADVANCE]: texts[KEY_ADVANCE] ?? null,
       [KEY_RESPALDO]: texts[KEY_RESPALDO] ?? null,
       [SCHEDULE_KEY]: schedule,
+      [KEY_ENFOQUE]: texts[KEY_ENFOQUE] ?? null,
     };
   }
 

@@ -63,6 +63,7 @@ function entryOf(copy: KeptCopy): Entry {
       Advance: copy.Advance,
       Respaldo: null,
       Recordatorios: null,
+      Enfoque: null,
     },
   });
   if (!check.ok) {

@@ -18,7 +18,9 @@ import type {
   ScheduleResult,
 } from '@capacitor/local-notifications';
 
+import { BLOCK_SIGNAL, type BlockSignal } from './block-signal';
 import { DeviceReminders, type NotificationPlugin } from './device-reminders';
+import { FOCUS_NOTICES, type FocusNotice, type FocusNotices } from './focus-notices';
 import { StoreReview } from './store-review';
 import { Clock } from './clock';
 import { DeliveryClient } from './delivery-client';
@@ -80,14 +82,47 @@ export class FakeLinks implements ExternalLinks {
 @Injectable()
 export class FakeForeground implements Foreground {
   private readonly handlers: (() => void)[] = [];
+  private readonly leaving: (() => void)[] = [];
   onReturn(handler: () => void): void {
     this.handlers.push(handler);
+  }
+  onLeave(handler: () => void): void {
+    this.leaving.push(handler);
+  }
+  /** As if the student left the app. */
+  leave(): void {
+    for (const handler of this.leaving) {
+      handler();
+    }
   }
   /** As if the student came back to the app. */
   return(): void {
     for (const handler of this.handlers) {
       handler();
     }
+  }
+}
+
+/** The ends of blocks rung, in order. */
+@Injectable()
+export class FakeBlockSignal implements BlockSignal {
+  readonly rung: ('focus' | 'rest')[] = [];
+  ring(kind: 'focus' | 'rest'): void {
+    this.rung.push(kind);
+  }
+}
+
+/** The focus notice pending, as the phone's service would hold it. */
+@Injectable()
+export class FakeFocusNotices implements FocusNotices {
+  pending: FocusNotice | null = null;
+  set(notice: FocusNotice): Promise<void> {
+    this.pending = notice;
+    return Promise.resolve();
+  }
+  cancel(): Promise<void> {
+    this.pending = null;
+    return Promise.resolve();
   }
 }
 
@@ -526,6 +561,10 @@ export function provideTestPlatform(options: TestPlatformOptions = {}): Provider
     FakeForeground,
     { provide: Foreground, useExisting: FakeForeground },
     FakeDeliveryClient,
+    FakeBlockSignal,
+    FakeFocusNotices,
+    { provide: BLOCK_SIGNAL, useExisting: FakeBlockSignal },
+    { provide: FOCUS_NOTICES, useExisting: FakeFocusNotices },
     FakeReminders,
     FakeFiles,
     FakeSharing,

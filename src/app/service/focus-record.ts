@@ -7,8 +7,6 @@
 import { HOUR_MS, type FocusSession, type Rhythm, isRhythm } from './focus-timer';
 import { isMoment, isObject } from './record-codecs';
 
-export const KEY_ENFOQUE = 'Enfoque';
-
 /**
  * A sound record holds one rhythm, at most one carried figure per task
  * (fourteen at most) and one session: a few hundred characters. Anything

@@ -75,6 +75,24 @@ export function withCopy(stored: string | null, copy: Respaldo): string | null {
   return bounded([...entries, copy]);
 }
 
+/**
+ * "Respaldo" with a copy of one record of another kind (`{fecha, [key]: text}`),
+ * or null when the same copy is already kept. The list shows it as one that
+ * can be deleted; it brings back no plan.
+ */
+export function withRecordCopy(
+  stored: string | null,
+  key: string,
+  text: string,
+  fecha: number,
+): string | null {
+  const entries = entriesOf(stored, fecha);
+  if (entries.some((entry) => isObject(entry) && entry[key] === text)) {
+    return null;
+  }
+  return bounded([...entries, { fecha, [key]: text }]);
+}
+
 /** A stored "Respaldo" within the bound: itself when it fits, else its newest copies. */
 export function boundedCopies(stored: string | null): string | null {
   if (stored === null || stored.length <= MAX_KEPT_CHARS) {

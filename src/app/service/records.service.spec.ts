@@ -283,6 +283,7 @@ describe('RecordsService', () => {
       'remove Avance',
       'remove Advance',
       'remove Respaldo',
+      'remove Enfoque',
       'remove UltimoRespaldo',
     ]);
     expect(records.hasDatos()).toBe(false);

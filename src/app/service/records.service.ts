@@ -12,19 +12,29 @@ import {
   type LocalDay,
   type PlanRows,
   earlierDays,
+  localDayOf,
   logHour,
   logHourOn,
   planRows,
   sameLocalDate,
   seedRecords,
 } from './hour-log';
-import { type KeptCopy, boundedCopies, keptCopies, withCopy, withoutCopy } from './kept-copies';
+import { type FocusRead, type FocusRecord, decodeFocus, encodeFocus } from './focus-record';
+import {
+  type KeptCopy,
+  boundedCopies,
+  keptCopies,
+  withCopy,
+  withRecordCopy,
+  withoutCopy,
+} from './kept-copies';
 import {
   type AvanceRecord,
   type DatosRecord,
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
+  KEY_ENFOQUE,
   KEY_LAST_BACKUP,
   KEY_RESPALDO,
   RECORD_KEYS,
@@ -260,6 +270,71 @@ export class RecordsService {
     return stored === null
       ? { ok: false, reason: 'no-history' }
       : this.saveHour(logHour(stored, index, step, this.now()));
+  }
+
+  /**
+   * The focus timer's record against the stored plan: null when none is
+   * stored (or there is no plan to hold it), else sound or not.
+   */
+  focus(): FocusRead | null {
+    const text = this.store.get(KEY_ENFOQUE);
+    const datos = this.datos();
+    return text === null || datos === null ? null : decodeFocus(text, datos.respuestas.length);
+  }
+
+  /** Writes the timer's record; nothing without a plan, which it would belong to. */
+  saveFocus(record: FocusRecord): void {
+    if (this.hasDatos()) {
+      this.put(KEY_ENFOQUE, encodeFocus(record));
+    }
+  }
+
+  /**
+   * One hour of focus on the undone task `index`, logged as a tap at
+   * `moment` would have been: today as "-" then, an earlier day by the
+   * earlier-day rule (or now, for a day the history cannot take). The
+   * timer's `record` is written after the hour, through the same store.
+   */
+  logFocusHour(index: number, moment: number, record: FocusRecord): LoggedHour | LoggedEarlierHour {
+    const stored = this.hourRecords();
+    if (stored === null) {
+      return { ok: false, reason: 'no-history' };
+    }
+    const now = this.now();
+    const at = momentOf(Math.min(moment, now));
+    let outcome: HourOutcome | EarlierOutcome = logHour(stored, index, -1, at);
+    if (!sameLocalDate(at, now)) {
+      const earlier = logHourOn(stored, index, localDayOf(at), now);
+      outcome = earlier.ok ? earlier : logHour(stored, index, -1, now);
+    }
+    const logged = this.saveHour(outcome);
+    if (logged.ok) {
+      this.saveFocus(record);
+    }
+    return logged;
+  }
+
+  /**
+   * Sets a timer's record that cannot be used aside: a copy goes into
+   * "Respaldo", then the record is removed. Resolves false, removing
+   * nothing, when the device did not take the copy.
+   */
+  async setAsideFocus(): Promise<boolean> {
+    const text = this.store.get(KEY_ENFOQUE);
+    if (text === null || !this.readable()) {
+      return text === null;
+    }
+    const copies = withRecordCopy(this.store.get(KEY_RESPALDO), KEY_ENFOQUE, text, this.now());
+    if (copies !== null) {
+      this.store.set(KEY_RESPALDO, copies);
+      await this.store.flush();
+      if (!this.store.isSaved(KEY_RESPALDO)) {
+        this.store.discard(KEY_RESPALDO);
+        return false;
+      }
+    }
+    this.store.remove(KEY_ENFOQUE);
+    return true;
   }
 
   /** The days before today on which an hour can still be logged; null when there is none. */

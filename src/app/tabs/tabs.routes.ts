@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { Router, type Routes, type UrlTree } from '@angular/router';
+import { type ActivatedRouteSnapshot, Router, type Routes, type UrlTree } from '@angular/router';
 
 import { DataService } from '../service/data.service';
 import { RecordsService } from '../service/records.service';
@@ -17,6 +17,15 @@ export const tabsGuard = (): boolean | UrlTree => {
     : inject(Router).createUrlTree(['/']);
 };
 
+/** The focus screen is of a task the stored plan holds; any other address shows the plan. */
+export const planTaskGuard = (route: ActivatedRouteSnapshot): boolean | UrlTree => {
+  const text = route.paramMap.get('tarea') ?? '';
+  const tasks = inject(RecordsService).plan()?.tasks.length ?? 0;
+  return /^\d{1,3}$/.test(text) && Number(text) < tasks
+    ? true
+    : inject(Router).createUrlTree(['/tabs/menu']);
+};
+
 export const routes: Routes = [
   {
     path: '',
@@ -26,8 +35,20 @@ export const routes: Routes = [
     children: [
       {
         path: 'menu',
-        data: { preload: true },
-        loadComponent: () => import('../views/2/menu/menu.page').then((m) => m.MenuPage),
+        children: [
+          {
+            path: '',
+            data: { preload: true },
+            loadComponent: () => import('../views/2/menu/menu.page').then((m) => m.MenuPage),
+          },
+          {
+            // In the Plan tab's own stack, so that the tab stays lit and back leads to "Plan".
+            path: 'enfoque/:tarea',
+            canActivate: [tabsGuard, planTaskGuard],
+            loadComponent: () =>
+              import('../views/2/enfoque/enfoque.page').then((m) => m.EnfoquePage),
+          },
+        ],
       },
       {
         path: 'grafica',

@@ -1,6 +1,17 @@
-import { Component, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ADVICE_SCROLL_MS, LONG_TOAST_MS, UNDO_HOUR_MS } from '../../../timing';
@@ -11,7 +22,11 @@ import { type ToastAction, Toasts } from '../../../platform/toasts';
 import { DataService } from '../../../service/data.service';
 import { type HourStep, type PlanRows, planRows } from '../../../service/hour-log';
 import { type RecordChange, RecordsService } from '../../../service/records.service';
+import { FocusService } from '../../../shared/focus.service';
+import { carriedText } from '../../../shared/focus-texts';
 import { onOutsideChanges } from '../../../shared/outside-changes';
+import { addIcons } from 'ionicons';
+import { stopwatchOutline } from 'ionicons/icons';
 import { adviserLink } from './adviser-link';
 import { type EarlierHourLogged, EarlierHourComponent } from './earlier-hour.component';
 import { NO_HISTORY_TEXT, loggedOnText } from './hour-texts';
@@ -25,7 +40,7 @@ export const UNDO_TEXTS = {
 
 @Component({
   selector: 'app-menu',
-  imports: [IonContent, BackupNudgeComponent, EarlierHourComponent],
+  imports: [IonContent, IonIcon, BackupNudgeComponent, EarlierHourComponent],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
 })
@@ -37,6 +52,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   private readonly content = viewChild.required(IonContent);
   private readonly injector = inject(Injector);
   private readonly toasts = inject(Toasts);
+  private readonly focus = inject(FocusService);
   /** The "Deshacer" offered for the last hour logged, while its toast is up. */
   private undoAction: ToastAction | null = null;
 
@@ -51,10 +67,26 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   /** The last advice shown; it only sizes the banner's slot. */
   protected readonly lastAdvice = signal('');
   protected readonly linkWhatsapp = adviserLink();
+  /** The task of the session running now, if any. */
+  protected readonly focusedTask = computed(() => this.focus.session()?.tarea ?? null);
+  /** "Llevas 40 min" per row, the running session's included; null under a minute. */
+  protected readonly carried = computed(() =>
+    this.tasks().map((_, i) => carriedText(this.focus.carried(i))),
+  );
 
   constructor() {
+    addIcons({ stopwatchOutline });
     // A restore, its undo or another tab of the app can change the records while this shows.
     onOutsideChanges(() => this.ionViewWillEnter());
+    // An hour the focus timer logged, or took back, while this shows.
+    let seen = this.focus.logged();
+    effect(() => {
+      const logged = this.focus.logged();
+      if (logged !== seen) {
+        seen = logged;
+        untracked(() => this.show(this.records.plan()));
+      }
+    });
   }
 
   ionViewWillEnter(): void {
@@ -146,6 +178,12 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
 
   isSameDate(): boolean {
     return this.records.isSameDate();
+  }
+
+  /** "Enfocarme": a session on the task starts, unless one runs already, and its screen opens. */
+  protected focusOn(index: number): void {
+    this.focus.start(index);
+    void this.nav.navigateForward(`/tabs/menu/enfoque/${index}`);
   }
 
   protected GoDownload(): void {
