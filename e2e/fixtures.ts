@@ -7,6 +7,7 @@ import { test as base, expect } from '@playwright/test';
 import { QuendaApp } from './pages/app';
 import { DownloadsScreen } from './pages/downloads';
 import { EarlierHourSheet } from './pages/earlier-hour';
+import { FocusScreen } from './pages/focus';
 import { MailScreen } from './pages/mail';
 import { PlanTab } from './pages/plan';
 import { Questionnaire } from './pages/questionnaire';
@@ -25,6 +26,7 @@ export interface Screens {
   shell: TabShell;
   plan: PlanTab;
   earlier: EarlierHourSheet;
+  focus: FocusScreen;
   report: ReportTab;
   settings: SettingsTab;
   tips: TipsScreen;
@@ -40,6 +42,7 @@ export const test = base.extend<Screens & { screens: Screens }>({
   shell: async ({ page }, use) => use(new TabShell(page)),
   plan: async ({ page }, use) => use(new PlanTab(page)),
   earlier: async ({ page }, use) => use(new EarlierHourSheet(page)),
+  focus: async ({ page }, use) => use(new FocusScreen(page)),
   report: async ({ page }, use) => use(new ReportTab(page)),
   settings: async ({ page }, use) => use(new SettingsTab(page)),
   tips: async ({ page }, use) => use(new TipsScreen(page)),
@@ -47,7 +50,21 @@ export const test = base.extend<Screens & { screens: Screens }>({
   mail: async ({ page }, use) => use(new MailScreen(page)),
   // Every page object at once, for the walks through every screen.
   screens: async (
-    { app, welcome, quiz, results, shell, plan, earlier, report, settings, tips, downloads, mail },
+    {
+      app,
+      welcome,
+      quiz,
+      results,
+      shell,
+      plan,
+      earlier,
+      focus,
+      report,
+      settings,
+      tips,
+      downloads,
+      mail,
+    },
     use,
   ) =>
     use({
@@ -58,6 +75,7 @@ export const test = base.extend<Screens & { screens: Screens }>({
       shell,
       plan,
       earlier,
+      focus,
       report,
       settings,
       tips,
