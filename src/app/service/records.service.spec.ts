@@ -546,4 +546,84 @@ describe('RecordsService', () => {
       expect(records.unsaved()).toBe(false);
     });
   });
+
+  describe('the focus timer', () => {
+    // 8 January 2021 at 10:00 in Mexico City; the plan began on the 5th.
+    const EIGHTH = Date.parse('2021-01-08T10:00:00-06:00');
+    const FOCUS = '{"ritmo":"sin-pausas","llevas":{},"sesion":null}';
+    const focusDoor = async (): Promise<Door> => {
+      process.env['TZ'] = 'America/Mexico_City';
+      const opened = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE, Enfoque: FOCUS });
+      TestBed.inject(FakeClock).time = EIGHTH;
+      return opened;
+    };
+    const emptyFocus = { ritmo: 'sin-pausas' as const, llevas: {}, sesion: null };
+
+    it('logs an hour completed today exactly as a tap at its moment, then the timer', async () => {
+      const tapped = await focusDoor();
+      TestBed.inject(FakeClock).time = EIGHTH - 600_000;
+      tapped.records.logHour(4, -1);
+      const tap = [await tapped.stored('Avance'), await tapped.stored('Datos')];
+
+      const { records, backend, stored } = await focusDoor();
+      const logged = records.logFocusHour(4, EIGHTH - 600_000, { ...emptyFocus, ritmo: '25+5' });
+      expect(logged.ok).toBe(true);
+      expect([await stored('Avance'), await stored('Datos')]).toEqual(tap);
+      expect(await stored('Enfoque')).toBe('{"ritmo":"25+5","llevas":{},"sesion":null}');
+      expect(backend.log).toEqual(['set Avance', 'set Datos', 'set Enfoque']);
+    });
+
+    it('logs an hour completed on an earlier day by the earlier-day rule', async () => {
+      const { records, stored } = await focusDoor();
+      const logged = records.logFocusHour(4, Date.parse('2021-01-07T23:30:00-06:00'), emptyFocus);
+      expect(logged).toMatchObject({ ok: true, added: true });
+      expect(await stored('Avance')).toBe(
+        `{"fecha":[1609862400000,${Date.parse('2021-01-07T12:00:00-06:00')}],"porcentaje":[6,7],"horastotales":5,"horas":[0,1]}`,
+      );
+    });
+
+    it('is told and kept like a tap when the device refuses it, and saved once there is room', async () => {
+      const { records, backend, stored } = await focusDoor();
+      backend.quota = 0;
+      const logged = records.logFocusHour(4, EIGHTH, emptyFocus);
+      if (!logged.ok) throw new Error(logged.reason);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(records.unsaved()).toBe(true);
+      expect(records.avance()?.horas).toEqual([0, 1]);
+      backend.heal();
+      records.retrySaving();
+      expect(await stored('Avance')).toBe(logged.change.after['Avance']);
+      expect(records.unsaved()).toBe(false);
+    });
+
+    it.each([
+      ['damaged', '{"ritmo":'],
+      [
+        'on a task the plan does not hold',
+        '{"ritmo":"sin-pausas","llevas":{"13":60},"sesion":null}',
+      ],
+    ])('sets a record %s aside with a copy, and the plan stays as it was', async (_, text) => {
+      const { records, backend, stored } = await door({
+        Datos: DATOS,
+        Avance: AVANCE,
+        Advance: ADVANCE,
+        Enfoque: text,
+      });
+      expect(records.focus()?.ok).toBe(false);
+      expect(await records.setAsideFocus()).toBe(true);
+      expect(await stored('Enfoque')).toBeNull();
+      expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toEqual([
+        { fecha: NOW, Enfoque: text },
+      ]);
+      expect(records.keptCopies()).toMatchObject([{ kind: 'other' }]);
+      expect(backend.data.get('Datos')).toBe(DATOS);
+    });
+
+    it('keeps a damaged record where it is when its copy does not fit', async () => {
+      const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Enfoque: '{' });
+      backend.fail({ key: 'Respaldo', op: 'set' });
+      expect(await records.setAsideFocus()).toBe(false);
+      expect(backend.data.get('Enfoque')).toBe('{');
+    });
+  });
 });

@@ -30,7 +30,7 @@ export const FOCUS_TEXTS = {
   logged: (task: string) => `Hora de enfoque registrada en ${task}`,
   finished: (task: string) => `¡Terminaste ${task}!`,
   noHistory:
-    'No puedo registrar la hora de tu enfoque: tu historial está dañado. Tus minutos siguen guardados en el temporizador.',
+    'No puedo registrar la hora de tu enfoque: tu historial está dañado. Pausé el temporizador y guarda todos tus minutos; vuelve a abrir la app para registrarlos.',
   damagedHeader: 'Temporizador de enfoque',
   damaged: (copied: boolean) =>
     copied

@@ -256,9 +256,11 @@ export class FocusService {
         sesion,
       });
       if (!logged.ok) {
-        // Nothing is lost: the minutes stay with the task, short of the hour that would not go in.
+        // Nothing is lost: the session waits, paused, with every hour it has not logged.
         this.toasts.show(FOCUS_TEXTS.noHistory, 'danger', LONG_TOAST_MS);
-        this.close(before.tarea, 0);
+        const held = pause(before, this.now(), Number.MAX_SAFE_INTEGER).session;
+        this.save({ ...this.record(), sesion: { ...held, horas: before.horas + i } });
+        this.stopRunning();
         return true;
       }
       this.record.update((record) => ({ ...record, sesion }));
