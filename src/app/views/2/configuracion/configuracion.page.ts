@@ -9,7 +9,7 @@ import { RecordsService } from '../../../service/records.service';
 import { notification } from '../../../service/reminder-schedule';
 import type { Rhythm } from '../../../service/focus-timer';
 import { FocusService } from '../../../shared/focus.service';
-import { makeText } from '../../../shared/goal-text';
+import { makeText, shownGoals } from '../../../shared/goal-text';
 import { onOutsideChanges } from '../../../shared/outside-changes';
 import { getText, stepGoals } from './goal-steps';
 import { GoalsSectionComponent } from './goals-section.component';
@@ -167,9 +167,9 @@ export class ConfiguracionPage implements ViewWillEnter {
   /** The reminder time and goals as stored; a weekly goal only beside a daily one, as the steppers store them. */
   private showSettings(datos: DatosRecord | null): void {
     this.timeOfReminder.set(datos?.recordatorio ?? '');
-    const objday = datos?.ObjDay ?? '';
-    this.objday.set(objday);
-    this.objweek.set(objday === '' ? '' : (datos?.ObjWeek ?? ''));
+    const goals = shownGoals(datos);
+    this.objday.set(goals.daily);
+    this.objweek.set(goals.weekly);
   }
 
   private keep(written: DatosRecord | null): void {

@@ -71,3 +71,6 @@ export function refusalText(reason: EarlierRefusal | 'no-day', first: LocalDay |
 export function loggedOnText(day: LocalDay): string {
   return `Hora registrada el ${dayName(day)}`;
 }
+
+/** When the report for the adviser could not be loaded (the app was updated, or is offline before its first visit). */
+export const NOT_LOADED_TEXT = 'No pude preparar tu informe. Intenta de nuevo.';

@@ -13,6 +13,8 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { paperPlaneOutline, stopwatchOutline } from 'ionicons/icons';
 
 import { ADVICE_SCROLL_MS, LONG_TOAST_MS, UNDO_HOUR_MS } from '../../../timing';
 import { BackupNudgeComponent } from '../../../backup/backup-nudge.component';
@@ -24,12 +26,11 @@ import { type HourStep, type PlanRows, planRows } from '../../../service/hour-lo
 import { type RecordChange, RecordsService } from '../../../service/records.service';
 import { FocusService } from '../../../shared/focus.service';
 import { carriedText } from '../../../shared/focus-texts';
+import { longDate } from '../../../shared/long-date';
 import { onOutsideChanges } from '../../../shared/outside-changes';
-import { addIcons } from 'ionicons';
-import { stopwatchOutline } from 'ionicons/icons';
 import { adviserLink } from './adviser-link';
 import { type EarlierHourLogged, EarlierHourComponent } from './earlier-hour.component';
-import { NO_HISTORY_TEXT, loggedOnText } from './hour-texts';
+import { NOT_LOADED_TEXT, NO_HISTORY_TEXT, loggedOnText } from './hour-texts';
 
 /** What the toast after a logged hour says. */
 export const UNDO_TEXTS = {
@@ -74,8 +75,10 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
     this.tasks().map((_, i) => carriedText(this.focus.carried(i))),
   );
 
+  protected readonly sending = signal(false);
+
   constructor() {
-    addIcons({ stopwatchOutline });
+    addIcons({ stopwatchOutline, paperPlaneOutline });
     // A restore, its undo or another tab of the app can change the records while this shows.
     onOutsideChanges(() => this.ionViewWillEnter());
     // An hour the focus timer logged, or took back, while this shows.
@@ -192,6 +195,33 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
 
   protected goTips(): void {
     void this.nav.navigateForward('/consejos');
+  }
+
+  /**
+   * When the last report for the adviser was made; "Enviar mi informe" stands
+   * beside the chat once there is one.
+   */
+  protected lastReport(): string | null {
+    const note = this.records.lastReport();
+    return note === null ? null : `Tu último informe: ${longDate(note.fecha)}`;
+  }
+
+  /** The report and the PDF library load only now, when the student sends it. */
+  protected async sendReport(): Promise<void> {
+    if (this.sending()) {
+      return;
+    }
+    this.sending.set(true);
+    try {
+      const { AdviserReportService } =
+        await import('../../../adviser-report/adviser-report.service');
+      await this.injector.get(AdviserReportService).send();
+    } catch (error) {
+      console.error('Could not load the report', error);
+      this.toasts.show(NOT_LOADED_TEXT, 'danger', LONG_TOAST_MS);
+    } finally {
+      this.sending.set(false);
+    }
   }
 
   protected openAdviser(): void {
