@@ -39,6 +39,7 @@ export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<vo
     shell,
     plan,
     earlier,
+    focus,
     report,
     settings,
     tips,
@@ -107,6 +108,16 @@ export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<vo
   await stop('Plan, earlier-day sheet on the plan’s first day');
   await earlier.dialog.getByRole('button', { name: 'Entendido' }).click();
   await expect(earlier.dialog).toHaveCount(0);
+
+  await focus.opener('Recomendaciones').click();
+  await expect(focus.heading('Recomendaciones')).toBeVisible();
+  await stop('focus screen, running');
+  await focus.pause.click();
+  await expect(focus.resume).toBeVisible();
+  await stop('focus screen, paused');
+  await focus.end.click();
+  await shell.expectSelected('Plan');
+  await expect(focus.heading('Recomendaciones')).toHaveCount(0);
 
   await shell.open('Informe');
   await report.expectPeriod('Enero 2021');
