@@ -61,7 +61,8 @@ export class EnfoquePage implements ViewWillEnter {
   protected readonly left = computed(() => Math.ceil((HOUR_MS - this.towards()) / 60_000));
   protected readonly state = computed(() => {
     const view = this.view();
-    if (view === null || view.question !== null) {
+    // While a question is open nothing counts, and the question says why.
+    if (view?.question !== null) {
       return '';
     }
     if (view.paused) {
