@@ -1,6 +1,7 @@
 // Measures, asserts nothing: the load beside a bare app on the same toolkit
 // (first download, Lighthouse), splash paint, the latency of one logged hour
-// on a plan with five years of daily history, and the e-mail address check on
+// on a plan with five years of daily history, a running focus timer beside
+// the idle page, and the e-mail address check on
 // a megabyte of hostile text. `npm run bench -- load` measures the load alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -94,6 +95,7 @@ async function main() {
       if (!loadOnly) {
         await splashPaint(browser);
         await loggedHour(browser);
+        await focusTimer(browser);
         await reportRebuild(browser);
         await heapAfterEveryScreen(browser);
         adviser = await adviserReport(browser);
@@ -312,6 +314,67 @@ async function loggedHour(browser) {
   console.log(
     `one logged hour, ${stored} days of history, tap to updated row: ${stats(samples.shown)}`,
   );
+  await context.close();
+}
+
+/**
+ * A running focus timer beside the idle page: long tasks (over 50 ms) and
+ * the renders the page makes, counted as batches of DOM changes and the
+ * nodes each touches, over 10 s on "Plan" at rest and 10 s on the focus
+ * screen with its timer running.
+ */
+async function focusTimer(browser) {
+  const context = await phone(browser);
+  const start = Date.parse('2021-01-05T10:00:00-06:00');
+  const avance = fiveYearHistory(start);
+  const datos = planAt(avance.porcentaje.at(-1));
+  await context.addInitScript(
+    ({ datos, avance }) => {
+      localStorage.setItem('CapacitorStorage.Datos', datos);
+      localStorage.setItem('CapacitorStorage.Avance', avance);
+    },
+    { datos: JSON.stringify(datos), avance: JSON.stringify(avance) },
+  );
+  const page = await context.newPage();
+  await page.goto(BASE);
+  await page.locator('app-menu .task').first().waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1500);
+  const watch = (seconds) =>
+    page.evaluate(async (seconds) => {
+      const longTasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const batches = [];
+      const mutations = new MutationObserver((records) => {
+        const nodes = new Set(records.map((record) => record.target));
+        batches.push(nodes.size);
+      });
+      mutations.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+      observer.disconnect();
+      mutations.disconnect();
+      return { longTasks, batches, title: document.title };
+    }, seconds);
+  const line = (name, { longTasks, batches }, seconds) => {
+    const nodes = [...batches].sort((a, b) => a - b);
+    const median = nodes.length === 0 ? 0 : nodes[Math.floor(nodes.length / 2)];
+    console.log(
+      `${name}: ${longTasks.length} long tasks${longTasks.length ? ` (max ${Math.max(...longTasks).toFixed(0)} ms)` : ''}, ` +
+        `${(batches.length / seconds).toFixed(1)} renders a second, median ${median} nodes changed (max ${nodes.at(-1) ?? 0}), over ${seconds} s`,
+    );
+  };
+  line('idle "Plan"', await watch(10), 10);
+  await page.locator('app-menu .task__focus-button').first().click();
+  await page.locator('app-enfoque [role="timer"]').waitFor();
+  await page.waitForTimeout(1500);
+  line('focus timer running', await watch(10), 10);
   await context.close();
 }
 

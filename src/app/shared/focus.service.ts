@@ -82,6 +82,8 @@ export class FocusService {
 
   constructor() {
     onOutsideChanges(() => this.follow());
+    // Whichever screen asks first, nothing is written before the stored record is read.
+    void this.open();
   }
 
   /** Reads the record once the plan is open, sets a damaged one aside, and counts where this tab may. */
@@ -92,6 +94,8 @@ export class FocusService {
     this.opened = true;
     const read = this.records.focus();
     if (read !== null && !read.ok) {
+      // Until its copy is safe, nothing may write over it.
+      this.usable.set(false);
       const copied = await this.records.setAsideFocus();
       this.usable.set(copied);
       void this.tell(FOCUS_TEXTS.damagedHeader, FOCUS_TEXTS.damaged(copied));
@@ -178,7 +182,15 @@ export class FocusService {
   }
 
   setRhythm(ritmo: Rhythm): void {
-    this.save({ ...this.record(), ritmo });
+    if (this.usable()) {
+      this.save({ ...this.record(), ritmo });
+    }
+  }
+
+  /** After "Reiniciar": no session is left to count, and nothing of the timer stays here. */
+  forget(): void {
+    this.record.set(emptyFocus());
+    this.stopRunning();
   }
 
   /** The task's name in the stored plan. */
@@ -381,7 +393,9 @@ export class FocusService {
 
   private save(record: FocusRecord): void {
     this.record.set(record);
-    this.records.saveFocus(record);
+    if (this.usable()) {
+      this.records.saveFocus(record);
+    }
   }
 
   private async tell(header: string, message: string): Promise<void> {
