@@ -201,12 +201,14 @@ export interface SavedBytes {
  * `sendOutcome` how the next offer to the share sheet does.
  */
 @Injectable()
-export class FakeFiles implements Pick<Files, 'save' | 'saveBytes' | 'send' | 'pick'> {
+export class FakeFiles implements Pick<Files, 'save' | 'saveBytes' | 'send' | 'pick' | 'readBack'> {
   readonly saved: SavedFile[] = [];
   /** Files of bytes saved, or sent ('sent' and 'downloaded' alike). */
   readonly savedBytes: SavedBytes[] = [];
   outcome: SaveOutcome = 'saved';
   sendOutcome: SendOutcome = 'sent';
+  /** As on a phone, where a saved file can be read back; the web's downloads cannot. */
+  readsBack = false;
   /** What the next pick gives; null as if the chooser was closed. */
   next: PickedFile | null = null;
 
@@ -215,6 +217,12 @@ export class FakeFiles implements Pick<Files, 'save' | 'saveBytes' | 'send' | 'p
       this.saved.push({ name, text, type });
     }
     return Promise.resolve(this.outcome);
+  }
+
+  readBack(name: string, text: string): Promise<boolean> {
+    return Promise.resolve(
+      this.readsBack && this.saved.some((file) => file.name === name && file.text === text),
+    );
   }
 
   saveBytes(name: string, bytes: Uint8Array, type: string): Promise<SaveOutcome> {

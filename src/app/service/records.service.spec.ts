@@ -223,6 +223,44 @@ describe('RecordsService', () => {
       expect(JSON.parse((await stored('Avance')) ?? '{}')).toMatchObject({ horastotales: 5 });
     });
 
+    it('tells a history ahead of its plan once, with a copy, and not again after more taps', async () => {
+      // One hour the tasks do not show, at the plan's own percentage.
+      const ahead = AVANCE.replace('"horas":[0]', '"horas":[1]');
+      const { records, backend, stored } = await door({
+        Datos: DATOS,
+        Avance: ahead,
+        Advance: ADVANCE,
+      });
+      expect(await records.restore()).toEqual({
+        kind: 'plan',
+        datos: JSON.parse(DATOS) as unknown,
+        mended: { datos: [], history: [{ kind: 'ahead', hours: 1 }], copy: 'copied' },
+      });
+      expect([await stored('Datos'), await stored('Avance')]).toEqual([DATOS, ahead]);
+
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: provideTestPlatform({ backend }) });
+      TestBed.inject(FakeClock).time = NOW;
+      const again = TestBed.inject(RecordsService);
+      await again.load();
+      expect(await again.restore()).toEqual({ kind: 'plan', datos: again.datos() });
+      expect(again.logHour(2, -1).ok).toBe(true);
+      expect(await again.restore()).toEqual({ kind: 'plan', datos: again.datos() });
+      expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toHaveLength(1);
+    });
+
+    it('says how many of the oldest kept copies a new copy pushed out', async () => {
+      const old = { fecha: 1, Datos: 'x'.repeat(300_000), Avance: null, Advance: null };
+      const older = { fecha: 0, Datos: 'y'.repeat(150_000), Avance: null, Advance: null };
+      const { records } = await door({
+        Datos: '{}',
+        Avance: 'x'.repeat(250_000),
+        Respaldo: JSON.stringify([older, old]),
+      });
+      expect(await records.restore()).toEqual({ kind: 'damaged', copy: 'copied', dropped: 2 });
+      expect(records.keptCopies()).toHaveLength(1);
+    });
+
     it('adds to earlier copies instead of replacing them', async () => {
       const { records, stored } = await door({
         Datos: '{}',
@@ -353,6 +391,19 @@ describe('RecordsService', () => {
       });
     });
 
+    it('sets a damaged "Datos" aside with no copy only once the student chose so', async () => {
+      const damaged = '{"data":' + 'x'.repeat(50_000);
+      const { records, backend } = await door({ Datos: damaged, Avance: AVANCE, Advance: ADVANCE });
+      backend.quota = size(backend) + 1000;
+      expect(await records.restore()).toEqual({ kind: 'held', reason: 'damaged' });
+      expect(await records.restore({ elsewhere: 'declined' })).toEqual({
+        kind: 'damaged',
+        copy: 'declined',
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([...backend.data.keys()]).toEqual([]);
+    });
+
     it('keeps every hour of taps made while the store is full, and saves them once it has room', async () => {
       const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
       backend.quota = size(backend);
@@ -374,12 +425,12 @@ describe('RecordsService', () => {
     });
 
     it.each([
-      // The history gets the plan's hour on its last entry: when it was logged is not known.
-      ['"Datos"', 'Datos', [1]],
+      // The plan's hour is not added to the history: no day of it holds the hour.
+      ['"Datos"', 'Datos', [0]],
       // The history keeps its hour; the percentage follows the plan.
       ['"Avance"', 'Avance', [0, 1]],
     ])(
-      'brings the pair back in line, losing no hour, when only %s of a tap reached the device',
+      'brings the pair back in line, losing and adding no hour, when only %s of a tap reached the device',
       async (_, failing, horas) => {
         const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
         // The other half of the tap landed; the app then stopped before it could try again.
@@ -632,9 +683,10 @@ describe('RecordsService', () => {
       expect(await records.setAsideFocus()).toBe(true);
       expect(await stored('Enfoque')).toBeNull();
       expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toEqual([
-        { fecha: NOW, Enfoque: text },
+        { fecha: NOW, Datos: DATOS, Avance: AVANCE, Advance: ADVANCE, Enfoque: text },
       ]);
-      expect(records.keptCopies()).toMatchObject([{ kind: 'other' }]);
+      // A copy of the records like any other: the list can bring it back, a backup carries it.
+      expect(records.keptCopies()).toMatchObject([{ kind: 'records', Datos: DATOS }]);
       expect(backend.data.get('Datos')).toBe(DATOS);
     });
 

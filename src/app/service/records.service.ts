@@ -22,6 +22,7 @@ import {
 import { type FocusRead, type FocusRecord, decodeFocus, encodeFocus } from './focus-record';
 import {
   type KeptCopy,
+  type Respaldo,
   boundedCopies,
   keptCopies,
   withCopy,
@@ -51,11 +52,14 @@ import {
   momentOf,
 } from './record-codecs';
 import {
+  type CheckedHistory,
   type DatosRepair,
   type HistoryRepair,
+  type PlanCheck,
   avanceProblem,
   checkDatos,
-  checkHistory,
+  checkPlan,
+  hoursGap,
 } from './record-soundness';
 
 /** Every record the store keeps, by key, exactly as stored; null where absent. */
@@ -84,16 +88,26 @@ export type LoggedEarlierHour = Stored<EarlierOutcome>;
 /**
  * Where a copy of the records stood before start-up changed them:
  * 'copied' into "Respaldo" now, 'kept' there already (the same copy, from
- * an earlier launch), 'exported' to a file the student saved, 'none' when
- * nothing stored was replaced.
+ * an earlier launch), 'exported' to a file the app wrote and read back,
+ * 'declined' nowhere the app knows of, as the student chose when no copy
+ * fitted, 'none' when nothing stored was replaced.
  */
-export type CopyPlace = 'copied' | 'kept' | 'exported' | 'none';
+export type CopyPlace = 'copied' | 'kept' | 'exported' | 'declined' | 'none';
+
+/**
+ * What may stand for the copy when none fits in "Respaldo": 'exported', a
+ * file the app wrote and read back whole; 'declined', nothing, once the
+ * student has been told that no copy is certain and chose to go on.
+ */
+export type CopyElsewhere = 'exported' | 'declined';
 
 /** What start-up mended in a plan it opens. */
 export interface Mending {
   datos: readonly DatosRepair[];
   history: readonly HistoryRepair[];
   copy: CopyPlace;
+  /** Kept copies dropped, the oldest first, to make room for this one; absent for none. */
+  dropped?: number;
 }
 
 /** What start-up finds on the device. */
@@ -101,8 +115,8 @@ export type StoredPlan =
   | { kind: 'none' }
   /** The device store could not be read: nothing may be decided, nor written. */
   | { kind: 'unreadable' }
-  /** "Datos" could not drive a plan; its copy is safe and the records are gone. */
-  | { kind: 'damaged'; copy: Exclude<CopyPlace, 'none'> }
+  /** "Datos" could not drive a plan; its copy is safe (or declined) and the records are gone. */
+  | { kind: 'damaged'; copy: Exclude<CopyPlace, 'none'>; dropped?: number }
   /**
    * Something had to be set aside or mended and no copy could be kept: the
    * records are untouched, and start-up waits for room or an exported copy.
@@ -193,53 +207,66 @@ export class RecordsService {
 
   /**
    * Reads the plan at start-up and mends what can be worked out again.
-   * Nothing is removed or replaced before a copy of it is safe: in
-   * "Respaldo", or in a file the student has just exported (`exported`).
-   * When no copy can be kept the records stay exactly as they are.
+   * Nothing is removed or replaced before a copy of it is safe in
+   * "Respaldo", or `elsewhere`: in a file the app has just written and read
+   * back, or nowhere, as the student chose. When no copy can be kept the
+   * records stay exactly as they are. What is found and left as it is (the
+   * history's hours against the plan's) is told once, with a copy: while
+   * the newest kept copy shows the same, it is not told again.
    */
-  async restore(options: { exported?: boolean } = {}): Promise<StoredPlan> {
+  async restore(options: { elsewhere?: CopyElsewhere } = {}): Promise<StoredPlan> {
     if (!this.readable()) {
       return { kind: 'unreadable' };
     }
     if (!this.hasDatos()) {
       return { kind: 'none' };
     }
-    const decoded = this.read(KEY_DATOS, decodeDatos);
-    const check = decoded === null ? undefined : checkDatos(decoded);
+    const avanceText = this.store.get(KEY_AVANCE);
+    const check = this.checkStored({
+      Datos: this.store.get(KEY_DATOS),
+      Avance: avanceText,
+      Advance: this.store.get(KEY_ADVANCE),
+    });
     if (!check?.usable) {
-      const copy = await this.keepCopy(options.exported === true);
-      if (copy === 'failed') {
+      const kept = await this.keepCopy(options.elsewhere);
+      if (kept.place === 'failed') {
         return { kind: 'held', reason: 'damaged' };
       }
       this.removePlan();
-      return { kind: 'damaged', copy };
+      return { kind: 'damaged', copy: kept.place, ...dropped(kept.dropped) };
     }
-    const avanceText = this.store.get(KEY_AVANCE);
-    const history = checkHistory(
-      check.datos,
-      { avance: this.read(KEY_AVANCE, decodeAvance), damaged: avanceText !== null },
-      this.read(KEY_ADVANCE, decodeAdvance),
-      this.now(),
-    );
-    if (check.repairs.length === 0 && history.repairs.length === 0) {
+    const { history, stored } = check;
+    const rewritesDatos = check.repairs.length > 0;
+    const rewritesAvance = history.avance !== stored;
+    if (!rewritesDatos && !rewritesAvance && (history.repairs.length === 0 || this.told(history))) {
       return { kind: 'plan', datos: check.datos };
     }
     // A history that was never there replaces nothing: it needs no copy.
-    const replaces = check.repairs.length > 0 || avanceText !== null;
-    const copy = replaces ? await this.keepCopy(options.exported === true) : 'none';
-    if (copy === 'failed') {
+    const replaces = rewritesDatos || (rewritesAvance && avanceText !== null);
+    const foundOnly = !rewritesDatos && !rewritesAvance;
+    const kept =
+      replaces || foundOnly
+        ? await this.keepCopy(options.elsewhere)
+        : { place: 'none' as const, dropped: 0 };
+    if (kept.place === 'failed' && !foundOnly) {
       return { kind: 'held', reason: 'mend' };
     }
-    if (history.repairs.length > 0) {
+    if (rewritesAvance) {
       this.saveAvance(history.avance);
     }
-    if (check.repairs.length > 0) {
+    if (rewritesDatos) {
       this.saveDatos(check.datos);
     }
     return {
       kind: 'plan',
       datos: check.datos,
-      mended: { datos: check.repairs, history: history.repairs, copy },
+      mended: {
+        datos: check.repairs,
+        history: history.repairs,
+        // Nothing was replaced: without room for a copy, it is told all the same.
+        copy: kept.place === 'failed' ? 'none' : kept.place,
+        ...dropped(kept.dropped),
+      },
     };
   }
 
@@ -336,7 +363,17 @@ export class RecordsService {
     if (text === null || !this.readable()) {
       return text === null;
     }
-    const copies = withRecordCopy(this.store.get(KEY_RESPALDO), KEY_ENFOQUE, text, this.now());
+    const copies = withRecordCopy(
+      this.store.get(KEY_RESPALDO),
+      {
+        fecha: this.now(),
+        Datos: this.store.get(KEY_DATOS),
+        Avance: this.store.get(KEY_AVANCE),
+        Advance: this.store.get(KEY_ADVANCE),
+      },
+      KEY_ENFOQUE,
+      text,
+    );
     if (copies !== null) {
       this.store.set(KEY_RESPALDO, copies);
       await this.store.flush();
@@ -611,16 +648,20 @@ export class RecordsService {
 
   /**
    * Copies the three records into "Respaldo" and waits until the device
-   * holds the copy. When it cannot, a file the student exported just now
-   * stands for it.
+   * holds the copy. When it cannot, what the student chose stands for it.
    */
-  private async keepCopy(exported: boolean): Promise<Exclude<CopyPlace, 'none'> | 'failed'> {
+  private async keepCopy(elsewhere: CopyElsewhere | undefined): Promise<{
+    place: Exclude<CopyPlace, 'none'> | 'failed';
+    dropped: number;
+  }> {
     const kept = await this.setAside();
-    return kept === 'failed' && exported ? 'exported' : kept;
+    return kept.place === 'failed' && elsewhere !== undefined
+      ? { place: elsewhere, dropped: 0 }
+      : kept;
   }
 
-  /** 'kept' when the same copy was already there. */
-  private async setAside(): Promise<'copied' | 'kept' | 'failed'> {
+  /** 'kept' when the same copy was already there; `dropped`, the oldest copies that made room. */
+  private async setAside(): Promise<{ place: 'copied' | 'kept' | 'failed'; dropped: number }> {
     const copies = withCopy(this.store.get(KEY_RESPALDO), {
       fecha: this.now(),
       Datos: this.store.get(KEY_DATOS),
@@ -628,16 +669,58 @@ export class RecordsService {
       Advance: this.store.get(KEY_ADVANCE),
     });
     if (copies === null) {
-      return this.store.isSaved(KEY_RESPALDO) ? 'kept' : 'failed';
+      return { place: this.store.isSaved(KEY_RESPALDO) ? 'kept' : 'failed', dropped: 0 };
     }
-    this.store.set(KEY_RESPALDO, copies);
+    this.store.set(KEY_RESPALDO, copies.text);
     await this.store.flush();
     if (this.store.isSaved(KEY_RESPALDO)) {
-      return 'copied';
+      return { place: 'copied', dropped: copies.dropped };
     }
     // The device keeps its earlier copies; this one is given up rather than retried later.
     this.store.discard(KEY_RESPALDO);
-    return 'failed';
+    return { place: 'failed', dropped: 0 };
+  }
+
+  /** The three records as `checkPlan` reads them; null when "Datos" cannot be read at all. */
+  private checkStored(
+    texts: Pick<Respaldo, 'Datos' | 'Avance' | 'Advance'>,
+  ):
+    | (Extract<PlanCheck, { usable: true }> & { stored: AvanceRecord | null })
+    | { usable: false }
+    | null {
+    const datos = decodedOrNull(texts.Datos, decodeDatos);
+    if (datos === null) {
+      return null;
+    }
+    const avance = decodedOrNull(texts.Avance, decodeAvance);
+    const check = checkPlan(
+      {
+        datos,
+        avance,
+        avanceStored: texts.Avance !== null,
+        advance: decodedOrNull(texts.Advance, decodeAdvance),
+      },
+      this.now(),
+    );
+    return check.usable ? { ...check, stored: avance } : check;
+  }
+
+  /**
+   * Whether the history's hours against the plan's were told already: the
+   * newest kept copy shows the same difference. Hours logged since move
+   * both records alike, so the difference stays as it was told.
+   */
+  private told(history: CheckedHistory): boolean {
+    const gap = hoursGap(history.repairs);
+    const newest = this.keptCopies().find((copy) => copy.kind === 'records');
+    if (gap === null || newest?.kind !== 'records') {
+      return false;
+    }
+    const then = this.checkStored(newest);
+    return (
+      then?.usable === true &&
+      JSON.stringify(hoursGap(then.history.repairs)) === JSON.stringify(gap)
+    );
   }
 
   private removePlan(): void {
@@ -647,15 +730,23 @@ export class RecordsService {
   }
 
   private read<T>(key: string, decode: (text: string) => T): T | null {
-    const text = this.store.get(key);
-    if (text === null) {
-      return null;
-    }
-    try {
-      return decode(text);
-    } catch (error) {
-      console.error(error);
-      return null;
-    }
+    return decodedOrNull(this.store.get(key), decode);
   }
+}
+
+function decodedOrNull<T>(text: string | null, decode: (text: string) => T): T | null {
+  if (text === null) {
+    return null;
+  }
+  try {
+    return decode(text);
+  } catch (error) {
+    console.error(error);
+    return null;
+  }
+}
+
+/** The copies dropped to make room, as `Mending` carries them: only when there were some. */
+function dropped(count: number): { dropped?: number } {
+  return count > 0 ? { dropped: count } : {};
 }
