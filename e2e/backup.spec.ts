@@ -138,7 +138,7 @@ test.describe('a restore', () => {
   }) => {
     const before = await storedRecords(app);
     const other = seededRecords(at('2021-01-05T10:00:00-06:00'), LONG_PLAN);
-    const file: BackupRecords = { ...other, Respaldo: null, Recordatorios: null };
+    const file: BackupRecords = { ...other, Respaldo: null, Recordatorios: null, Enfoque: null };
     await settings.pickBackup(backupText(file, WORKED_NOW));
     await expect(settings.previewFact('Nivel')).toHaveText('Doctorado');
     await expect(settings.previewFact('Último registro')).toHaveText('5 de enero de 2021');
@@ -165,6 +165,7 @@ test.describe('a restore', () => {
       ...seededRecords(WORKED_NOW),
       Respaldo: null,
       Recordatorios: null,
+      Enfoque: null,
     };
     await settings.pickBackup(backupText(file, WORKED_NOW));
     await settings.previewButton('Restaurar');
@@ -215,6 +216,7 @@ test.describe('a restore', () => {
       Advance: null,
       Respaldo: null,
       Recordatorios: null,
+      Enfoque: null,
     });
   });
 });

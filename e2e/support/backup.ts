@@ -41,6 +41,7 @@ const WORKED: BackupRecords = {
   Advance: workedRecords()['Advance'],
   Respaldo: null,
   Recordatorios: null,
+  Enfoque: null,
 };
 const BIG = Buffer.alloc(5 * 1024 * 1024 + 1, 0x20);
 /** Files every restore refuses, each with the reason it says; the toast adds "No cambié nada.". */

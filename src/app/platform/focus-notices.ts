@@ -16,7 +16,6 @@ export interface FocusNotice {
   at: number;
   title: string;
   body: string;
-  channelId: string;
 }
 
 /** Shown only where leave to notify was given; a timer never asks for it. */
@@ -46,7 +45,8 @@ export class PhoneNotices implements FocusNotices {
           id: FOCUS_NOTICE_ID,
           title: notice.title,
           body: notice.body,
-          channelId: notice.channelId,
+          // The plugin's own channel, which always exists: the reminders' is made only in
+          // "Configuración".
           schedule: { at: new Date(notice.at), allowWhileIdle: true },
         },
       ],

@@ -28,7 +28,6 @@ import {
 } from '../service/focus-timer';
 import { planRows } from '../service/hour-log';
 import { type RecordChange, RecordsService } from '../service/records.service';
-import { notification } from '../service/reminder-schedule';
 import { LONG_TOAST_MS, UNDO_HOUR_MS } from '../timing';
 import { FOCUS_TEXTS, noticeText, titleText } from './focus-texts';
 import { onOutsideChanges } from './outside-changes';
@@ -357,7 +356,7 @@ export class FocusService {
     }
     const [title, body] = noticeText(next.kind, this.taskName(session.tarea));
     this.notices
-      .set({ at: next.at, title, body, channelId: notification.channelId })
+      .set({ at: next.at, title, body })
       .catch((error: unknown) => console.error('Could not set the focus notice', error));
   }
 
