@@ -189,8 +189,11 @@ export class BackupService {
     if (RECORD_KEYS.some((key) => now[key] !== restored[key])) {
       return 'changed';
     }
-    if (!(await this.replace(replaced, restored))) {
-      return 'failed';
+    if (!(await this.replace(replaced, restored, true))) {
+      // Another tab's change may have come first: it stands.
+      return RECORD_KEYS.some((key) => this.records.texts()[key] !== restored[key])
+        ? 'changed'
+        : 'failed';
     }
     if (this.notesBefore.has(replaced)) {
       await this.records.noteBackup(this.notesBefore.get(replaced) ?? null);
@@ -221,8 +224,13 @@ export class BackupService {
     };
   }
 
-  private async replace(records: BackupRecords, previous: BackupRecords): Promise<boolean> {
-    if (!(await this.records.replaceAll(records))) {
+  /** With `guarded`, only while the records still read as `previous`. */
+  private async replace(
+    records: BackupRecords,
+    previous: BackupRecords,
+    guarded = false,
+  ): Promise<boolean> {
+    if (!(await this.records.replaceAll(records, guarded ? previous : undefined))) {
       return false;
     }
     try {

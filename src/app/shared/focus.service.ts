@@ -266,6 +266,10 @@ export class FocusService {
         ...this.record(),
         sesion,
       });
+      if (!logged.ok && logged.reason === 'logged-elsewhere') {
+        this.record.update((record) => ({ ...record, sesion }));
+        continue;
+      }
       if (!logged.ok) {
         // Nothing is lost: the session waits, paused, with every hour it has not logged.
         this.toasts.show(FOCUS_TEXTS.noHistory, 'danger', LONG_TOAST_MS);
