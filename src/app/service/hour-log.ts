@@ -69,7 +69,14 @@ export type HourStep = -1 | 1;
 export type HourRefusal = 'no-such-task' | 'task-done' | 'task-undone' | 'no-history';
 
 export type HourOutcome =
-  | { ok: true; datos: DatosRecord; avance: AvanceRecord; completed: boolean }
+  | {
+      ok: true;
+      datos: DatosRecord;
+      avance: AvanceRecord;
+      completed: boolean;
+      /** What the overall percentage gained: the hour's share, 0 for an extra hour. */
+      credit: number;
+    }
   | { ok: false; reason: HourRefusal };
 
 /**
@@ -143,7 +150,7 @@ export function logHour(
     avance.porcentaje.push(lastPorcentaje + credit);
     avance.horas.push(lastHoras + 1);
   }
-  return { ok: true, datos, avance, completed };
+  return { ok: true, datos, avance, completed, credit };
 }
 
 /** A calendar day in the device's time zone; `month` counts from 1, as dates are written. */
@@ -156,14 +163,15 @@ export interface LocalDay {
 const DAY_MS = 86_400_000;
 
 /** A calendar day as a count of days, the same across a change of clock time. */
-function dayCount(day: LocalDay): number {
+export function dayCount(day: LocalDay): number {
   // `Date.UTC` reads years 0 to 99 as 1900 to 1999; the year is set on its own.
   const date = new Date(0);
   date.setUTCFullYear(day.year, day.month - 1, day.day);
   return Math.round(date.getTime() / DAY_MS);
 }
 
-function dayOfCount(count: number): LocalDay {
+/** The calendar day `dayCount` counted. */
+export function dayOfCount(count: number): LocalDay {
   const date = new Date(count * DAY_MS);
   return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
 }
@@ -249,6 +257,8 @@ export type EarlierOutcome =
       added: boolean;
       /** The hours the day holds with this one. */
       dayHours: number;
+      /** What the overall percentage gained: the hour's share. */
+      credit: number;
     }
   | { ok: false; reason: EarlierRefusal };
 
@@ -310,7 +320,7 @@ export function logHourOn(
   avance.porcentaje = avance.porcentaje.map((value, i) => (i >= entry ? value + credit : value));
   avance.horas = avance.horas.map((value, i) => (i >= entry ? value + 1 : value));
   const dayHours = itemAt(avance.horas, entry) - (entry > 0 ? itemAt(avance.horas, entry - 1) : 0);
-  return { ok: true, datos, avance, completed, entry, added, dayHours };
+  return { ok: true, datos, avance, completed, entry, added, dayHours, credit };
 }
 
 /** The rows of the Plan screen, as the stored plan and its level give them. */
