@@ -63,7 +63,9 @@ const KEY_PATTERN = /^Diario-(-?\d{4,6})-(0[1-9]|1[0-2])$/;
 
 export function journalKeyOf(month: JournalMonth): string {
   const year =
-    month.year < 0 ? `-${String(-month.year).padStart(4, '0')}` : String(month.year).padStart(4, '0');
+    month.year < 0
+      ? `-${String(-month.year).padStart(4, '0')}`
+      : String(month.year).padStart(4, '0');
   return `${JOURNAL_PREFIX}${year}-${String(month.month).padStart(2, '0')}`;
 }
 
@@ -149,7 +151,10 @@ export function newEntry(
  * cannot take them: it is no list, or it would pass `MAX_MONTH_ENTRIES`.
  * What it held, entries this version cannot use included, stays as it was.
  */
-export function withEntries(stored: string | null, entries: readonly JournalEntry[]): string | null {
+export function withEntries(
+  stored: string | null,
+  entries: readonly JournalEntry[],
+): string | null {
   const items = stored === null ? [] : decodeMonth(stored);
   if (items === null || items.length + entries.length > MAX_MONTH_ENTRIES) {
     return null;

@@ -1,4 +1,11 @@
-import { type LocalDay, localDayOf, logHour, logHourOn, parseLocalDay, seedRecords } from './hour-log';
+import {
+  type LocalDay,
+  localDayOf,
+  logHour,
+  logHourOn,
+  parseLocalDay,
+  seedRecords,
+} from './hour-log';
 import {
   type JournalEntry,
   MODE_EARLIER,
@@ -148,7 +155,9 @@ describe('taking back an hour the journal knows', () => {
   const all = logAll(HOURS);
 
   it('the fixture has what it is meant to: finished tasks, extra hours, a share of 0, a lone day', () => {
-    const hours = all.avance.horas.map((total, i) => total - (i > 0 ? (all.avance.horas[i - 1] ?? 0) : 0));
+    const hours = all.avance.horas.map(
+      (total, i) => total - (i > 0 ? (all.avance.horas[i - 1] ?? 0) : 0),
+    );
     expect(all.avance.fecha).toHaveLength(11);
     // 27 February has a single hour; 2 March has only the one logged for it on the 4th.
     expect(hours).toEqual([2, 5, 1, 4, 4, 1, 3, 2, 2, 3, 3]);
@@ -165,7 +174,7 @@ describe('taking back an hour the journal knows', () => {
       const target = reading.hours[n - 1];
       if (target === undefined) throw new Error('no such hour');
       const outcome = takeBack(all, {
-        day: day(hour.on ?? `${hour.at.slice(0, 10)}`),
+        day: day(hour.on ?? hour.at.slice(0, 10)),
         task: hour.task,
         sinDetalle: false,
         hour: { key: target.key, index: target.index },
@@ -180,7 +189,11 @@ describe('taking back an hour the journal knows', () => {
 
   it('takes the last hour logged on the task that day when none is named', () => {
     // 26 February: "Conclusiones" finished at 9:00 and got an extra hour at 10:00.
-    const outcome = takeBack(all, { day: day('2021-02-26'), task: CONCLUSIONES, sinDetalle: false });
+    const outcome = takeBack(all, {
+      day: day('2021-02-26'),
+      task: CONCLUSIONES,
+      sinDetalle: false,
+    });
     const replayed = logAll(HOURS.filter((_, i) => i !== 3));
     expect(outcome.ok && strings(outcome)).toEqual(strings(replayed));
   });
@@ -213,7 +226,10 @@ describe('taking back an hour the journal knows', () => {
     if (!outcome.ok) return;
     expect(outcome.avance.fecha).toHaveLength(10);
     expect(outcome.datos.respuestas[RECOMENDACIONES]).toBe(false);
-    expect([outcome.datos.horas[RECOMENDACIONES], outcome.datos.porcentajes[RECOMENDACIONES]]).toEqual([1, 5]);
+    expect([
+      outcome.datos.horas[RECOMENDACIONES],
+      outcome.datos.porcentajes[RECOMENDACIONES],
+    ]).toEqual([1, 5]);
   });
 });
 
@@ -228,13 +244,23 @@ describe('taking back an hour from before the journal', () => {
   });
 
   it.each([
-    ['"Justificación", later finished and with an extra hour in the journal', '2021-02-28', JUSTIFICACION],
+    [
+      '"Justificación", later finished and with an extra hour in the journal',
+      '2021-02-28',
+      JUSTIFICACION,
+    ],
     ['"Metodología", whose shares of 0 move to its later hours', '2021-02-26', METODOLOGIA],
-    ['"Conclusiones", finished before the journal, with an extra hour in it', '2021-02-26', CONCLUSIONES],
+    [
+      '"Conclusiones", finished before the journal, with an extra hour in it',
+      '2021-02-26',
+      CONCLUSIONES,
+    ],
     ['"Resumen", done at "Comenzar", an extra hour of its own', '2021-02-28', RESUMEN],
   ] as const)('%s: the plan’s figures are exact', (_, on, task) => {
     // The plan after the hour is the plan after one hour fewer on the task, whichever it was.
-    const first = HOURS.findIndex((hour, i) => i < 11 && hour.task === task && hour.at.startsWith(on));
+    const first = HOURS.findIndex(
+      (hour, i) => i < 11 && hour.task === task && hour.at.startsWith(on),
+    );
     const replayed = logAll(HOURS.filter((_, i) => i !== first));
     const outcome = takeBack(all, { day: day(on), task, sinDetalle: true });
     expect(outcome.ok).toBe(true);
@@ -245,7 +271,9 @@ describe('taking back an hour from before the journal', () => {
     expect(outcome.avance.porcentaje.at(-1)).toBe(outcome.datos.data.porcentaje);
     const dayIndex = all.avance.fecha.findIndex((moment) => localDayOf(moment).day === day(on).day);
     expect(outcome.avance.horas.slice(0, dayIndex)).toEqual(all.avance.horas.slice(0, dayIndex));
-    expect(outcome.avance.horas.slice(dayIndex)).toEqual(all.avance.horas.slice(dayIndex).map((h) => h - 1));
+    expect(outcome.avance.horas.slice(dayIndex)).toEqual(
+      all.avance.horas.slice(dayIndex).map((h) => h - 1),
+    );
   });
 
   it('a task done at "Comenzar" with no extra hour without detail has none to give', () => {

@@ -193,7 +193,11 @@ export function takeBackHour(
   const course = begunUndone ? new TaskCourse(catalogueHours, weight) : new TaskCourse(0, 0);
   const logged = begunUndone ? (done ? catalogueHours + horas : catalogueHours - horas) : horas;
   const now = course.after(logged);
-  if (now.horas !== horas || now.porcentaje !== itemAt(datos.porcentajes, task) || now.done !== done) {
+  if (
+    now.horas !== horas ||
+    now.porcentaje !== itemAt(datos.porcentajes, task) ||
+    now.done !== done
+  ) {
     return refuse('cannot-tell');
   }
   // Every hour on the task after the one taken back is in the journal.
@@ -240,7 +244,8 @@ export function takeBackHour(
     const stays = dayHours.length === dayTotal ? dayHours.find((hour) => hour !== removed) : null;
     if (stays !== undefined && stays !== null && dayHours.at(0) === removed) {
       // The hour that made the day's entry is gone: the next one of that day makes it.
-      avanceAfter.fecha[entry] = stays.entry.dia === undefined ? stays.entry.fecha : noonOf(request.day);
+      avanceAfter.fecha[entry] =
+        stays.entry.dia === undefined ? stays.entry.fecha : noonOf(request.day);
     }
   }
   if (entry > 0 && itemAt(avanceAfter.horas, entry) === itemAt(avanceAfter.horas, entry - 1)) {
@@ -343,4 +348,3 @@ function agrees(
   const [hoursAfter, percentAfter] = gap(after);
   return hoursBefore === hoursAfter && percentBefore === percentAfter;
 }
-
