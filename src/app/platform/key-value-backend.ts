@@ -10,6 +10,8 @@ export interface KeyValueBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key the store holds. */
+  keys(): Promise<string[]>;
   /** Where other tabs of the app share the store: tells of each change they make. */
   watch?(watcher: StoreWatcher): void;
 }
@@ -24,6 +26,9 @@ export const preferencesBackend: KeyValueBackend = {
   },
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
+  async keys() {
+    return (await Preferences.keys()).keys;
+  },
   watch(watcher) {
     // On a phone the app is the only writer; on the web every open tab of it is one.
     if (Capacitor.isNativePlatform() || typeof window === 'undefined') {

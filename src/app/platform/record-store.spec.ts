@@ -137,4 +137,54 @@ describe('RecordStore', () => {
     expect(store.get('Datos')).toBe('on the device');
     expect(store.unsaved()).toBe(false);
   });
+
+  describe('a family of keys', () => {
+    const MONTHS = 'Diario-';
+
+    it('answers for every key of it the device holds, and for new ones written here or in another tab', async () => {
+      const backend = new MemoryBackend({
+        'Diario-2021-03': 'march',
+        'Diario-2021-04': 'april',
+        Otra: 'x',
+      });
+      const store = storeOver(backend);
+      await store.load(KEYS, [MONTHS]);
+      expect(store.keysOf(MONTHS).sort()).toEqual(['Diario-2021-03', 'Diario-2021-04']);
+      expect(store.get('Diario-2021-04')).toBe('april');
+
+      store.set('Diario-2021-05', 'may');
+      await store.flush();
+      backend.writeElsewhere('Diario-2021-06', 'june');
+      backend.writeElsewhere('Diario-2021-03', null);
+      expect(store.keysOf(MONTHS).sort()).toEqual([
+        'Diario-2021-04',
+        'Diario-2021-05',
+        'Diario-2021-06',
+      ]);
+      expect(backend.data.get('Diario-2021-05')).toBe('may');
+      expect(store.get('Otra')).toBeNull();
+
+      // A key another tab removed while this one was not told is gone after a reload too.
+      backend.data.delete('Diario-2021-04');
+      await store.reload();
+      expect(store.keysOf(MONTHS).sort()).toEqual(['Diario-2021-05', 'Diario-2021-06']);
+    });
+
+    it('writes none of its keys while the device’s list of keys cannot be read, and lists it again', async () => {
+      const backend = new MemoryBackend({ 'Diario-2021-03': 'march' });
+      backend.fail({ op: 'keys', times: 1 });
+      const store = storeOver(backend);
+      await store.load(KEYS, [MONTHS]);
+      expect(store.unreadable()).toEqual([MONTHS]);
+      store.set('Diario-2021-03', 'would replace march unseen');
+      store.set('Datos', 'plan');
+      await store.flush();
+      expect(backend.data.get('Diario-2021-03')).toBe('march');
+      expect(backend.data.get('Datos')).toBe('plan');
+
+      await store.reload();
+      expect(store.unreadable()).toEqual([]);
+      expect(store.get('Diario-2021-03')).toBe('march');
+    });
+  });
 });

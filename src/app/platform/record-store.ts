@@ -18,6 +18,11 @@ import { KEY_VALUE_BACKEND } from './key-value-backend';
  * RETRY_MS meanwhile. A key that could not be read is never written, so a
  * failed read can never turn into an overwrite.
  *
+ * Besides a fixed list of keys, the store can answer for families of keys
+ * named by a prefix (one record per month, say): the device's own list of
+ * keys tells which exist. When that list cannot be read, no key of the
+ * family is written, as for any key that could not be read.
+ *
  * On the web, every open tab of the app shares the device store: a change
  * another tab makes is taken into the mirror as soon as the browser tells
  * of it, so that every change here starts from the latest stored strings.
@@ -30,6 +35,8 @@ export class RecordStore implements OnDestroy {
   /** What the device was last known to hold, per key. */
   private readonly onDevice = new Map<string, string | null>();
   private keys: readonly string[] = [];
+  /** Prefixes of the families of keys the store answers for. */
+  private families: readonly string[] = [];
   private queue: Promise<void> = Promise.resolve();
   private retryTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -58,12 +65,33 @@ export class RecordStore implements OnDestroy {
     });
   }
 
-  /** Reads the given keys into the mirror; the store answers for nothing else. */
-  async load(keys: readonly string[]): Promise<void> {
-    this.keys = keys;
+  /**
+   * Reads the given keys into the mirror, and every key of the given
+   * families the device holds; the store answers for nothing else.
+   */
+  async load(keys: readonly string[], families: readonly string[] = []): Promise<void> {
+    this.families = families;
     const failed = new Set<string>();
+    let found: string[] = [];
+    if (families.length > 0) {
+      try {
+        found = (await this.backend.keys()).filter((key) => this.inFamily(key));
+        // A key of a family that is gone from the device (another tab removed it) is gone here.
+        for (const key of [...this.mirror.keys()]) {
+          if (this.inFamily(key) && !found.includes(key) && this.isSaved(key)) {
+            this.mirror.delete(key);
+            this.onDevice.set(key, null);
+          }
+        }
+      } catch (error) {
+        // The family's prefix stands for its keys, which are not known.
+        families.forEach((family) => failed.add(family));
+        console.error('Could not list the stored keys', error);
+      }
+    }
+    this.keys = [...new Set([...keys, ...found])];
     await Promise.all(
-      keys.map(async (key) => {
+      this.keys.map(async (key) => {
         try {
           const value = await this.backend.get(key);
           this.onDevice.set(key, value);
@@ -92,6 +120,11 @@ export class RecordStore implements OnDestroy {
     }
   }
 
+  /** The keys of the family `prefix` that hold a value. */
+  keysOf(prefix: string): string[] {
+    return [...this.mirror.keys()].filter((key) => key.startsWith(prefix));
+  }
+
   /** Resolves once the store has first been read. */
   loaded(): Promise<void> {
     return this.firstLoad;
@@ -109,9 +142,12 @@ export class RecordStore implements OnDestroy {
    */
   async reload(): Promise<void> {
     const before = new Map(this.keys.map((key) => [key, this.get(key)]));
-    await this.load(this.keys);
-    for (const [key, value] of before) {
-      if (this.get(key) !== value) {
+    await this.load(
+      this.keys.filter((key) => !this.inFamily(key)),
+      this.families,
+    );
+    for (const key of new Set([...before.keys(), ...this.keys])) {
+      if (this.get(key) !== (before.get(key) ?? null)) {
         this.tellOutside(key);
       }
     }
@@ -193,7 +229,10 @@ export class RecordStore implements OnDestroy {
    */
   private takeOutside(key: string, value: string | null): void {
     if (!this.keys.includes(key)) {
-      return;
+      if (!this.inFamily(key)) {
+        return;
+      }
+      this.keys = [...this.keys, key];
     }
     const changed = (this.mirror.get(key) ?? null) !== value || !this.isSaved(key);
     if (!this.isSaved(key)) {
@@ -223,11 +262,22 @@ export class RecordStore implements OnDestroy {
     }
   }
 
+  private inFamily(key: string): boolean {
+    return this.families.some((family) => key.startsWith(family));
+  }
+
   private change(key: string, value: string | null): void {
-    if (this.unreadableKeys().has(key)) {
+    const unreadable = this.unreadableKeys();
+    if (
+      unreadable.has(key) ||
+      this.families.some((family) => key.startsWith(family) && unreadable.has(family))
+    ) {
       // What the device holds under this key is unknown; writing would replace it unseen.
       console.error(`Not writing ${key}: it could not be read`);
       return;
+    }
+    if (!this.keys.includes(key) && this.inFamily(key)) {
+      this.keys = [...this.keys, key];
     }
     if (value === null) {
       this.mirror.delete(key);

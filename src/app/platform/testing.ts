@@ -262,7 +262,7 @@ export class FakeReminders implements Reminders {
   }
 }
 
-export type StoreOperation = 'get' | 'set' | 'remove';
+export type StoreOperation = 'get' | 'set' | 'remove' | 'keys';
 
 /** A fault the in-memory device store plays: which operations on which key, how often. */
 export interface StoreFault {
@@ -322,6 +322,10 @@ export class MemoryBackend implements KeyValueBackend {
       this.log.push(`remove ${key}`);
       this.data.delete(key);
     });
+  }
+
+  keys(): Promise<string[]> {
+    return this.run('keys', '', () => [...this.data.keys()]);
   }
 
   watch(watcher: StoreWatcher): void {

@@ -323,6 +323,53 @@ export function logHourOn(
   return { ok: true, datos, avance, completed, entry, added, dayHours, credit };
 }
 
+/** The most hours the earlier-day sheet logs at once: a long working day. */
+export const MAX_HOURS_AT_ONCE = 8;
+
+export type EarlierHoursOutcome =
+  | (Extract<EarlierOutcome, { ok: true }> & {
+      /** What each hour credited, in the order logged. */
+      credits: number[];
+    })
+  | { ok: false; reason: EarlierRefusal | 'too-many' | 'no-count' };
+
+/**
+ * `count` hours on an undone task on an earlier day, each logged as
+ * `logHourOn` logs one, one after the other. Refused as a whole when the
+ * task has fewer hours left ('too-many') or `count` is not 1 to
+ * `MAX_HOURS_AT_ONCE`.
+ */
+export function logHoursOn(
+  stored: { datos: DatosRecord; avance: AvanceRecord },
+  index: number,
+  day: LocalDay,
+  count: number,
+  now: number,
+): EarlierHoursOutcome {
+  if (!Number.isInteger(count) || count < 1 || count > MAX_HOURS_AT_ONCE) {
+    return { ok: false, reason: 'no-count' };
+  }
+  let records = stored;
+  let added = false;
+  let last: Extract<EarlierOutcome, { ok: true }> | null = null;
+  const credits: number[] = [];
+  for (let n = 0; n < count; n++) {
+    const outcome = logHourOn(records, index, day, now);
+    if (!outcome.ok) {
+      const reason = n > 0 && outcome.reason === 'task-done' ? 'too-many' : outcome.reason;
+      return { ok: false, reason };
+    }
+    added ||= outcome.added;
+    credits.push(outcome.credit);
+    records = outcome;
+    last = outcome;
+  }
+  if (last === null) {
+    return { ok: false, reason: 'no-count' };
+  }
+  return { ...last, added, credit: credits.reduce((a, b) => a + b, 0), credits };
+}
+
 /** The rows of the Plan screen, as the stored plan and its level give them. */
 export interface PlanRows {
   tasks: string[];

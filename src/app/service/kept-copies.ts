@@ -17,6 +17,12 @@ export interface Respaldo {
   Advance: string | null;
 }
 
+/** Months of the journal that were no list, set aside at start-up: each month's key and text. */
+export interface RespaldoDiario {
+  fecha: number;
+  Diario: Record<string, string>;
+}
+
 /** An earlier "Respaldo" that was not a list, kept whole inside the new one. */
 export interface RespaldoAnterior {
   fecha: number;
@@ -29,6 +35,8 @@ export const MAX_KEPT_CHARS = 500_000;
 /** One entry of "Respaldo", as the list shows it. */
 export type KeptCopy =
   | ({ kind: 'records'; index: number; text: string } & Respaldo)
+  /** What was set aside of the journal: it can be deleted, not restored. */
+  | { kind: 'journal'; index: number; text: string; fecha: number; months: string[] }
   /** Anything else found in the list, kept as it is: it can be deleted, not restored. */
   | { kind: 'other'; index: number; text: string; fecha: number | null };
 
@@ -75,6 +83,16 @@ export function withCopy(stored: string | null, copy: Respaldo): string | null {
   return bounded([...entries, copy]);
 }
 
+/** "Respaldo" with a copy of parts of the journal, or null when the same copy is already kept. */
+export function withJournalCopy(stored: string | null, copy: RespaldoDiario): string | null {
+  const entries = entriesOf(stored, copy.fecha);
+  const text = JSON.stringify(copy.Diario);
+  if (entries.some((entry) => isObject(entry) && JSON.stringify(entry['Diario']) === text)) {
+    return null;
+  }
+  return bounded([...entries, copy]);
+}
+
 /** A stored "Respaldo" within the bound: itself when it fits, else its newest copies. */
 export function boundedCopies(stored: string | null): string | null {
   if (stored === null || stored.length <= MAX_KEPT_CHARS) {
@@ -101,6 +119,20 @@ export function keptCopies(stored: string | null): KeptCopy[] {
       ) {
         const { fecha, Datos, Avance, Advance } = entry;
         return { kind: 'records', index, text, fecha, Datos, Avance, Advance };
+      }
+      if (
+        isObject(entry) &&
+        typeof entry['fecha'] === 'number' &&
+        isMoment(entry['fecha']) &&
+        isObject(entry['Diario'])
+      ) {
+        return {
+          kind: 'journal',
+          index,
+          text,
+          fecha: entry['fecha'],
+          months: Object.keys(entry['Diario']),
+        };
       }
       const fecha = isObject(entry) ? entry['fecha'] : undefined;
       return {

@@ -498,7 +498,8 @@ describe('RecordsService', () => {
         if (!logged.ok) throw new Error(logged.reason);
         const datos = JSON.parse((await stored('Datos')) ?? '') as DatosRecord;
         const avance = JSON.parse((await stored('Avance')) ?? '') as AvanceRecord;
-        expect(backend.log).toEqual(['set Avance', 'set Datos']);
+        // The journal's month of the logging comes last, so it is never ahead of the two.
+        expect(backend.log).toEqual(['set Avance', 'set Datos', 'set Diario-2021-01']);
         expect(avance.horas.at(-1)).toBe(3);
         expect(avance.porcentaje.at(-1)).toBe(datos.data.porcentaje);
         expect(avanceProblem(avance)).toBeNull();

@@ -4,21 +4,40 @@ import type { Datos, Respuesta } from '../../environments/profile';
 import { Clock } from '../platform/clock';
 import { RecordStore } from '../platform/record-store';
 import { SCHEDULE_KEY } from '../platform/reminders';
+import { type DayHours, hoursOfDay } from './day-hours';
 import {
   type EarlierDays,
-  type EarlierOutcome,
+  type EarlierHoursOutcome,
   type HourOutcome,
   type HourStep,
   type LocalDay,
   type PlanRows,
   earlierDays,
   logHour,
-  logHourOn,
+  logHoursOn,
   planRows,
   sameLocalDate,
   seedRecords,
 } from './hour-log';
-import { type KeptCopy, boundedCopies, keptCopies, withCopy, withoutCopy } from './kept-copies';
+import {
+  JOURNAL_PREFIX,
+  type JournalEntry,
+  type JournalReading,
+  MODE_EARLIER,
+  MODE_TAP,
+  journalKey,
+  newEntry,
+  readJournal,
+  withEntries,
+} from './journal';
+import {
+  type KeptCopy,
+  boundedCopies,
+  keptCopies,
+  withCopy,
+  withJournalCopy,
+  withoutCopy,
+} from './kept-copies';
 import {
   type AvanceRecord,
   type DatosRecord,
@@ -42,6 +61,7 @@ import {
   checkDatos,
   checkHistory,
 } from './record-soundness';
+import { type TakeBackOutcome, type TakeBackRequest, takeBackHour } from './take-back';
 
 /** Every record the store keeps, by key, exactly as stored; null where absent. */
 export type RecordTexts = Readonly<Record<string, string | null>>;
@@ -63,8 +83,11 @@ type Stored<T extends { ok: boolean }> =
 /** A logged hour, with what it changed when it was logged. */
 export type LoggedHour = Stored<HourOutcome>;
 
-/** An hour logged on an earlier day, with what it changed. */
-export type LoggedEarlierHour = Stored<EarlierOutcome>;
+/** Hours logged on an earlier day, with what they changed. */
+export type LoggedEarlierHours = Stored<EarlierHoursOutcome>;
+
+/** An hour taken back, with what it changed. */
+export type TakenBackHour = Stored<TakeBackOutcome>;
 
 /**
  * Where a copy of the records stood before start-up changed them:
@@ -78,6 +101,8 @@ export type CopyPlace = 'copied' | 'kept' | 'exported' | 'none';
 export interface Mending {
   datos: readonly DatosRepair[];
   history: readonly HistoryRepair[];
+  /** The journal's months whose entries could not be used and were set aside; absent for none. */
+  journal?: readonly string[];
   copy: CopyPlace;
 }
 
@@ -125,7 +150,7 @@ export class RecordsService {
    * once this resolves.
    */
   load(): Promise<void> {
-    return this.store.load([...RECORD_KEYS, SCHEDULE_KEY, KEY_LAST_BACKUP]);
+    return this.store.load([...RECORD_KEYS, SCHEDULE_KEY, KEY_LAST_BACKUP], [JOURNAL_PREFIX]);
   }
 
   /** Reads the device store again, after a failed read. */
@@ -169,6 +194,26 @@ export class RecordsService {
     return datos === null ? null : planRows(datos);
   }
 
+  /** The journal's months as stored, by key. */
+  journalTexts(): Record<string, string> {
+    return Object.fromEntries(
+      this.store.keysOf(JOURNAL_PREFIX).map((key) => [key, this.store.get(key) ?? '']),
+    );
+  }
+
+  /** The journal read beside the stored plan and history; null without both. */
+  journal(): JournalReading | null {
+    const stored = this.hourRecords();
+    return stored === null ? null : readJournal(this.journalTexts(), stored.datos, stored.avance);
+  }
+
+  /** One day's hours, by section where the journal knows them; null without a plan and history. */
+  dayHours(day: LocalDay): DayHours | null {
+    const avance = this.avance();
+    const journal = this.journal();
+    return avance === null || journal === null ? null : hoursOfDay(journal, avance, day);
+  }
+
   /**
    * Reads the plan at start-up and mends what can be worked out again.
    * Nothing is removed or replaced before a copy of it is safe: in
@@ -200,7 +245,14 @@ export class RecordsService {
       this.now(),
     );
     if (check.repairs.length === 0 && history.repairs.length === 0) {
-      return { kind: 'plan', datos: check.datos };
+      const journal = await this.setAsideJournal(check.datos, history.avance);
+      return journal.months.length === 0
+        ? { kind: 'plan', datos: check.datos }
+        : {
+            kind: 'plan',
+            datos: check.datos,
+            mended: { datos: [], history: [], journal: journal.months, copy: journal.copy },
+          };
     }
     // A history that was never there replaces nothing: it needs no copy.
     const replaces = check.repairs.length > 0 || avanceText !== null;
@@ -214,10 +266,16 @@ export class RecordsService {
     if (check.repairs.length > 0) {
       this.saveDatos(check.datos);
     }
+    const journal = await this.setAsideJournal(check.datos, history.avance);
     return {
       kind: 'plan',
       datos: check.datos,
-      mended: { datos: check.repairs, history: history.repairs, copy },
+      mended: {
+        datos: check.repairs,
+        history: history.repairs,
+        ...(journal.months.length > 0 ? { journal: journal.months } : {}),
+        copy: copy === 'none' ? journal.copy : copy,
+      },
     };
   }
 
@@ -254,12 +312,17 @@ export class RecordsService {
     return 'failed';
   }
 
-  /** One logged hour on task `index`: writes "Avance", then "Datos". */
+  /** One logged hour on task `index`: writes "Avance", then "Datos", then the journal. */
   logHour(index: number, step: HourStep): LoggedHour {
     const stored = this.hourRecords();
-    return stored === null
-      ? { ok: false, reason: 'no-history' }
-      : this.saveHour(logHour(stored, index, step, this.now()));
+    if (stored === null) {
+      return { ok: false, reason: 'no-history' };
+    }
+    const now = this.now();
+    const outcome = logHour(stored, index, step, now);
+    return this.saveHour(outcome, () =>
+      outcome.ok ? [newEntry(now, index, step, outcome.credit, { modo: MODE_TAP })] : [],
+    );
   }
 
   /** The days before today on which an hour can still be logged; null when there is none. */
@@ -268,21 +331,66 @@ export class RecordsService {
     return avance === null ? null : earlierDays(avance, this.now());
   }
 
-  /** What an hour on task `index` on an earlier `day` would make of the records; writes nothing. */
-  previewHourOn(index: number, day: LocalDay): EarlierOutcome {
+  /** What `count` hours on task `index` on an earlier `day` would make of the records; writes nothing. */
+  previewHoursOn(index: number, day: LocalDay, count = 1): EarlierHoursOutcome {
     const stored = this.hourRecords();
     return stored === null
       ? { ok: false, reason: 'no-history' }
-      : logHourOn(stored, index, day, this.now());
+      : logHoursOn(stored, index, day, count, this.now());
   }
 
   /**
-   * One hour on task `index` logged on an earlier `day`, written as a tap's
-   * is: "Avance", then "Datos", through the same store, so that a write
-   * the device refuses is told and tried again in the same way.
+   * `count` hours on task `index` logged on an earlier `day`, written as a
+   * tap's are: "Avance", "Datos", then the journal, through the same store,
+   * so that a write the device refuses is told and tried again in the same
+   * way. They are one change: one "Deshacer" takes them all back.
    */
-  logHourOn(index: number, day: LocalDay): LoggedEarlierHour {
-    return this.saveHour(this.previewHourOn(index, day));
+  logHoursOn(index: number, day: LocalDay, count = 1): LoggedEarlierHours {
+    const now = this.now();
+    const outcome = this.previewHoursOn(index, day, count);
+    return this.saveHour(outcome, () =>
+      outcome.ok
+        ? outcome.credits.map((credit) =>
+            newEntry(now, index, -1, credit, { modo: MODE_EARLIER, dia: day }),
+          )
+        : [],
+    );
+  }
+
+  /** One hour on an earlier day: `previewHoursOn` of one. */
+  previewHourOn(index: number, day: LocalDay): EarlierHoursOutcome {
+    return this.previewHoursOn(index, day, 1);
+  }
+
+  /** One hour on an earlier day: `logHoursOn` of one. */
+  logHourOn(index: number, day: LocalDay): LoggedEarlierHours {
+    return this.logHoursOn(index, day, 1);
+  }
+
+  /** What taking back an hour would make of the records; writes nothing. */
+  previewTakeBack(request: TakeBackRequest): TakeBackOutcome {
+    const stored = this.hourRecords();
+    const texts = this.journalTexts();
+    return stored === null
+      ? { ok: false, reason: 'no-history' }
+      : takeBackHour(
+          stored,
+          { texts, reading: readJournal(texts, stored.datos, stored.avance) },
+          request,
+        );
+  }
+
+  /**
+   * Takes back one hour of a day: "Avance", "Datos", then the journal's
+   * months it changes, written as an hour's are, and taken back in turn by
+   * `takeBack`. Nothing is written when it is refused.
+   */
+  takeBackHour(request: TakeBackRequest): TakenBackHour {
+    const outcome = this.previewTakeBack(request);
+    if (!outcome.ok) {
+      return outcome;
+    }
+    return { ...outcome, change: this.saveRecords(outcome, outcome.months) };
   }
 
   /**
@@ -328,9 +436,14 @@ export class RecordsService {
     return saved;
   }
 
-  /** The records as stored, every key the store keeps; for a backup. */
-  texts(keys: readonly string[] = RECORD_KEYS): RecordTexts {
+  /** The records as stored, the journal's months included; for a backup. */
+  texts(keys: readonly string[] = [...RECORD_KEYS, ...this.journalKeys()]): RecordTexts {
     return Object.fromEntries(keys.map((key) => [key, this.store.get(key)]));
+  }
+
+  /** The journal's months the device holds. */
+  journalKeys(): string[] {
+    return this.store.keysOf(JOURNAL_PREFIX);
   }
 
   /**
@@ -345,16 +458,24 @@ export class RecordsService {
       return false;
     }
     const before = this.texts();
-    for (const key of RECORD_KEYS) {
+    // The journal's months the device holds and those `texts` brings: the first go unless brought.
+    const keys = [
+      ...new Set([
+        ...RECORD_KEYS,
+        ...this.journalKeys(),
+        ...Object.keys(texts).filter((key) => key.startsWith(JOURNAL_PREFIX)),
+      ]),
+    ];
+    for (const key of keys) {
       const text = texts[key] ?? null;
       this.put(key, key === KEY_RESPALDO ? boundedCopies(text) : text);
     }
     await this.store.flush();
-    if (RECORD_KEYS.every((key) => this.store.isSaved(key))) {
+    if (keys.every((key) => this.store.isSaved(key))) {
       this.replacementCount.update((count) => count + 1);
       return true;
     }
-    for (const key of RECORD_KEYS) {
+    for (const key of keys) {
       this.put(key, before[key] ?? null);
     }
     return false;
@@ -392,7 +513,7 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    const keys = [...RECORD_KEYS, KEY_LAST_BACKUP];
+    const keys = [...RECORD_KEYS, KEY_LAST_BACKUP, ...this.journalKeys()];
     const before = this.texts(keys);
     for (const key of keys) {
       this.store.remove(key);
@@ -445,18 +566,77 @@ export class RecordsService {
     return datos === null || avance === null ? null : { datos, avance };
   }
 
-  /** Writes an hour's records, "Avance" first, and keeps what they were to take it back. */
-  private saveHour<T extends HourOutcome | EarlierOutcome>(outcome: T): Stored<T> {
+  /**
+   * Writes an hour's records, "Avance" first, then "Datos", then its entries
+   * in the journal, so the journal is never ahead of the two; keeps what they
+   * were to take it back. A month of the journal that cannot take the
+   * entries (it could not be read, or is full) is left as it is: those hours
+   * show without detail.
+   */
+  private saveHour<T extends HourOutcome | EarlierHoursOutcome>(
+    outcome: T,
+    entries: () => JournalEntry[],
+  ): Stored<T> {
     if (!outcome.ok) {
       return outcome as Stored<T>;
     }
-    const before = this.texts([KEY_AVANCE, KEY_DATOS]);
-    this.saveAvance(outcome.avance);
-    this.saveDatos(outcome.datos);
-    return {
-      ...outcome,
-      change: { before, after: this.texts([KEY_AVANCE, KEY_DATOS]) },
-    } as Stored<T>;
+    const added = entries();
+    const key = journalKey(added[0]?.fecha ?? this.now());
+    const month = added.length === 0 ? null : withEntries(this.store.get(key), added);
+    const change = this.saveRecords(outcome, month === null ? {} : { [key]: month });
+    return { ...outcome, change } as Stored<T>;
+  }
+
+  /** Writes "Avance", "Datos" and then the journal's `months`, and what they were before. */
+  private saveRecords(
+    records: { datos: DatosRecord; avance: AvanceRecord },
+    months: Readonly<Record<string, string>>,
+  ): RecordChange {
+    const keys = [KEY_AVANCE, KEY_DATOS, ...Object.keys(months)];
+    const before = this.texts(keys);
+    this.saveAvance(records.avance);
+    this.saveDatos(records.datos);
+    for (const [key, text] of Object.entries(months)) {
+      this.store.set(key, text);
+    }
+    return { before, after: this.texts(keys) };
+  }
+
+  /**
+   * Sets aside the journal's months that are no list at all: once a copy of
+   * them is safe in "Respaldo" they leave the journal, and their days show
+   * without detail. When no copy fits, they stay as they are (no hour is
+   * added to them). Entries no figure can use stay where they are, left
+   * out. The plan never waits on the journal.
+   */
+  private async setAsideJournal(
+    datos: DatosRecord,
+    avance: AvanceRecord,
+  ): Promise<{ months: string[]; copy: CopyPlace }> {
+    const texts = this.journalTexts();
+    const { damaged } = readJournal(texts, datos, avance);
+    if (damaged.length === 0) {
+      return { months: [], copy: 'none' };
+    }
+    const aside = Object.fromEntries(damaged.map((key) => [key, texts[key] ?? '']));
+    const copies = withJournalCopy(this.store.get(KEY_RESPALDO), {
+      fecha: this.now(),
+      Diario: aside,
+    });
+    let copy: CopyPlace = 'kept';
+    if (copies !== null) {
+      this.store.set(KEY_RESPALDO, copies);
+      await this.store.flush();
+      if (!this.store.isSaved(KEY_RESPALDO)) {
+        this.store.discard(KEY_RESPALDO);
+        return { months: [], copy: 'none' };
+      }
+      copy = 'copied';
+    }
+    for (const key of damaged) {
+      this.store.remove(key);
+    }
+    return { months: damaged, copy };
   }
 
   private changeDatos(change: (datos: DatosRecord) => void): DatosRecord | null {

@@ -18,8 +18,8 @@ import {
   newDatos,
 } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
-import { EarlierHourComponent } from './earlier-hour.component';
-import { NO_HISTORY_TEXT } from './hour-texts';
+import { EarlierHourComponent } from '../../../shared/earlier-hour/earlier-hour.component';
+import { NO_HISTORY_TEXT } from '../../../shared/earlier-hour/hour-texts';
 import { MenuPage, UNDO_TEXTS } from './menu.page';
 
 const SEEDED = Date.parse('2021-01-05T10:00:00-06:00');
@@ -128,14 +128,15 @@ describe('MenuPage', () => {
     const h = await planTab();
     h.page.less(0);
     await settle();
-    expect(h.backend.log).toEqual(['set Avance', 'set Datos']);
+    // The journal's month comes last, so it is never ahead of the two.
+    expect(h.backend.log).toEqual(['set Avance', 'set Datos', 'set Diario-2021-01']);
     expect(h.page.statusTasks()[0]).toBe(true);
     expect(h.datos().respuestas[0]).toBe(true);
     h.page.less(0);
     h.page.plus(1);
     await settle();
     // Neither is a valid tap, so neither writes.
-    expect(h.backend.log).toEqual(['set Avance', 'set Datos']);
+    expect(h.backend.log).toEqual(['set Avance', 'set Datos', 'set Diario-2021-01']);
   });
 
   it('keeps the bulbs and the advice across entries', async () => {

@@ -13,8 +13,11 @@ import { type HourStep, type PlanRows, planRows } from '../../../service/hour-lo
 import { type RecordChange, RecordsService } from '../../../service/records.service';
 import { onOutsideChanges } from '../../../shared/outside-changes';
 import { adviserLink } from './adviser-link';
-import { type EarlierHourLogged, EarlierHourComponent } from './earlier-hour.component';
-import { NO_HISTORY_TEXT, loggedOnText } from './hour-texts';
+import {
+  type EarlierHourLogged,
+  EarlierHourComponent,
+} from '../../../shared/earlier-hour/earlier-hour.component';
+import { NO_HISTORY_TEXT, loggedOnText } from '../../../shared/earlier-hour/hour-texts';
 
 /** What the toast after a logged hour says. */
 export const UNDO_TEXTS = {
@@ -125,10 +128,10 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  /** An hour the sheet logged on an earlier day: shown and offered back as a tap's is. */
+  /** Hours the sheet logged on an earlier day: shown and offered back, all at once, as a tap's are. */
   earlierHourLogged(logged: EarlierHourLogged): void {
     this.show(planRows(logged.datos));
-    this.offerUndo(logged.change, loggedOnText(logged.day));
+    this.offerUndo(logged.change, loggedOnText(logged.day, logged.count));
   }
 
   /**
