@@ -5,6 +5,7 @@
  * path); this reads its envelope, and `backup-checks.ts` what its records hold.
  */
 import { SCHEDULE_KEY } from '../platform/reminders';
+import { byMonth, isJournalKey } from '../service/journal';
 import {
   KEY_ADVANCE,
   KEY_AVANCE,
@@ -16,8 +17,12 @@ import {
 
 /** Names the kind of file, so that no other JSON file is taken for one. */
 export const BACKUP_FORMAT = 'quenda-respaldo';
-/** Raised whenever the file's members change; a later one is refused, not guessed at. */
-export const BACKUP_VERSION = 1;
+/**
+ * Raised whenever the file's members change; a later one is refused, not
+ * guessed at. Version 2 added the journal of hours; version 1 files, which
+ * have none, still restore.
+ */
+export const BACKUP_VERSION = 2;
 /** Months of history take a few hundred kilobytes; anything this big is no backup of ours. */
 export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 export const BACKUP_TYPE = 'application/json';
@@ -31,7 +36,13 @@ export const BACKUP_KEYS = [
   SCHEDULE_KEY,
 ] as const;
 export type BackupKey = (typeof BACKUP_KEYS)[number];
-export type BackupRecords = Record<BackupKey, string | null>;
+
+/** The member of `registros` that holds the journal: each month's record by its key. */
+export const BACKUP_JOURNAL = 'Diario';
+export type JournalTexts = Readonly<Record<string, string>>;
+
+/** Every record of a backup; `Diario` is absent in a file of version 1, which has no journal. */
+export type BackupRecords = Record<BackupKey, string | null> & { [BACKUP_JOURNAL]?: JournalTexts };
 
 export interface Backup {
   /** When it was made, in milliseconds. */
@@ -51,7 +62,16 @@ export function backupName(now: number): string {
 }
 
 export function encodeBackup(backup: Backup): string {
-  const registros = Object.fromEntries(BACKUP_KEYS.map((key) => [key, backup.registros[key]]));
+  const journal = backup.registros[BACKUP_JOURNAL] ?? {};
+  const registros = {
+    ...Object.fromEntries(BACKUP_KEYS.map((key) => [key, backup.registros[key]])),
+    // In the order of the months, as the hours were logged.
+    [BACKUP_JOURNAL]: Object.fromEntries(
+      Object.keys(journal)
+        .sort(byMonth)
+        .map((key) => [key, journal[key]]),
+    ),
+  };
   // Indented, so that a student who opens the file can see what it holds.
   return `${JSON.stringify(
     { formato: BACKUP_FORMAT, version: BACKUP_VERSION, fecha: backup.fecha, registros },
@@ -74,6 +94,14 @@ function hasMembers(value: JsonObject, members: readonly string[]): boolean {
 }
 
 const refuse = (refusal: FormatRefusal): DecodedBackup => ({ ok: false, refusal });
+
+/** The journal of a version 2 file: months named as the app names them, each a text. */
+function isJournal(value: unknown): value is JournalTexts {
+  return (
+    isObject(value) &&
+    Object.entries(value).every(([key, text]) => isJournalKey(key) && typeof text === 'string')
+  );
+}
 
 /** A picked file's bytes as a backup: its members and their kinds, each record a text or null. */
 export function decodeBackup(bytes: Uint8Array): DecodedBackup {
@@ -99,13 +127,16 @@ export function decodeBackup(bytes: Uint8Array): DecodedBackup {
   }
   const fecha = parsed['fecha'];
   const registros = parsed['registros'];
+  // Version 1 has no journal; version 2 always carries one, empty or not.
+  const keys = version === 1 ? BACKUP_KEYS : [...BACKUP_KEYS, BACKUP_JOURNAL];
   if (
     !hasMembers(parsed, MEMBERS) ||
     typeof fecha !== 'number' ||
     !isMoment(fecha) ||
     !isObject(registros) ||
-    !hasMembers(registros, BACKUP_KEYS) ||
-    !BACKUP_KEYS.every((key) => registros[key] === null || typeof registros[key] === 'string')
+    !hasMembers(registros, keys) ||
+    !BACKUP_KEYS.every((key) => registros[key] === null || typeof registros[key] === 'string') ||
+    (version !== 1 && !isJournal(registros[BACKUP_JOURNAL]))
   ) {
     return refuse('members');
   }

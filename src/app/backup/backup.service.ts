@@ -17,8 +17,10 @@ import { RecordsService } from '../service/records.service';
 import { LONG_TOAST_MS } from '../timing';
 import { type BackupCheck, checkRecords, readBackup } from './backup-checks';
 import {
+  BACKUP_JOURNAL,
   BACKUP_TYPE,
   type BackupRecords,
+  type JournalTexts,
   MAX_BACKUP_BYTES,
   backupName,
   encodeBackup,
@@ -162,7 +164,10 @@ export class BackupService {
     if (now === null) {
       return 'failed';
     }
-    if (RECORD_KEYS.some((key) => now[key] !== restored[key])) {
+    if (
+      RECORD_KEYS.some((key) => now[key] !== restored[key]) ||
+      !sameJournal(now[BACKUP_JOURNAL], restored[BACKUP_JOURNAL])
+    ) {
       return 'changed';
     }
     return (await this.replace(replaced, restored)) ? 'undone' : 'failed';
@@ -187,18 +192,19 @@ export class BackupService {
       [KEY_ADVANCE]: texts[KEY_ADVANCE] ?? null,
       [KEY_RESPALDO]: texts[KEY_RESPALDO] ?? null,
       [SCHEDULE_KEY]: schedule,
+      [BACKUP_JOURNAL]: this.records.journalTexts(),
     };
   }
 
   private async replace(records: BackupRecords, previous: BackupRecords): Promise<boolean> {
-    if (!(await this.records.replaceAll(records))) {
+    if (!(await this.records.replaceAll(flat(records)))) {
       return false;
     }
     try {
       await this.reminders.restoreSchedule(records[SCHEDULE_KEY]);
     } catch (error) {
       console.error('Could not restore the reminder schedule', error);
-      await this.records.replaceAll(previous);
+      await this.records.replaceAll(flat(previous));
       await this.reminders.restoreSchedule(previous[SCHEDULE_KEY]).catch(() => undefined);
       return false;
     }
@@ -208,4 +214,17 @@ export class BackupService {
     }
     return true;
   }
+}
+
+/** The records as the store keeps them: the journal's months beside the others, by key. */
+function flat(records: BackupRecords): Record<string, string | null> {
+  const { [BACKUP_JOURNAL]: journal, ...others } = records;
+  return { ...others, ...journal };
+}
+
+function sameJournal(a: JournalTexts | undefined, b: JournalTexts | undefined): boolean {
+  const x = a ?? {};
+  const y = b ?? {};
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((key) => x[key] === y[key]);
 }

@@ -85,13 +85,19 @@ export function isJournalKey(key: string): boolean {
   return monthOfKey(key) !== null;
 }
 
+function rank(key: string): number {
+  const month = monthOfKey(key);
+  return month === null ? Number.NaN : month.year * 12 + month.month;
+}
+
+/** Two journal keys in the order of their months. */
+export function byMonth(a: string, b: string): number {
+  return rank(a) - rank(b);
+}
+
 /** Journal keys in the order of their months, the order the hours were logged in. */
 export function sortedJournalKeys(keys: Iterable<string>): string[] {
-  const rank = (key: string): number => {
-    const month = monthOfKey(key);
-    return month === null ? Number.NaN : month.year * 12 + month.month;
-  };
-  return [...keys].filter(isJournalKey).sort((a, b) => rank(a) - rank(b));
+  return [...keys].filter(isJournalKey).sort(byMonth);
 }
 
 /** A month's record as stored: its items as found, or null when it is not a list. */

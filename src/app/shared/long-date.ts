@@ -1,5 +1,5 @@
 /** Month names as they stand inside a Spanish date, January first. */
-const MONTHS = [
+export const MONTHS = [
   'enero',
   'febrero',
   'marzo',

@@ -2,7 +2,9 @@
  * What was mended in a plan or its history, told in a sentence each. Only
  * what was done is said: the figures before and after, and what stayed.
  */
+import { monthOfKey } from '../service/journal';
 import type { DatosRepair, HistoryRepair } from '../service/record-soundness';
+import { MONTHS } from './long-date';
 import { plainNumber } from './plain-number';
 
 const hours = (n: number): string => `${plainNumber(n)} ${n === 1 ? 'hora' : 'horas'}`;
@@ -19,6 +21,18 @@ function names(list: readonly string[]): string {
 export interface MendedFigures {
   datos: readonly DatosRepair[];
   history: readonly HistoryRepair[];
+  /** Months of the journal set aside. */
+  journal?: readonly string[];
+}
+
+/** "marzo de 2021, abril de 2021" for the journal's keys. */
+export function journalMonths(keys: readonly string[]): string {
+  return keys
+    .flatMap((key) => {
+      const month = monthOfKey(key);
+      return month === null ? [] : [`${MONTHS[month.month - 1] ?? ''} de ${month.year}`];
+    })
+    .join(', ');
 }
 
 /** One sentence per thing mended. */
@@ -85,6 +99,11 @@ export function mendingSentences(mending: MendedFigures, tasks: readonly string[
         );
         break;
     }
+  }
+  if (mending.journal !== undefined && mending.journal.length > 0) {
+    said.push(
+      `Una parte de tu diario de horas (${journalMonths(mending.journal)}) no se podía leer: la aparté, y esos días se muestran «sin detalle». Tu plan y tu historial siguen igual.`,
+    );
   }
   return said;
 }
