@@ -680,13 +680,19 @@ describe('RecordsService', () => {
       expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toEqual([
         { fecha: TODAY, Diario: { 'Diario-2020-12': '{"roto"' } },
       ]);
-      expect(await records.restore()).toEqual({ kind: 'plan', datos: JSON.parse(LOGGED_DATOS) as unknown });
+      expect(await records.restore()).toEqual({
+        kind: 'plan',
+        datos: JSON.parse(LOGGED_DATOS) as unknown,
+      });
     });
 
     it('leaves a damaged month as it is, and still opens the plan, when no copy fits', async () => {
       const { records, backend, stored } = await journalDoor({ 'Diario-2020-12': '{"roto"' });
       backend.fail({ key: 'Respaldo', op: 'set' });
-      expect(await records.restore()).toEqual({ kind: 'plan', datos: JSON.parse(LOGGED_DATOS) as unknown });
+      expect(await records.restore()).toEqual({
+        kind: 'plan',
+        datos: JSON.parse(LOGGED_DATOS) as unknown,
+      });
       expect(await stored('Diario-2020-12')).toBe('{"roto"');
     });
 
