@@ -5,6 +5,7 @@
 import { test as base, expect } from '@playwright/test';
 
 import { QuendaApp } from './pages/app';
+import { DayScreen } from './pages/day';
 import { DownloadsScreen } from './pages/downloads';
 import { EarlierHourSheet } from './pages/earlier-hour';
 import { MailScreen } from './pages/mail';
@@ -26,6 +27,7 @@ export interface Screens {
   plan: PlanTab;
   earlier: EarlierHourSheet;
   report: ReportTab;
+  day: DayScreen;
   settings: SettingsTab;
   tips: TipsScreen;
   downloads: DownloadsScreen;
@@ -41,13 +43,28 @@ export const test = base.extend<Screens & { screens: Screens }>({
   plan: async ({ page }, use) => use(new PlanTab(page)),
   earlier: async ({ page }, use) => use(new EarlierHourSheet(page)),
   report: async ({ page }, use) => use(new ReportTab(page)),
+  day: async ({ page }, use) => use(new DayScreen(page)),
   settings: async ({ page }, use) => use(new SettingsTab(page)),
   tips: async ({ page }, use) => use(new TipsScreen(page)),
   downloads: async ({ page }, use) => use(new DownloadsScreen(page)),
   mail: async ({ page }, use) => use(new MailScreen(page)),
   // Every page object at once, for the walks through every screen.
   screens: async (
-    { app, welcome, quiz, results, shell, plan, earlier, report, settings, tips, downloads, mail },
+    {
+      app,
+      welcome,
+      quiz,
+      results,
+      shell,
+      plan,
+      earlier,
+      report,
+      day,
+      settings,
+      tips,
+      downloads,
+      mail,
+    },
     use,
   ) =>
     use({
@@ -59,6 +76,7 @@ export const test = base.extend<Screens & { screens: Screens }>({
       plan,
       earlier,
       report,
+      day,
       settings,
       tips,
       downloads,

@@ -1,4 +1,4 @@
-import { longDate } from './long-date';
+import { dayName, longDate } from './long-date';
 
 describe('longDate', () => {
   beforeAll(() => {
@@ -13,5 +13,17 @@ describe('longDate', () => {
     ['2022-01-01T00:00:00-06:00', '1 de enero de 2022'],
   ])('%s is %s', (moment, text) => {
     expect(longDate(Date.parse(moment))).toBe(text);
+  });
+});
+
+describe('dayName', () => {
+  beforeAll(() => {
+    process.env['TZ'] = 'America/New_York';
+  });
+
+  it('names the weekday of a day of the calendar, with or without its year', () => {
+    // New York's clocks went forward that Sunday: its noon is still that day.
+    expect(dayName({ year: 2021, month: 3, day: 14 })).toBe('domingo 14 de marzo de 2021');
+    expect(dayName({ year: 2021, month: 3, day: 14 }, { year: false })).toBe('domingo 14 de marzo');
   });
 });

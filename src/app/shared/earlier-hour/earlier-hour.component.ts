@@ -16,15 +16,9 @@ import {
 import { itemAt } from '../../lists';
 import type { DatosRecord } from '../../service/record-codecs';
 import { type RecordChange, RecordsService } from '../../service/records.service';
+import { dayName } from '../long-date';
 import { adaptSelectModal } from '../select-modal';
-import {
-  EARLIER_TEXTS,
-  NO_HISTORY_TEXT,
-  confirmText,
-  dayName,
-  refusalText,
-  spanText,
-} from './hour-texts';
+import { EARLIER_TEXTS, NO_HISTORY_TEXT, confirmText, refusalText, spanText } from './hour-texts';
 
 /** Hours the sheet logged: what the screen shows and offers to take back. */
 export interface EarlierHourLogged {

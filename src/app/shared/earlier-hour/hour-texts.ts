@@ -4,19 +4,11 @@
  */
 import type { EarlierDays, EarlierHoursOutcome, LocalDay } from '../../service/hour-log';
 import { noonOf } from '../../service/hour-log';
-import { longDate } from '../long-date';
+import { dayName, longDate } from '../long-date';
 
 /** A plan whose history start-up could not mend: a tap cannot log, and says why. */
 export const NO_HISTORY_TEXT =
   'No puedo registrar horas: tu historial está dañado y no hubo espacio para guardar una copia antes de repararlo. Libera espacio en tu teléfono y vuelve a abrir la app.';
-
-const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
-
-/** "viernes 8 de enero de 2021". */
-export function dayName(day: LocalDay): string {
-  const noon = noonOf(day);
-  return `${WEEKDAYS[new Date(noon).getDay()]} ${longDate(noon)}`;
-}
 
 /** The sheet's own texts; the refusals and the facts follow below. */
 export const EARLIER_TEXTS = {
