@@ -29,13 +29,15 @@ export class DayScreen {
 
   /** Each section's line: its name and its hours, "Problema 2 horas". */
   async shownSections(): Promise<string[]> {
-    const names = await this.sections.getByRole('listitem').evaluateAll((items) =>
-      items.map((item) =>
-        [...item.querySelectorAll('.section__name, .section__hours')]
-          .map((part) => part.textContent.trim())
-          .join(' '),
-      ),
-    );
+    const names = await this.sections
+      .getByRole('listitem')
+      .evaluateAll((items) =>
+        items.map((item) =>
+          [...item.querySelectorAll('.section__name, .section__hours')]
+            .map((part) => part.textContent.trim())
+            .join(' '),
+        ),
+      );
     return names;
   }
 

@@ -50,9 +50,13 @@ export class ReportTab {
 
   /** The days listed under the "Horas" chart, newest first, as "jueves 11 de marzo · 4 horas". */
   async listedDays(): Promise<string[]> {
-    const buttons = this.days.getByRole('button');
-    const texts = await buttons.allTextContents();
-    return texts.map((text) => text.replace(/\s+/g, ' ').trim());
+    return this.days
+      .getByRole('button')
+      .evaluateAll((buttons) =>
+        buttons.map((button) =>
+          [...button.querySelectorAll('span')].map((part) => part.textContent.trim()).join(' '),
+        ),
+      );
   }
 
   /** Opens a listed day's page by its name ("lunes 8 de marzo"). */

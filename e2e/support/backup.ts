@@ -46,7 +46,7 @@ export const REFUSED_FILES: [string, string | Buffer, string][] = [
   ],
   [
     'a later version',
-    backupText(WORKED, WORKED_NOW, { version: 2 }),
+    backupText(WORKED, WORKED_NOW, { version: 3 }),
     'Ese respaldo es de una versión más reciente de Quenda. Actualiza la app para restaurarlo.',
   ],
   [
