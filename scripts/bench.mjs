@@ -1,7 +1,9 @@
 // Measures, asserts nothing: the load beside a bare app on the same toolkit
 // (first download, Lighthouse), splash paint, the latency of one logged hour
-// on a plan with five years of daily history, and the e-mail address check on
-// a megabyte of hostile text. `npm run bench -- load` measures the load alone.
+// on a plan with five years of daily history and its journal (and the bytes
+// each tap writes), the report's percentage and hours views over that
+// history, and the e-mail address check on a megabyte of hostile text.
+// `npm run bench -- load` measures the load alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -43,9 +45,40 @@ function fiveYearHistory(start) {
   for (let d = 0; d < 5 * 365; d++) {
     fecha.push(start + d * day);
     porcentaje.push(Math.min(99, Math.floor(d / 20)));
-    horas.push(d * 2);
+    horas.push(d * 4);
   }
   return { fecha, porcentaje, horastotales: 0, horas };
+}
+
+/**
+ * The journal of that history: four taps a day on "Resultados" (whose first
+ * hours credit nothing), one record per month, about 7,300 entries in all.
+ * The moments are the days' noon in Mexico City, 18:00 UTC, so the month of
+ * each is the same in both.
+ */
+function fiveYearJournal(history) {
+  const months = {};
+  for (const [d, moment] of history.fecha.entries()) {
+    if (d === 0) continue;
+    const date = new Date(moment);
+    const key = `Diario-${date.getUTCFullYear()}-${String(date.getUTCMonth() + 1).padStart(2, '0')}`;
+    months[key] ??= [];
+    for (let h = 0; h < 4; h++) {
+      months[key].push({ fecha: moment + h * 60_000, tarea: 7, paso: -1, parte: 0, modo: 'toque' });
+    }
+  }
+  return Object.fromEntries(
+    Object.entries(months).map(([key, list]) => [key, JSON.stringify(list)]),
+  );
+}
+
+/** Seeds a context's device store before the app's first script. */
+function seedStore(context, records) {
+  return context.addInitScript((seed) => {
+    for (const [key, value] of Object.entries(seed)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, records);
 }
 
 /**
@@ -177,7 +210,7 @@ async function heapAfterEveryScreen(browser) {
  */
 async function addressCheck() {
   const ts = (await import('typescript')).default;
-  const source = readFileSync('src/app/views/2/correos/services/email-address.ts', 'utf8');
+  const source = readFileSync('src/app/views/2/correos/email-address.ts', 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
@@ -252,20 +285,29 @@ async function splashPaint(browser) {
 
 async function loggedHour(browser) {
   const context = await phone(browser);
-  const start = Date.parse('2021-01-05T10:00:00-06:00');
+  const start = Date.parse('2021-01-05T12:00:00-06:00');
   const avance = fiveYearHistory(start);
   const datos = planAt(avance.porcentaje.at(-1));
-  await context.addInitScript(
-    ({ datos, avance }) => {
-      localStorage.setItem('CapacitorStorage.Datos', datos);
-      localStorage.setItem('CapacitorStorage.Avance', avance);
-    },
-    { datos: JSON.stringify(datos), avance: JSON.stringify(avance) },
-  );
+  const journal = fiveYearJournal(avance);
+  await seedStore(context, {
+    Datos: JSON.stringify(datos),
+    Avance: JSON.stringify(avance),
+    ...journal,
+  });
+  // Counts what each tap hands the device store, key by key.
+  await context.addInitScript(() => {
+    const set = Storage.prototype.setItem;
+    window.benchWrites = [];
+    Storage.prototype.setItem = function (key, value) {
+      if (this === localStorage) window.benchWrites.push([key, new Blob([value]).size]);
+      return set.call(this, key, value);
+    };
+  });
   const page = await context.newPage();
   await page.goto(BASE);
   await page.locator('app-menu .task').first().waitFor({ timeout: 15_000 });
   const samples = await page.evaluate(async () => {
+    window.benchWrites = [];
     const row = [...document.querySelectorAll('app-menu .task')].find((r) =>
       r.textContent.includes('Resultados'),
     );
@@ -284,16 +326,29 @@ async function loggedHour(browser) {
       }
       shown.push(performance.now() - t0);
     }
-    return { handler, shown };
+    // The writes land in order once the store's queue has run.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return { handler, shown, writes: window.benchWrites };
   });
   const stored = await page.evaluate(
     () => JSON.parse(localStorage.getItem('CapacitorStorage.Avance')).fecha.length,
   );
+  const entries = Object.values(journal).reduce((n, text) => n + JSON.parse(text).length, 0);
+  const of = `${stored} days of history, ${entries} hours in the journal`;
+  console.log(`one logged hour, ${of}, records read and written: ${stats(samples.handler)}`);
+  console.log(`one logged hour, ${of}, tap to updated row: ${stats(samples.shown)}`);
+  const perKey = {};
+  for (const [key, bytes] of samples.writes) {
+    const name = key.replace('CapacitorStorage.', '').replace(/^Diario-.*/, 'Diario (its month)');
+    perKey[name] = Math.max(perKey[name] ?? 0, bytes);
+  }
+  const total = Object.values(perKey).reduce((a, b) => a + b, 0);
   console.log(
-    `one logged hour, ${stored} days of history, records read and written: ${stats(samples.handler)}`,
-  );
-  console.log(
-    `one logged hour, ${stored} days of history, tap to updated row: ${stats(samples.shown)}`,
+    `bytes written per tap, ${of}: ${Object.entries(perKey)
+      .map(([key, bytes]) => `${key} ${bytes} B`)
+      .join(
+        ', ',
+      )}; ${total} B in all (${samples.writes.length / samples.shown.length} writes a tap)`,
   );
   await context.close();
 }
@@ -320,7 +375,7 @@ async function reportRebuild(browser) {
   const out = 'dist/bench-report';
   const pending = [
     'src/app/views/2/grafica/services/informe.service.ts',
-    'src/app/views/2/grafica/services/figures.ts',
+    'src/app/views/2/grafica/report-figures.ts',
   ];
   const done = new Set();
   while (pending.length > 0) {
@@ -342,10 +397,9 @@ async function reportRebuild(browser) {
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, js);
   }
-  const load = (file) =>
-    import(pathToFileURL(join(out, 'app/views/2/grafica/services', file)).href);
-  const { InformeService } = await load('informe.service.mjs');
-  const figures = await load('figures.mjs');
+  const load = (file) => import(pathToFileURL(join(out, 'app/views/2/grafica', file)).href);
+  const { InformeService } = await load('services/informe.service.mjs');
+  const figures = await load('report-figures.mjs');
   const informe = new InformeService();
   const now = today.getTime() + 8 * 3_600_000;
   const period = { month: today.getMonth() + 1, year: today.getFullYear() };
@@ -417,6 +471,45 @@ async function reportRebuild(browser) {
   }
   console.log(
     `report, ${days} days: chevron tap to the redrawn chart: ${part(samples.chevron, 'drawn')}`,
+  );
+
+  // The "Horas" view: after its first drawing, each change of view to the next frame.
+  const hours = await page.evaluate(async () => {
+    const frame = () =>
+      new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+    const card = document.querySelector('app-grafica');
+    const button = (name) =>
+      [...card.querySelectorAll('button')].find((b) => b.textContent.trim() === name);
+    const toggle = card.querySelector('ion-toggle');
+    const back = card.querySelector('button[aria-label="Mes anterior"]');
+    // The work a tap does (series rebuilt, chart replaced) runs in its handler; then the next frame.
+    const tap = async (target, into) => {
+      const t0 = performance.now();
+      target.click();
+      const t1 = performance.now();
+      into.push({ work: t1 - t0, drawn: (await frame()) - t0 });
+      await frame();
+    };
+    const first = [];
+    await tap(button('Horas'), first);
+    const result = { first, kind: [], month: [], year: [], chevron: [] };
+    for (let i = 0; i < 40; i++) {
+      await tap(button('Porcentaje'), []);
+      await tap(button('Horas'), result.kind);
+    }
+    for (let i = 0; i < 40; i++) {
+      await tap(toggle, result.year);
+      await tap(toggle, result.month);
+    }
+    for (let i = 0; i < 40; i++) await tap(back, result.chevron);
+    return result;
+  });
+  const drawn = (list) => stats(list.slice(5));
+  console.log(
+    `report, ${days} days, "Horas" drawn the first time: ${hours.first[0].toFixed(2)} ms`,
+  );
+  console.log(
+    `report, ${days} days, "Horas" again, tap to the next frame (one frame is 16.7 ms): from "Porcentaje" ${drawn(hours.kind)}; month view ${drawn(hours.month)}; year view ${drawn(hours.year)}; chevron ${drawn(hours.chevron)}`,
   );
   await context.close();
 }

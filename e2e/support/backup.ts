@@ -99,6 +99,8 @@ export async function shownScreens({
   await shell.open('Informe');
   // The chart is drawn after the figures are worked out on entry; the title stands before both.
   await expect(report.chart).toBeVisible();
+  // The canvas stands from the start: the period's text comes with the entry's figures, in one render.
+  await expect(report.period).not.toBeEmpty();
   const figures: Record<string, string> = {};
   for (const label of [
     'Promedio diario',

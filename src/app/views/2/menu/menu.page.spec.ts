@@ -427,6 +427,33 @@ describe('MenuPage', () => {
       expect(h.backend.log).toHaveLength(writes);
     });
 
+    it('takes up to 8 hours at once, never more than the task has left, all taken back by one "Deshacer"', async () => {
+      const h = await withSheet();
+      const toasts = TestBed.inject(FakeToasts);
+      await settle();
+      const before = [h.backend.data.get('Datos'), h.backend.data.get('Avance')];
+      h.sheet.open();
+      h.sheet.chooseDay('2021-01-06');
+      // "Resultados" has 150 hours left: the count stops at 8.
+      h.sheet.chooseTask('7');
+      for (let i = 0; i < 10; i++) h.sheet.stepCount(1);
+      expect(h.sheet.preview()).toMatchObject({
+        kind: 'change',
+        hours: [150, 142],
+        dayHours: [0, 8],
+      });
+      // "Conclusiones" has 2: choosing it brings the count down to them.
+      h.sheet.chooseTask('9');
+      expect(h.sheet.preview()).toMatchObject({ kind: 'change', hours: [2, 0], completed: true });
+      h.sheet.confirm();
+      expect(toasts.action?.message).toBe('2 horas registradas el miércoles 6 de enero de 2021');
+      await settle();
+      expect(h.avance().horas).toEqual([0, 2, 3]);
+      expect(toasts.press()).toBe(true);
+      await settle();
+      expect([h.backend.data.get('Datos'), h.backend.data.get('Avance')]).toEqual(before);
+    });
+
     it('on the plan’s first day offers no day, and says so', async () => {
       const h = await planTab();
       const sheet = TestBed.runInInjectionContext(() => new EarlierHourComponent());
