@@ -101,8 +101,9 @@ export function mendingSentences(mending: MendedFigures, tasks: readonly string[
     }
   }
   if (mending.journal !== undefined && mending.journal.length > 0) {
+    const alone = mending.datos.length === 0 && mending.history.length === 0;
     said.push(
-      `Una parte de tu diario de horas (${journalMonths(mending.journal)}) no se podía leer: la aparté, y esos días se muestran «sin detalle». Tu plan y tu historial siguen igual.`,
+      `Una parte de tu diario de horas (${journalMonths(mending.journal)}) no se podía leer: la aparté, y esos días se muestran «sin detalle».${alone ? ' Tu plan y tu historial siguen igual.' : ''}`,
     );
   }
   return said;

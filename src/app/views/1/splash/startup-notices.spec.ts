@@ -43,6 +43,11 @@ describe('start-up notices', () => {
       },
       'Marqué como terminadas «Problema» y «Metodología»: ya no les quedaban horas. Tu porcentaje de avance no coincidía con tus tareas: ahora es 10% (decía 50%). A tu historial le faltaba 1 hora que tu plan sí tiene: la sumé a su último día. El archivo que exportaste guarda tus datos como estaban.',
     ],
+    [
+      'a month of the journal set aside, with its copy',
+      { journal: ['Diario-2021-03'], copy: 'copied' },
+      'Una parte de tu diario de horas (marzo de 2021) no se podía leer: la aparté, y esos días se muestran «sin detalle». Tu plan y tu historial siguen igual. Antes guardé una copia de esa parte como estaba; la encuentras en Configuración, en «Copias guardadas».',
+    ],
   ])('tell %s, and no more', (_, mending, text) => {
     expect(mended(mending)).toBe(text);
   });
