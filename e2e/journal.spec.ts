@@ -327,7 +327,10 @@ test.describe('the journal of hours', () => {
     await welcome.pickBackup(file.text, file.name);
     await settings.previewButton('Restaurar');
     await shell.expectSelected('Plan');
-    expect(await everything(page)).toEqual(before);
+    // Every record and month as it was, and the file's own date noted as the last backup.
+    const { UltimoRespaldo, ...restored } = await everything(page);
+    expect(restored).toEqual(before);
+    expect(UltimoRespaldo).toBe(String((JSON.parse(file.text) as { fecha: number }).fecha));
     expect(await storedRecords(app)).toMatchObject({ Avance: JOURNAL_AVANCE });
   });
 
