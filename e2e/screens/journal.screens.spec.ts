@@ -42,6 +42,21 @@ test('"Horas" in the month and the year view, the days with hours, a day and the
   await page.screenshot(shot('dia-quitar'));
 });
 
+test('four hours at once on an earlier day', async ({ page, app, shell, earlier }) => {
+  await openPlan({ app, shell }, JOURNAL_NOW, journalRecords());
+  await earlier.open();
+  await earlier.choose('2021-03-06', 'Antecedentes');
+  for (let i = 0; i < 3; i++) {
+    await earlier.dialog.getByRole('button', { name: 'Una hora más' }).click();
+  }
+  await expect(earlier.fact('Avance de tu tesis')).toHaveText('21% (ahora 17%)');
+  await page.waitForTimeout(400);
+  await page.screenshot(shot('earlier-hoja-cuatro-horas'));
+  await earlier.dialog.getByRole('button', { name: 'Registrar 4 horas' }).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.screenshot(shot('earlier-hoja-cuatro-horas-final'));
+});
+
 test('a day with hours from before the journal', async ({ page, app, shell, report, day }) => {
   await openPlan({ app, shell }, JOURNAL_NOW, journalRecords());
   await shell.open('Informe');

@@ -24,9 +24,12 @@ export const EARLIER_TEXTS = {
   onlyUndone: 'Solo aparecen las tareas que aún no terminas.',
   prompt: 'Elige la tarea para ver lo que cambiará.',
   previewTitle: 'Si la registras',
+  previewTitleMany: 'Si las registras',
   finishes: 'Con esta hora terminas la tarea.',
   finishesMany: 'Con estas horas terminas la tarea.',
   later: 'Tu informe la mostrará ese día, y los totales de los días siguientes suben con ella.',
+  laterMany:
+    'Tu informe las mostrará ese día, y los totales de los días siguientes suben con ellas.',
   confirm: 'Registrar hora',
   cancel: 'Cancelar',
   close: 'Entendido',
