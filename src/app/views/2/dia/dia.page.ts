@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Clock } from '../../../platform/clock';
-import { type ToastAction, Toasts } from '../../../platform/toasts';
+import { Toasts } from '../../../platform/toasts';
 import { type LocalDay, localDayOf, parseLocalDay } from '../../../service/hour-log';
 import { type RecordChange, RecordsService } from '../../../service/records.service';
 import {
@@ -16,6 +16,7 @@ import { loggedOnText } from '../../../shared/earlier-hour/hour-texts';
 import { dayName } from '../../../shared/long-date';
 import { onOutsideChanges } from '../../../shared/outside-changes';
 import { PageHeaderComponent } from '../../../shared/page-header.component';
+import { UndoOffer } from '../../../shared/undo-offer';
 import { UNDO_HOUR_MS, UNDO_TAKE_BACK_MS } from '../../../timing';
 import { type DayView, dayView } from './day-view';
 import { type HourTakenBack, TakeBackSheetComponent } from './take-back-sheet.component';
@@ -50,7 +51,7 @@ export class DiaPage implements ViewWillEnter, ViewWillLeave {
   private readonly toasts = inject(Toasts);
   private readonly sheet = viewChild.required(TakeBackSheetComponent);
   /** The "Deshacer" offered for the last change made here, while its toast is up. */
-  private undoAction: ToastAction | null = null;
+  private readonly undoOffer = new UndoOffer();
 
   /** The route's day; the route admits only a day of the calendar. */
   readonly day: LocalDay = parseLocalDay(
@@ -72,10 +73,7 @@ export class DiaPage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     // Elsewhere the records can change; the change is taken back only from here.
-    if (this.undoAction !== null) {
-      this.toasts.dismissAction(this.undoAction);
-      this.undoAction = null;
-    }
+    this.undoOffer.withdraw();
   }
 
   Back(): void {
@@ -108,18 +106,13 @@ export class DiaPage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
+  /** Puts back exactly what `change` found, unless the records changed since. */
   private offerUndo(change: RecordChange, message: string, duration: number): void {
-    const action: ToastAction = {
-      text: TAKE_BACK_TEXTS.undo,
-      handler: () => {
-        this.undoAction = null;
-        if (!this.records.takeBack(change)) {
-          this.toasts.show(TAKE_BACK_TEXTS.stale, 'primary');
-        }
-        this.show();
-      },
-    };
-    this.undoAction = action;
-    this.toasts.showAction(message, 'primary', action, duration);
+    this.undoOffer.offer(message, duration, () => {
+      if (!this.records.takeBack(change)) {
+        this.toasts.show(TAKE_BACK_TEXTS.stale, 'primary');
+      }
+      this.show();
+    });
   }
 }

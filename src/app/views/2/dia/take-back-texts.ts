@@ -16,7 +16,6 @@ export const TAKE_BACK_TEXTS = {
   cancel: 'Cancelar',
   close: 'Entendido',
   none: 'Ninguna tarea tiene horas sin detalle que se puedan quitar ese día.',
-  undo: 'Deshacer',
   stale: 'Ya no se puede deshacer: tus registros cambiaron desde entonces.',
 } as const;
 

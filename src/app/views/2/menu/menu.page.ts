@@ -7,11 +7,12 @@ import { ADVICE_SCROLL_MS, LONG_TOAST_MS, UNDO_HOUR_MS } from '../../../timing';
 import { BackupNudgeComponent } from '../../../backup/backup-nudge.component';
 import { itemAt } from '../../../lists';
 import { ExternalLinks } from '../../../platform/external-links';
-import { type ToastAction, Toasts } from '../../../platform/toasts';
+import { Toasts } from '../../../platform/toasts';
 import { DataService } from '../../../service/data.service';
 import { type HourStep, type PlanRows, planRows } from '../../../service/hour-log';
 import { type RecordChange, RecordsService } from '../../../service/records.service';
 import { onOutsideChanges } from '../../../shared/outside-changes';
+import { UndoOffer } from '../../../shared/undo-offer';
 import { adviserLink } from './adviser-link';
 import {
   type EarlierHourLogged,
@@ -41,7 +42,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   private readonly injector = inject(Injector);
   private readonly toasts = inject(Toasts);
   /** The "Deshacer" offered for the last hour logged, while its toast is up. */
-  private undoAction: ToastAction | null = null;
+  private readonly undoOffer = new UndoOffer();
 
   readonly tasks = signal<string[]>([]);
   readonly hours = signal<number[]>([]);
@@ -68,10 +69,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     // Elsewhere the records can change; an hour is taken back only from here.
-    if (this.undoAction !== null) {
-      this.toasts.dismissAction(this.undoAction);
-      this.undoAction = null;
-    }
+    this.undoOffer.withdraw();
   }
 
   setSelectIconsDefault(): void {
@@ -165,15 +163,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
 
   /** One toast, renewed by each hour; its "Deshacer" takes back this hour alone. */
   private offerUndo(change: RecordChange, message: string): void {
-    const action: ToastAction = {
-      text: UNDO_TEXTS.undo,
-      handler: () => {
-        this.undoAction = null;
-        this.undoHour(change);
-      },
-    };
-    this.undoAction = action;
-    this.toasts.showAction(message, 'primary', action, UNDO_HOUR_MS);
+    this.undoOffer.offer(message, UNDO_HOUR_MS, () => this.undoHour(change));
   }
 
   private show(rows: PlanRows | null): void {
