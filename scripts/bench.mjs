@@ -504,13 +504,20 @@ async function reportRebuild(browser) {
     for (let i = 0; i < 40; i++) await tap(back, result.chevron);
     return result;
   });
-  const drawn = (list) => stats(list.slice(5));
+  const [first] = hours.first;
   console.log(
-    `report, ${days} days, "Horas" drawn the first time: ${hours.first[0].toFixed(2)} ms`,
+    `report, ${days} days, "Horas" the first time: work ${first.work.toFixed(2)} ms, to the next frame ${first.drawn.toFixed(2)} ms`,
   );
-  console.log(
-    `report, ${days} days, "Horas" again, tap to the next frame (one frame is 16.7 ms): from "Porcentaje" ${drawn(hours.kind)}; month view ${drawn(hours.month)}; year view ${drawn(hours.year)}; chevron ${drawn(hours.chevron)}`,
-  );
+  for (const [what, list] of [
+    ['from "Porcentaje"', hours.kind],
+    ['month view', hours.month],
+    ['year view', hours.year],
+    ['chevron', hours.chevron],
+  ]) {
+    console.log(
+      `report, ${days} days, "Horas" after the first, ${what} (one frame is 16.7 ms): work ${part(list, 'work')}; tap to the next frame ${part(list, 'drawn')}`,
+    );
+  }
   await context.close();
 }
 
