@@ -136,6 +136,7 @@ export class RecordsService {
   /** True while some change has not reached the device. */
   readonly unsaved = this.store.unsaved;
   private readonly replacementCount = signal(0);
+  private journalMemo: { inputs: (string | null)[]; reading: JournalReading } | null = null;
   /** Counts the notes of a backup made, so that what tells its age follows them. */
   private readonly backupNotes = signal(0);
   /**
@@ -204,7 +205,7 @@ export class RecordsService {
   /** The journal read beside the stored plan and history; null without both. */
   journal(): JournalReading | null {
     const stored = this.hourRecords();
-    return stored === null ? null : readJournal(this.journalTexts(), stored.datos, stored.avance);
+    return stored === null ? null : this.readJournal(this.journalTexts(), stored);
   }
 
   /** One day's hours, by section where the journal knows them; null without a plan and history. */
@@ -373,11 +374,7 @@ export class RecordsService {
     const texts = this.journalTexts();
     return stored === null
       ? { ok: false, reason: 'no-history' }
-      : takeBackHour(
-          stored,
-          { texts, reading: readJournal(texts, stored.datos, stored.avance) },
-          request,
-        );
+      : takeBackHour(stored, { texts, reading: this.readJournal(texts, stored) }, request);
   }
 
   /**
@@ -558,6 +555,32 @@ export class RecordsService {
     }
     this.store.discard(KEY_RESPALDO);
     return false;
+  }
+
+  /**
+   * The journal read beside `stored`, read again only when one of the
+   * strings it stands on has changed: a day's page and the sheet that takes
+   * an hour back ask for it several times over the same records.
+   */
+  private readJournal(
+    texts: Readonly<Record<string, string>>,
+    stored: { datos: DatosRecord; avance: AvanceRecord },
+  ): JournalReading {
+    const inputs = [
+      this.store.get(KEY_DATOS),
+      this.store.get(KEY_AVANCE),
+      ...Object.entries(texts).flat(),
+    ];
+    const memo = this.journalMemo;
+    if (
+      memo?.inputs.length === inputs.length &&
+      memo.inputs.every((input, i) => input === inputs[i])
+    ) {
+      return memo.reading;
+    }
+    const reading = readJournal(texts, stored.datos, stored.avance);
+    this.journalMemo = { inputs, reading };
+    return reading;
   }
 
   /** Both records an hour changes, as stored; null unless both are sound. */
