@@ -13,6 +13,7 @@ import {
   RECORD_KEYS,
 } from '../service/record-codecs';
 import type { KeptCopy } from '../service/kept-copies';
+import { isJournalKey } from '../service/journal';
 import { RecordsService } from '../service/records.service';
 import { LONG_TOAST_MS } from '../timing';
 import { type BackupCheck, checkRecords, readBackup } from './backup-checks';
@@ -129,6 +130,8 @@ export class BackupService {
         [KEY_DATOS]: copy.Datos,
         [KEY_AVANCE]: copy.Avance,
         [KEY_ADVANCE]: copy.Advance,
+        // A plan set aside kept its journal beside it; other copies leave the journal as it is.
+        [BACKUP_JOURNAL]: copy.Diario ?? now[BACKUP_JOURNAL],
       },
     });
   }
@@ -231,8 +234,10 @@ export class BackupService {
 
 /** The records as the store keeps them: the journal's months beside the others, by key. */
 function flat(records: BackupRecords): Record<string, string | null> {
-  const { [BACKUP_JOURNAL]: journal, ...others } = records;
-  return { ...others, ...journal };
+  const { [BACKUP_JOURNAL]: journal = {}, ...others } = records;
+  // Only a month's own name becomes a key: nothing from a file or a copy may stand for another record.
+  const months = Object.entries(journal).filter(([key]) => isJournalKey(key));
+  return { ...others, ...Object.fromEntries(months) };
 }
 
 function sameJournal(a: JournalTexts | undefined, b: JournalTexts | undefined): boolean {

@@ -7,6 +7,7 @@
  * store: past `MAX_KEPT_CHARS`, the oldest go first, and the newest copy is
  * never the one dropped, however big it is.
  */
+import { isJournalKey } from './journal';
 import { isMoment, isObject } from './record-codecs';
 
 /** A copy of the records as they were when start-up set them aside. */
@@ -15,6 +16,8 @@ export interface Respaldo {
   Datos: string | null;
   Avance: string | null;
   Advance: string | null;
+  /** The journal's months by key, when a plan set aside had any. */
+  Diario?: Record<string, string>;
 }
 
 /** Months of the journal that were no list, set aside at start-up: each month's key and text. */
@@ -104,6 +107,11 @@ export function boundedCopies(stored: string | null): string | null {
 const textOrNull = (value: unknown): value is string | null =>
   value === null || typeof value === 'string';
 
+/** The journal's months by their own names, each a text. */
+const isTexts = (value: unknown): value is Record<string, string> =>
+  isObject(value) &&
+  Object.entries(value).every(([key, text]) => isJournalKey(key) && typeof text === 'string');
+
 /** Every entry of "Respaldo", newest first. */
 export function keptCopies(stored: string | null): KeptCopy[] {
   return entriesOf(stored, Number.NaN)
@@ -118,7 +126,17 @@ export function keptCopies(stored: string | null): KeptCopy[] {
         textOrNull(entry['Advance'])
       ) {
         const { fecha, Datos, Avance, Advance } = entry;
-        return { kind: 'records', index, text, fecha, Datos, Avance, Advance };
+        const journal = entry['Diario'];
+        return {
+          kind: 'records',
+          index,
+          text,
+          fecha,
+          Datos,
+          Avance,
+          Advance,
+          ...(isTexts(journal) ? { Diario: journal } : {}),
+        };
       }
       if (
         isObject(entry) &&

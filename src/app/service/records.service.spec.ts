@@ -711,5 +711,24 @@ describe('RecordsService', () => {
       expect(await records.reset()).toBe(true);
       expect([...backend.data.keys()]).toEqual([]);
     });
+
+    it('goes with a plan set aside into the same copy, and a new "Comenzar" starts without it', async () => {
+      const { records, stored } = await journalDoor({ Datos: '{"data":' });
+      expect(await records.restore()).toEqual({ kind: 'damaged', copy: 'copied' });
+      expect(await stored('Diario-2021-01')).toBeNull();
+      expect(records.keptCopies()).toMatchObject([
+        { kind: 'records', Datos: '{"data":', Diario: { 'Diario-2021-01': JOURNAL } },
+      ]);
+
+      // A month left behind without a plan (a removal that never landed) is not the new plan's.
+      await records.replaceAll({ 'Diario-2021-01': JOURNAL });
+      expect(
+        await records.seed(
+          { conocimiento: '2', area: '42', investigacion: '1', porcentaje: 6, horas: 78 },
+          [true, true, ...Array<boolean>(11).fill(false)],
+        ),
+      ).toBe('seeded');
+      expect(records.journalKeys()).toEqual([]);
+    });
   });
 });

@@ -22,6 +22,7 @@ import {
 import {
   JOURNAL_PREFIX,
   type JournalEntry,
+  isJournalKey,
   type JournalReading,
   MODE_EARLIER,
   MODE_TAP,
@@ -231,7 +232,8 @@ export class RecordsService {
     const decoded = this.read(KEY_DATOS, decodeDatos);
     const check = decoded === null ? undefined : checkDatos(decoded);
     if (!check?.usable) {
-      const copy = await this.keepCopy(options.exported === true);
+      // The journal goes with the plan it explained, and so into the same copy.
+      const copy = await this.keepCopy(options.exported === true, true);
       if (copy === 'failed') {
         return { kind: 'held', reason: 'damaged' };
       }
@@ -292,6 +294,10 @@ export class RecordsService {
     }
     if (this.hasDatos()) {
       return 'exists';
+    }
+    // Months of a journal without a plan belong to no plan; a new one must not take them for its own.
+    for (const key of this.journalKeys()) {
+      this.store.remove(key);
     }
     const seeded = seedRecords(profile, answers, this.now());
     this.store.set(KEY_ADVANCE, encodeRecord(seeded.advance));
@@ -461,7 +467,7 @@ export class RecordsService {
       ...new Set([
         ...RECORD_KEYS,
         ...this.journalKeys(),
-        ...Object.keys(texts).filter((key) => key.startsWith(JOURNAL_PREFIX)),
+        ...Object.keys(texts).filter(isJournalKey),
       ]),
     ];
     for (const key of keys) {
@@ -704,18 +710,23 @@ export class RecordsService {
    * holds the copy. When it cannot, a file the student exported just now
    * stands for it.
    */
-  private async keepCopy(exported: boolean): Promise<Exclude<CopyPlace, 'none'> | 'failed'> {
-    const kept = await this.setAside();
+  private async keepCopy(
+    exported: boolean,
+    withJournal = false,
+  ): Promise<Exclude<CopyPlace, 'none'> | 'failed'> {
+    const kept = await this.setAside(withJournal);
     return kept === 'failed' && exported ? 'exported' : kept;
   }
 
-  /** 'kept' when the same copy was already there. */
-  private async setAside(): Promise<'copied' | 'kept' | 'failed'> {
+  /** 'kept' when the same copy was already there. With `withJournal`, its months too. */
+  private async setAside(withJournal: boolean): Promise<'copied' | 'kept' | 'failed'> {
+    const journal = this.journalTexts();
     const copies = withCopy(this.store.get(KEY_RESPALDO), {
       fecha: this.now(),
       Datos: this.store.get(KEY_DATOS),
       Avance: this.store.get(KEY_AVANCE),
       Advance: this.store.get(KEY_ADVANCE),
+      ...(withJournal && Object.keys(journal).length > 0 ? { Diario: journal } : {}),
     });
     if (copies === null) {
       return this.store.isSaved(KEY_RESPALDO) ? 'kept' : 'failed';
@@ -734,6 +745,9 @@ export class RecordsService {
     this.store.remove(KEY_DATOS);
     this.store.remove(KEY_AVANCE);
     this.store.remove(KEY_ADVANCE);
+    for (const key of this.journalKeys()) {
+      this.store.remove(key);
+    }
   }
 
   private read<T>(key: string, decode: (text: string) => T): T | null {
