@@ -4,6 +4,7 @@
  */
 import { test as base, expect } from '@playwright/test';
 
+import { AdviserReportSheet } from './pages/adviser-report';
 import { QuendaApp } from './pages/app';
 import { DayScreen } from './pages/day';
 import { DownloadsScreen } from './pages/downloads';
@@ -32,6 +33,7 @@ export interface Screens {
   tips: TipsScreen;
   downloads: DownloadsScreen;
   mail: MailScreen;
+  adviserReport: AdviserReportSheet;
 }
 
 export const test = base.extend<Screens & { screens: Screens }>({
@@ -48,6 +50,7 @@ export const test = base.extend<Screens & { screens: Screens }>({
   tips: async ({ page }, use) => use(new TipsScreen(page)),
   downloads: async ({ page }, use) => use(new DownloadsScreen(page)),
   mail: async ({ page }, use) => use(new MailScreen(page)),
+  adviserReport: async ({ page }, use) => use(new AdviserReportSheet(page)),
   // Every page object at once, for the walks through every screen.
   screens: async (
     {
@@ -64,6 +67,7 @@ export const test = base.extend<Screens & { screens: Screens }>({
       tips,
       downloads,
       mail,
+      adviserReport,
     },
     use,
   ) =>
@@ -81,6 +85,7 @@ export const test = base.extend<Screens & { screens: Screens }>({
       tips,
       downloads,
       mail,
+      adviserReport,
     }),
 });
 

@@ -270,7 +270,7 @@ describe('RecordsService', () => {
     });
   });
 
-  it('resets by removing the three records, then the copies set aside and the last backup noted', async () => {
+  it('resets by removing the three records, then the copies set aside and the last backup and report noted', async () => {
     const { records, backend } = await door({
       Datos: DATOS,
       Avance: AVANCE,
@@ -284,6 +284,7 @@ describe('RecordsService', () => {
       'remove Advance',
       'remove Respaldo',
       'remove UltimoRespaldo',
+      'remove UltimoInforme',
     ]);
     expect(records.hasDatos()).toBe(false);
   });
@@ -296,6 +297,24 @@ describe('RecordsService', () => {
     expect(records.lastBackup()).toBe(NOW);
     // A backup is not a record of the plan: the backup file does not carry it.
     expect(Object.keys(records.texts())).not.toContain('UltimoRespaldo');
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['another member', '{"fecha":1,"dias":true,"huella":"' + 'a'.repeat(64) + '","x":1}'],
+    ['members in another order', '{"dias":true,"fecha":1,"huella":"' + 'a'.repeat(64) + '"}'],
+    ['a fingerprint too short', '{"fecha":1,"dias":true,"huella":"abc"}'],
+    ['a moment beyond any date', '{"fecha":9e15,"dias":true,"huella":"' + 'a'.repeat(64) + '"}'],
+  ])('reads a report note with %s as none, and notes the next report over it', async (_, text) => {
+    const { records, stored } = await door({ Datos: DATOS, UltimoInforme: text });
+    expect(records.lastReport()).toBeNull();
+    const note = { fecha: NOW, dias: false, huella: 'f'.repeat(64) };
+    expect(await records.noteReport(note)).toBe(true);
+    expect(await stored('UltimoInforme')).toBe(
+      `{"fecha":${NOW},"dias":false,"huella":"${'f'.repeat(64)}"}`,
+    );
+    expect(records.lastReport()).toEqual(note);
+    expect(Object.keys(records.texts())).not.toContain('UltimoInforme');
   });
 
   describe('when the device store fails', () => {

@@ -43,3 +43,15 @@ export function wholeGoalHours(text: string | undefined): number {
   const match = WHOLE.exec(text ?? '');
   return match === null ? 0 : Number(match[1]);
 }
+
+/**
+ * The two goals as "Configuración" shows them: a weekly goal only beside a
+ * daily one, as the steppers store them; empty for no goal.
+ */
+export function shownGoals(datos: { ObjDay?: string; ObjWeek?: string } | null): {
+  daily: string;
+  weekly: string;
+} {
+  const daily = datos?.ObjDay ?? '';
+  return { daily, weekly: daily === '' ? '' : (datos?.ObjWeek ?? '') };
+}

@@ -9,7 +9,7 @@ import { type LocalDay, dayCount, dayOfCount, localDayOf } from '../../../servic
 import { itemAt } from '../../../lists';
 import { plainNumber } from '../../../shared/plain-number';
 import { NamesOfMonts } from './config/names-of-months';
-import { daysInMonth } from './calendar';
+import { daysInMonth } from '../../../shared/calendar';
 import type { ChartValue } from './progress-chart';
 import type { ReportView, ShownPeriod } from './report-view';
 

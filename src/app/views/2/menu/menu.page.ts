@@ -1,7 +1,10 @@
 import { Component, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { paperPlaneOutline } from 'ionicons/icons';
 
 import { ADVICE_SCROLL_MS, LONG_TOAST_MS, UNDO_HOUR_MS } from '../../../timing';
 import { BackupNudgeComponent } from '../../../backup/backup-nudge.component';
@@ -11,6 +14,7 @@ import { Toasts } from '../../../platform/toasts';
 import { DataService } from '../../../service/data.service';
 import { type HourStep, type PlanRows, planRows } from '../../../service/hour-log';
 import { type RecordChange, RecordsService } from '../../../service/records.service';
+import { longDate } from '../../../shared/long-date';
 import { onOutsideChanges } from '../../../shared/outside-changes';
 import { UndoOffer } from '../../../shared/undo-offer';
 import { adviserLink } from './adviser-link';
@@ -19,6 +23,9 @@ import {
   EarlierHourComponent,
 } from '../../../shared/earlier-hour/earlier-hour.component';
 import { NO_HISTORY_TEXT, loggedOnText } from '../../../shared/earlier-hour/hour-texts';
+
+/** When the report for the adviser could not be loaded (the app was updated, or is offline before its first visit). */
+export const NOT_LOADED_TEXT = 'No pude preparar tu informe. Intenta de nuevo.';
 
 /** What the toast after a logged hour says. */
 export const UNDO_TEXTS = {
@@ -29,7 +36,7 @@ export const UNDO_TEXTS = {
 
 @Component({
   selector: 'app-menu',
-  imports: [IonContent, BackupNudgeComponent, EarlierHourComponent],
+  imports: [IonContent, IonIcon, BackupNudgeComponent, EarlierHourComponent],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
 })
@@ -55,8 +62,10 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   /** The last advice shown; it only sizes the banner's slot. */
   protected readonly lastAdvice = signal('');
   protected readonly linkWhatsapp = adviserLink();
+  protected readonly sending = signal(false);
 
   constructor() {
+    addIcons({ paperPlaneOutline });
     // A restore, its undo or another tab of the app can change the records while this shows.
     onOutsideChanges(() => this.ionViewWillEnter());
   }
@@ -155,6 +164,33 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
 
   protected goTips(): void {
     void this.nav.navigateForward('/consejos');
+  }
+
+  /**
+   * When the last report for the adviser was made; "Enviar mi informe" stands
+   * beside the chat once there is one.
+   */
+  protected lastReport(): string | null {
+    const note = this.records.lastReport();
+    return note === null ? null : `Tu último informe: ${longDate(note.fecha)}`;
+  }
+
+  /** The report and the PDF library load only now, when the student sends it. */
+  protected async sendReport(): Promise<void> {
+    if (this.sending()) {
+      return;
+    }
+    this.sending.set(true);
+    try {
+      const { AdviserReportService } =
+        await import('../../../adviser-report/adviser-report.service');
+      await this.injector.get(AdviserReportService).send();
+    } catch (error) {
+      console.error('Could not load the report', error);
+      this.toasts.show(NOT_LOADED_TEXT, 'danger', LONG_TOAST_MS);
+    } finally {
+      this.sending.set(false);
+    }
   }
 
   protected openAdviser(): void {
