@@ -32,3 +32,10 @@ export const UNDO_RESTORE_MS = 10_000;
 
 /** How long a toast of two sentences (a refused backup, a failed share) stays, so it can be read. */
 export const LONG_TOAST_MS = 6000;
+
+/**
+ * How long a tab waits for another tab's writes to reach its copy of the
+ * storage before it goes on without them. They arrive within a millisecond,
+ * so only a storage cleared under the app ends a wait this way.
+ */
+export const CATCH_UP_MS = 2000;

@@ -7,7 +7,8 @@
  * so all its hours are "sin detalle".
  */
 import { zip3 } from '../lists';
-import { type LocalDay, dayCount, dayOfCount, localDayOf } from './hour-log';
+import { dayOfCount } from '../days';
+import { type LocalDay, dayCount, localDayOf } from './hour-log';
 import type { JournalReading } from './journal';
 import type { AvanceRecord } from './record-codecs';
 

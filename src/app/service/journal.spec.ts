@@ -1,4 +1,4 @@
-import { dayOfCount } from './hour-log';
+import { dayOfCount } from '../days';
 import {
   MAX_MONTH_ENTRIES,
   MODE_EARLIER,

@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 
 import type { Datos, Respuesta } from '../../environments/profile';
 import { Clock } from '../platform/clock';
-import { RecordStore } from '../platform/record-store';
+import { type Reads, RecordStore, type StoreChange, type Writes } from '../platform/record-store';
 import { SCHEDULE_KEY } from '../platform/reminders';
 import { type DayHours, hoursOfDay } from './day-hours';
 import {
@@ -22,10 +22,10 @@ import {
 import {
   JOURNAL_PREFIX,
   type JournalEntry,
-  isJournalKey,
   type JournalReading,
   MODE_EARLIER,
   MODE_TAP,
+  isJournalKey,
   journalKey,
   newEntry,
   readJournal,
@@ -33,6 +33,7 @@ import {
 } from './journal';
 import {
   type KeptCopy,
+  type Respaldo,
   boundedCopies,
   keptCopies,
   withCopy,
@@ -61,11 +62,14 @@ import {
   momentOf,
 } from './record-codecs';
 import {
+  type CheckedHistory,
   type DatosRepair,
   type HistoryRepair,
+  type PlanCheck,
   avanceProblem,
   checkDatos,
-  checkHistory,
+  checkPlan,
+  hoursGap,
 } from './record-soundness';
 import { type TakeBackOutcome, type TakeBackRequest, takeBackHour } from './take-back';
 
@@ -73,13 +77,42 @@ import { type TakeBackOutcome, type TakeBackRequest, takeBackHour } from './take
 export type RecordTexts = Readonly<Record<string, string | null>>;
 
 /**
- * What one change found and what it left, key by key: enough to take it
- * back exactly while the records still read as it left them.
+ * What one change found and what it left, key by key, the last time it was
+ * made: enough to take it back exactly while the records still read as it
+ * left them.
  */
 export interface RecordChange {
   readonly before: RecordTexts;
   readonly after: RecordTexts;
 }
+
+/** A logged hour's change, read as the store last made it: on this tab's records, or on another's. */
+class HourChange implements RecordChange {
+  constructor(private readonly change: StoreChange) {}
+  get before(): RecordTexts {
+    return this.change.texts?.before ?? {};
+  }
+  get after(): RecordTexts {
+    return this.change.texts?.after ?? {};
+  }
+}
+
+/**
+ * A change made here that could not be saved: made again over what another
+ * tab of the app stored meanwhile, it no longer applied. The student is told.
+ */
+export type LostChange =
+  | {
+      kind: 'hour';
+      task: string;
+      /** 'done': another tab finished the task first. */
+      why: 'done' | 'changed';
+      /** The earlier day it was logged on; none for a tap. */
+      day?: LocalDay;
+    }
+  | { kind: 'undo' }
+  /** An hour taken back on a day's page. */
+  | { kind: 'take-back'; task: string; day: LocalDay };
 
 /** An hour's outcome once stored: with what it changed when it was logged. */
 type Stored<T extends { ok: boolean }> =
@@ -98,18 +131,28 @@ export type TakenBackHour = Stored<TakeBackOutcome>;
 /**
  * Where a copy of the records stood before start-up changed them:
  * 'copied' into "Respaldo" now, 'kept' there already (the same copy, from
- * an earlier launch), 'exported' to a file the student saved, 'none' when
- * nothing stored was replaced.
+ * an earlier launch), 'exported' to a file the app wrote and read back,
+ * 'declined' nowhere the app knows of, as the student chose when no copy
+ * fitted, 'none' when nothing stored was replaced.
  */
-export type CopyPlace = 'copied' | 'kept' | 'exported' | 'none';
+export type CopyPlace = 'copied' | 'kept' | 'exported' | 'declined' | 'none';
+
+/**
+ * What may stand for the copy when none fits in "Respaldo": 'exported', a
+ * file the app wrote and read back whole; 'declined', nothing, once the
+ * student has been told that no copy is certain and chose to go on.
+ */
+export type CopyElsewhere = 'exported' | 'declined';
 
 /** What start-up mended in a plan it opens. */
 export interface Mending {
   datos: readonly DatosRepair[];
   history: readonly HistoryRepair[];
-  /** The journal's months whose entries could not be used and were set aside; absent for none. */
-  journal?: readonly string[];
   copy: CopyPlace;
+  /** Kept copies dropped, the oldest first, to make room for this one; absent for none. */
+  dropped?: number;
+  /** The journal's months that were no list and were set aside; absent for none. */
+  journal?: readonly string[];
 }
 
 /** What start-up finds on the device. */
@@ -117,8 +160,8 @@ export type StoredPlan =
   | { kind: 'none' }
   /** The device store could not be read: nothing may be decided, nor written. */
   | { kind: 'unreadable' }
-  /** "Datos" could not drive a plan; its copy is safe and the records are gone. */
-  | { kind: 'damaged'; copy: Exclude<CopyPlace, 'none'> }
+  /** "Datos" could not drive a plan; its copy is safe (or declined) and the records are gone. */
+  | { kind: 'damaged'; copy: Exclude<CopyPlace, 'none'>; dropped?: number }
   /**
    * Something had to be set aside or mended and no copy could be kept: the
    * records are untouched, and start-up waits for room or an exported copy.
@@ -139,8 +182,11 @@ export class RecordsService {
   private readonly store = inject(RecordStore);
   private readonly clock = inject(Clock);
 
-  /** True while some change has not reached the device. */
+  /** True while a change that the device refused waits to be tried again. */
   readonly unsaved = this.store.unsaved;
+  private readonly lostChanges = signal<readonly LostChange[]>([]);
+  /** Changes made here that another tab's made impossible to save, until the student has read of them. */
+  readonly lost = this.lostChanges.asReadonly();
   private readonly replacementCount = signal(0);
   private journalMemo: { inputs: (string | null)[]; reading: JournalReading } | null = null;
   /** Counts the notes of a backup made, so that what tells its age follows them. */
@@ -175,6 +221,11 @@ export class RecordsService {
     this.store.retry();
   }
 
+  /** Resolves once every change made so far has been tried on the device. */
+  flush(): Promise<void> {
+    return this.store.flush();
+  }
+
   /** True when every record could be read, so that what is absent really is absent. */
   readable(): boolean {
     return this.store.unreadable().length === 0;
@@ -186,18 +237,17 @@ export class RecordsService {
 
   /** The stored "Datos" when it can drive a plan as it stands, else null. */
   datos(): DatosRecord | null {
-    const datos = this.read(KEY_DATOS, decodeDatos);
-    if (datos === null) {
-      return null;
-    }
-    const check = checkDatos(datos);
-    return check.usable && check.repairs.length === 0 ? datos : null;
+    return soundDatos(this.reads);
   }
 
   /** The stored "Avance" when it is a sound history, else null. */
   avance(): AvanceRecord | null {
-    const avance = this.read(KEY_AVANCE, decodeAvance);
-    return avance !== null && avanceProblem(avance) === null ? avance : null;
+    return soundAvance(this.reads);
+  }
+
+  /** The student has read of the first `count` changes that could not be saved. */
+  acknowledgeLost(count: number): void {
+    this.lostChanges.update((lost) => lost.slice(count));
   }
 
   /** The snapshot "Comenzar" took, when it can be read; only the report's plan table asks for it. */
@@ -211,16 +261,19 @@ export class RecordsService {
     return datos === null ? null : planRows(datos);
   }
 
+  /** The journal's months the device holds, as this tab reads them. */
+  journalKeys(): string[] {
+    return this.store.keysOf(JOURNAL_PREFIX).filter(isJournalKey);
+  }
+
   /** The journal's months as stored, by key. */
   journalTexts(): Record<string, string> {
-    return Object.fromEntries(
-      this.store.keysOf(JOURNAL_PREFIX).map((key) => [key, this.store.get(key) ?? '']),
-    );
+    return journalTextsOf(this.reads, this.journalKeys());
   }
 
   /** The journal read beside the stored plan and history; null without both. */
   journal(): JournalReading | null {
-    const stored = this.hourRecords();
+    const stored = hourRecords(this.reads);
     return stored === null ? null : this.readJournal(this.journalTexts(), stored);
   }
 
@@ -233,36 +286,39 @@ export class RecordsService {
 
   /**
    * Reads the plan at start-up and mends what can be worked out again.
-   * Nothing is removed or replaced before a copy of it is safe: in
-   * "Respaldo", or in a file the student has just exported (`exported`).
-   * When no copy can be kept the records stay exactly as they are.
+   * Nothing is removed or replaced before a copy of it is safe in
+   * "Respaldo", or `elsewhere`: in a file the app has just written and read
+   * back, or nowhere, as the student chose. When no copy can be kept the
+   * records stay exactly as they are. What is found and left as it is (the
+   * history's hours against the plan's) is told once, with a copy: while
+   * the newest kept copy shows the same, it is not told again.
    */
-  async restore(options: { exported?: boolean } = {}): Promise<StoredPlan> {
+  async restore(options: { elsewhere?: CopyElsewhere } = {}): Promise<StoredPlan> {
     if (!this.readable()) {
       return { kind: 'unreadable' };
     }
     if (!this.hasDatos()) {
       return { kind: 'none' };
     }
-    const decoded = this.read(KEY_DATOS, decodeDatos);
-    const check = decoded === null ? undefined : checkDatos(decoded);
+    const avanceText = this.store.get(KEY_AVANCE);
+    const check = this.checkStored({
+      Datos: this.store.get(KEY_DATOS),
+      Avance: avanceText,
+      Advance: this.store.get(KEY_ADVANCE),
+    });
     if (!check?.usable) {
       // The journal goes with the plan it explained, and so into the same copy.
-      const copy = await this.keepCopy(options.exported === true, true);
-      if (copy === 'failed') {
+      const kept = await this.keepCopy(options.elsewhere, true);
+      if (kept.place === 'failed') {
         return { kind: 'held', reason: 'damaged' };
       }
       this.removePlan();
-      return { kind: 'damaged', copy };
+      return { kind: 'damaged', copy: kept.place, ...dropped(kept.dropped) };
     }
-    const avanceText = this.store.get(KEY_AVANCE);
-    const history = checkHistory(
-      check.datos,
-      { avance: this.read(KEY_AVANCE, decodeAvance), damaged: avanceText !== null },
-      this.read(KEY_ADVANCE, decodeAdvance),
-      this.now(),
-    );
-    if (check.repairs.length === 0 && history.repairs.length === 0) {
+    const { history, stored } = check;
+    const rewritesDatos = check.repairs.length > 0;
+    const rewritesAvance = history.avance !== stored;
+    if (!rewritesDatos && !rewritesAvance && (history.repairs.length === 0 || this.told(history))) {
       const journal = await this.setAsideJournal(check.datos, history.avance);
       return journal.months.length === 0
         ? { kind: 'plan', datos: check.datos }
@@ -273,26 +329,33 @@ export class RecordsService {
           };
     }
     // A history that was never there replaces nothing: it needs no copy.
-    const replaces = check.repairs.length > 0 || avanceText !== null;
-    const copy = replaces ? await this.keepCopy(options.exported === true) : 'none';
-    if (copy === 'failed') {
+    const replaces = rewritesDatos || (rewritesAvance && avanceText !== null);
+    const foundOnly = !rewritesDatos && !rewritesAvance;
+    const kept =
+      replaces || foundOnly
+        ? await this.keepCopy(options.elsewhere)
+        : { place: 'none' as const, dropped: 0 };
+    if (kept.place === 'failed' && !foundOnly) {
       return { kind: 'held', reason: 'mend' };
     }
-    if (history.repairs.length > 0) {
+    if (rewritesAvance) {
       this.saveAvance(history.avance);
     }
-    if (check.repairs.length > 0) {
+    if (rewritesDatos) {
       this.saveDatos(check.datos);
     }
     const journal = await this.setAsideJournal(check.datos, history.avance);
+    // Nothing was replaced: without room for a copy, it is told all the same.
+    const copy = kept.place === 'failed' ? 'none' : kept.place;
     return {
       kind: 'plan',
       datos: check.datos,
       mended: {
         datos: check.repairs,
         history: history.repairs,
-        ...(journal.months.length > 0 ? { journal: journal.months } : {}),
         copy: copy === 'none' ? journal.copy : copy,
+        ...dropped(kept.dropped),
+        ...(journal.months.length > 0 ? { journal: journal.months } : {}),
       },
     };
   }
@@ -304,46 +367,46 @@ export class RecordsService {
    * app may have made one meanwhile) is never replaced: 'exists'.
    */
   async seed(profile: Datos, answers: Respuesta): Promise<SeedOutcome> {
-    if (!this.readable() || !(await this.store.refresh([KEY_DATOS]))) {
+    if (!this.readable()) {
       return 'failed';
     }
-    if (this.hasDatos()) {
+    const seeded = seedRecords(profile, answers, this.now());
+    const writes: Writes = [
+      [KEY_ADVANCE, encodeRecord(seeded.advance)],
+      [KEY_DATOS, encodeRecord(seeded.datos)],
+      [KEY_AVANCE, encodeRecord(seeded.avance)],
+      // Months of a journal without a plan belong to no plan; the new one must not take them for its own.
+      ...this.journalKeys().map((key) => [key, null] as const),
+    ];
+    // Made again on the latest records: a plan stored meanwhile, in any tab, stands.
+    const { change } = this.store.change(
+      (read) => ({ result: undefined, writes: read(KEY_DATOS) === null ? writes : null }),
+      { once: true },
+    );
+    if (change === null) {
       return 'exists';
     }
-    // Months of a journal without a plan belong to no plan; a new one must not take them for its own.
-    for (const key of this.journalKeys()) {
-      this.store.remove(key);
-    }
-    const seeded = seedRecords(profile, answers, this.now());
-    this.store.set(KEY_ADVANCE, encodeRecord(seeded.advance));
-    this.store.set(KEY_DATOS, encodeRecord(seeded.datos));
-    this.store.set(KEY_AVANCE, encodeRecord(seeded.avance));
-    await this.store.flush();
-    const keys = [KEY_ADVANCE, KEY_DATOS, KEY_AVANCE];
-    if (keys.every((key) => this.store.isSaved(key))) {
+    // All three land, or none of them: never a half-seeded plan.
+    const end = await change.end;
+    if (end === 'saved') {
       return 'seeded';
     }
-    // No half-seeded plan: what reached the device goes, what did not is given up.
-    for (const key of keys) {
-      if (this.store.isSaved(key)) {
-        this.store.remove(key);
-      } else {
-        this.store.discard(key);
-      }
-    }
-    return 'failed';
+    return end === 'refused' && this.hasDatos() ? 'exists' : 'failed';
   }
 
   /** One logged hour on task `index`: writes "Avance", then "Datos", then the journal. */
   logHour(index: number, step: HourStep): LoggedHour {
-    const stored = this.hourRecords();
-    if (stored === null) {
-      return { ok: false, reason: 'no-history' };
-    }
-    const now = this.now();
-    const outcome = logHour(stored, index, step, now);
-    return this.saveHour(outcome, () =>
-      outcome.ok ? [newEntry(now, index, step, outcome.credit, { modo: MODE_TAP })] : [],
+    // The hour keeps the moment it was tapped, however late it is stored.
+    const moment = this.now();
+    return this.saveHour(
+      (read) => {
+        const stored = hourRecords(read);
+        return stored === null
+          ? { ok: false, reason: 'no-history' }
+          : logHour(stored, index, step, moment);
+      },
+      (outcome) => [newEntry(moment, index, step, outcome.credit, { modo: MODE_TAP })],
+      index,
     );
   }
 
@@ -355,10 +418,15 @@ export class RecordsService {
 
   /** What `count` hours on task `index` on an earlier `day` would make of the records; writes nothing. */
   previewHoursOn(index: number, day: LocalDay, count = 1): EarlierHoursOutcome {
-    const stored = this.hourRecords();
+    const stored = hourRecords(this.reads);
     return stored === null
       ? { ok: false, reason: 'no-history' }
       : logHoursOn(stored, index, day, count, this.now());
+  }
+
+  /** One hour on an earlier day: `previewHoursOn` of one. */
+  previewHourOn(index: number, day: LocalDay): EarlierHoursOutcome {
+    return this.previewHoursOn(index, day, 1);
   }
 
   /**
@@ -368,20 +436,22 @@ export class RecordsService {
    * way. They are one change: one "Deshacer" takes them all back.
    */
   logHoursOn(index: number, day: LocalDay, count = 1): LoggedEarlierHours {
-    const now = this.now();
-    const outcome = this.previewHoursOn(index, day, count);
-    return this.saveHour(outcome, () =>
-      outcome.ok
-        ? outcome.credits.map((credit) =>
-            newEntry(now, index, -1, credit, { modo: MODE_EARLIER, dia: day }),
-          )
-        : [],
+    const moment = this.now();
+    return this.saveHour(
+      (read) => {
+        const stored = hourRecords(read);
+        return stored === null
+          ? { ok: false, reason: 'no-history' }
+          : logHoursOn(stored, index, day, count, moment);
+      },
+      (outcome) =>
+        outcome.credits.map((credit) =>
+          newEntry(moment, index, -1, credit, { modo: MODE_EARLIER, dia: day }),
+        ),
+      index,
+      day,
+      count,
     );
-  }
-
-  /** One hour on an earlier day: `previewHoursOn` of one. */
-  previewHourOn(index: number, day: LocalDay): EarlierHoursOutcome {
-    return this.previewHoursOn(index, day, 1);
   }
 
   /** One hour on an earlier day: `logHoursOn` of one. */
@@ -391,7 +461,7 @@ export class RecordsService {
 
   /** What taking back an hour would make of the records; writes nothing. */
   previewTakeBack(request: TakeBackRequest): TakeBackOutcome {
-    const stored = this.hourRecords();
+    const stored = hourRecords(this.reads);
     const texts = this.journalTexts();
     return stored === null
       ? { ok: false, reason: 'no-history' }
@@ -400,15 +470,54 @@ export class RecordsService {
 
   /**
    * Takes back one hour of a day: "Avance", "Datos", then the journal's
-   * months it changes, written as an hour's are, and taken back in turn by
-   * `takeBack`. Nothing is written when it is refused.
+   * months it changes, as one change made again on the latest records when
+   * it is stored, and taken back in turn by `takeBack`. Nothing is written
+   * when it is refused; when, made again over another tab's change, it no
+   * longer applies, the student is told.
    */
   takeBackHour(request: TakeBackRequest): TakenBackHour {
-    const outcome = this.previewTakeBack(request);
-    if (!outcome.ok) {
-      return outcome;
+    const keys = this.journalKeys();
+    const outcomeOf = (read: Reads): TakeBackOutcome => {
+      const stored = hourRecords(read);
+      if (stored === null) {
+        return { ok: false, reason: 'no-history' };
+      }
+      const texts = journalTextsOf(read, keys);
+      return takeBackHour(
+        stored,
+        { texts, reading: readJournal(texts, stored.datos, stored.avance) },
+        request,
+      );
+    };
+    const { result, change } = this.store.change(
+      (read) => {
+        const outcome = outcomeOf(read);
+        return {
+          result: outcome,
+          writes: outcome.ok
+            ? [
+                [KEY_AVANCE, encodeRecord(outcome.avance)],
+                [KEY_DATOS, encodeRecord(outcome.datos)],
+                ...Object.entries(outcome.months),
+              ]
+            : null,
+        };
+      },
+      {
+        onRefused: () => {
+          const task = this.plan()?.tasks[request.task];
+          if (task !== undefined) {
+            this.lose({ kind: 'take-back', task, day: request.day });
+          }
+        },
+      },
+    );
+    if (!result.ok) {
+      return result;
     }
-    return { ...outcome, change: this.saveRecords(outcome, outcome.months) };
+    return change === null
+      ? { ok: false, reason: 'no-history' }
+      : { ...result, change: new HourChange(change) };
   }
 
   /**
@@ -416,16 +525,23 @@ export class RecordsService {
    * as it left it, each is written back as it found it, in the order the
    * change wrote them, and it answers true. When anything has changed them
    * since (here or in another tab), nothing is written and it answers false.
+   * Another tab's change can still come first; the student is told then.
    */
   takeBack(change: RecordChange): boolean {
-    const keys = Object.keys(change.after);
-    if (!keys.every((key) => this.store.get(key) === change.after[key])) {
-      return false;
-    }
-    for (const key of keys) {
-      this.put(key, change.before[key] ?? null);
-    }
-    return true;
+    const { change: made } = this.store.change(
+      (read) => {
+        // Read when it is made: the change as the store last made it, here or over another tab's.
+        const { before, after } = change;
+        const keys = Object.keys(after);
+        const still = keys.length > 0 && keys.every((key) => read(key) === after[key]);
+        return {
+          result: still,
+          writes: still ? keys.map((key) => [key, before[key] ?? null] as const) : null,
+        };
+      },
+      { onRefused: () => this.lose({ kind: 'undo' }) },
+    );
+    return made !== null;
   }
 
   /** When the student last exported a backup file; null when never, or not known. */
@@ -445,12 +561,9 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    this.put(KEY_LAST_BACKUP, moment === null ? null : String(momentOf(moment)));
-    await this.store.flush();
-    const saved = this.store.isSaved(KEY_LAST_BACKUP);
-    if (!saved) {
-      this.store.discard(KEY_LAST_BACKUP);
-    }
+    const saved = await this.once([
+      [KEY_LAST_BACKUP, moment === null ? null : String(momentOf(moment))],
+    ]);
     this.backupNotes.update((n) => n + 1);
     return saved;
   }
@@ -460,44 +573,36 @@ export class RecordsService {
     return Object.fromEntries(keys.map((key) => [key, this.store.get(key)]));
   }
 
-  /** The journal's months the device holds. */
-  journalKeys(): string[] {
-    return this.store.keysOf(JOURNAL_PREFIX);
-  }
-
   /**
    * Makes the records exactly `texts` (an absent key, or null, removes the
    * record) and resolves true once the device holds them all. When it does
    * not, every record is put back as it was and it resolves false: a
    * replacement lands whole or not at all. Kept copies beyond their bound
-   * are not taken: their newest stay.
+   * are not taken: their newest stay. With `expected`, it lands only while
+   * every record still reads so when its turn comes, in whichever tab.
    */
-  async replaceAll(texts: RecordTexts): Promise<boolean> {
+  async replaceAll(texts: RecordTexts, expected?: RecordTexts): Promise<boolean> {
     if (!this.readable()) {
       return false;
     }
-    const before = this.texts();
     // The journal's months the device holds and those `texts` brings: the first go unless brought.
-    const keys = [
-      ...new Set([
-        ...RECORD_KEYS,
-        ...this.journalKeys(),
-        ...Object.keys(texts).filter(isJournalKey),
-      ]),
+    const months = [
+      ...new Set([...this.journalKeys(), ...Object.keys(texts).filter(isJournalKey)]),
     ];
-    for (const key of keys) {
+    const writes = [...RECORD_KEYS, ...months].map((key) => {
       const text = texts[key] ?? null;
-      this.put(key, key === KEY_RESPALDO ? boundedCopies(text) : text);
+      return [key, key === KEY_RESPALDO ? boundedCopies(text) : text] as const;
+    });
+    // Only what differs is written; nothing of it lands unless all of it does.
+    const changed = (read: Reads): Writes | null =>
+      expected !== undefined && RECORD_KEYS.some((key) => read(key) !== (expected[key] ?? null))
+        ? null
+        : writes.filter(([key, text]) => read(key) !== text);
+    if (!(await this.once(changed))) {
+      return false;
     }
-    await this.store.flush();
-    if (keys.every((key) => this.store.isSaved(key))) {
-      this.replacementCount.update((count) => count + 1);
-      return true;
-    }
-    for (const key of keys) {
-      this.put(key, before[key] ?? null);
-    }
-    return false;
+    this.replacementCount.update((count) => count + 1);
+    return true;
   }
 
   /** Whether the last history entry falls on today's local date. */
@@ -532,24 +637,13 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    const keys = [...RECORD_KEYS, KEY_LAST_BACKUP, KEY_LAST_REPORT, ...this.journalKeys()];
-    const before = this.texts(keys);
-    for (const key of keys) {
-      this.store.remove(key);
-    }
-    await this.store.flush();
-    if (keys.every((key) => this.store.isSaved(key))) {
-      return true;
-    }
-    for (const key of keys) {
-      if (this.store.isSaved(key)) {
-        this.put(key, before[key] ?? null);
-      } else {
-        this.store.discard(key);
-      }
-    }
-    await this.store.flush();
-    return false;
+    // A fence: no change begun in another tab before the reset lands after it.
+    return this.once(
+      [...RECORD_KEYS, KEY_LAST_BACKUP, KEY_LAST_REPORT, ...this.journalKeys()].map(
+        (key) => [key, null] as const,
+      ),
+      true,
+    );
   }
 
   /** The last report for the adviser that the student saved or sent; null when none, or not known. */
@@ -568,12 +662,9 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    this.put(KEY_LAST_REPORT, encodeReportNote({ ...note, fecha: momentOf(note.fecha) }));
-    await this.store.flush();
-    const saved = this.store.isSaved(KEY_LAST_REPORT);
-    if (!saved) {
-      this.store.discard(KEY_LAST_REPORT);
-    }
+    const saved = await this.once([
+      [KEY_LAST_REPORT, encodeReportNote({ ...note, fecha: momentOf(note.fecha) })],
+    ]);
     this.reportNotes.update((n) => n + 1);
     return saved;
   }
@@ -591,17 +682,58 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    const rest = copy === undefined ? null : withoutCopy(this.store.get(KEY_RESPALDO), copy);
-    if (rest === undefined) {
-      return false;
+    // Made on the copies as they stand: one another tab dropped or added meanwhile counts.
+    return this.once((read) => {
+      const rest = copy === undefined ? null : withoutCopy(read(KEY_RESPALDO), copy);
+      return rest === undefined ? null : [[KEY_RESPALDO, rest]];
+    });
+  }
+
+  /** The records as this tab reads them now. */
+  private readonly reads: Reads = (key) => this.store.get(key);
+
+  /**
+   * Writes an hour's records, "Avance" first, then "Datos", then its entries
+   * in the journal's month of the logging, as one change made again on the
+   * latest records when it is stored; so the journal is never ahead of the
+   * two. A month that cannot take the entries (it is no list, or full) is
+   * left as it is: those hours show without detail. Keeps what they were, to
+   * take it back, and tells the student when, made again, it no longer
+   * applies.
+   */
+  private saveHour<T extends HourOutcome | EarlierHoursOutcome>(
+    hour: (read: Reads) => T,
+    entries: (outcome: Extract<T, { ok: true }>) => JournalEntry[],
+    index: number,
+    day?: LocalDay,
+    count = 1,
+  ): Stored<T> {
+    const { result, change } = this.store.change(
+      (read) => {
+        const outcome = hour(read);
+        if (!outcome.ok) {
+          return { result: outcome, writes: null };
+        }
+        const added = entries(outcome as Extract<T, { ok: true }>);
+        const key = journalKey(added[0]?.fecha ?? 0);
+        const month = added.length === 0 ? null : withEntries(read(key), added);
+        return {
+          result: outcome,
+          writes: [
+            [KEY_AVANCE, encodeRecord(outcome.avance)],
+            [KEY_DATOS, encodeRecord(outcome.datos)],
+            ...(month === null ? [] : [[key, month] as const]),
+          ],
+        };
+      },
+      { onRefused: () => this.lostHour(hour(this.reads), index, day, count) },
+    );
+    if (!result.ok) {
+      return result as Stored<T>;
     }
-    this.put(KEY_RESPALDO, rest);
-    await this.store.flush();
-    if (this.store.isSaved(KEY_RESPALDO)) {
-      return true;
-    }
-    this.store.discard(KEY_RESPALDO);
-    return false;
+    return change === null
+      ? ({ ok: false, reason: 'no-history' } as Stored<T>)
+      : ({ ...result, change: new HourChange(change) } as unknown as Stored<T>);
   }
 
   /**
@@ -630,49 +762,6 @@ export class RecordsService {
     return reading;
   }
 
-  /** Both records an hour changes, as stored; null unless both are sound. */
-  private hourRecords(): { datos: DatosRecord; avance: AvanceRecord } | null {
-    const datos = this.datos();
-    const avance = this.avance();
-    return datos === null || avance === null ? null : { datos, avance };
-  }
-
-  /**
-   * Writes an hour's records, "Avance" first, then "Datos", then its entries
-   * in the journal, so the journal is never ahead of the two; keeps what they
-   * were to take it back. A month of the journal that cannot take the
-   * entries (it could not be read, or is full) is left as it is: those hours
-   * show without detail.
-   */
-  private saveHour<T extends HourOutcome | EarlierHoursOutcome>(
-    outcome: T,
-    entries: () => JournalEntry[],
-  ): Stored<T> {
-    if (!outcome.ok) {
-      return outcome as Stored<T>;
-    }
-    const added = entries();
-    const key = journalKey(added[0]?.fecha ?? this.now());
-    const month = added.length === 0 ? null : withEntries(this.store.get(key), added);
-    const change = this.saveRecords(outcome, month === null ? {} : { [key]: month });
-    return { ...outcome, change } as Stored<T>;
-  }
-
-  /** Writes "Avance", "Datos" and then the journal's `months`, and what they were before. */
-  private saveRecords(
-    records: { datos: DatosRecord; avance: AvanceRecord },
-    months: Readonly<Record<string, string>>,
-  ): RecordChange {
-    const keys = [KEY_AVANCE, KEY_DATOS, ...Object.keys(months)];
-    const before = this.texts(keys);
-    this.saveAvance(records.avance);
-    this.saveDatos(records.datos);
-    for (const [key, text] of Object.entries(months)) {
-      this.store.set(key, text);
-    }
-    return { before, after: this.texts(keys) };
-  }
-
   /**
    * Sets aside the journal's months that are no list at all: once a copy of
    * them is safe in "Respaldo" they leave the journal, and their days show
@@ -690,52 +779,81 @@ export class RecordsService {
       return { months: [], copy: 'none' };
     }
     const aside = Object.fromEntries(damaged.map((key) => [key, texts[key] ?? '']));
-    const copies = withJournalCopy(this.store.get(KEY_RESPALDO), {
-      fecha: this.now(),
-      Diario: aside,
-    });
-    let copy: CopyPlace = 'kept';
-    if (copies !== null) {
-      this.store.set(KEY_RESPALDO, copies);
-      await this.store.flush();
-      if (!this.store.isSaved(KEY_RESPALDO)) {
-        this.store.discard(KEY_RESPALDO);
+    const copy = { fecha: this.now(), Diario: aside };
+    let place: CopyPlace = 'kept';
+    if (withJournalCopy(this.store.get(KEY_RESPALDO), copy) !== null) {
+      // Added to the copies as they stand when it is stored; given up, not retried, if refused.
+      const copied = await this.once((read) => {
+        const copies = withJournalCopy(read(KEY_RESPALDO), copy);
+        return copies === null ? [] : [[KEY_RESPALDO, copies]];
+      });
+      if (!copied) {
         return { months: [], copy: 'none' };
       }
-      copy = 'copied';
+      place = 'copied';
     }
     for (const key of damaged) {
       this.store.remove(key);
     }
-    return { months: damaged, copy };
+    return { months: damaged, copy: place };
+  }
+
+  /** An hour that another tab's change made impossible; a plan reset meanwhile asked for exactly that. */
+  private lostHour(
+    now: HourOutcome | EarlierHoursOutcome,
+    index: number,
+    day: LocalDay | undefined,
+    count: number,
+  ): void {
+    const datos = this.datos();
+    const task = datos === null ? undefined : planRows(datos).tasks[index];
+    if (task === undefined) {
+      return;
+    }
+    const why =
+      !now.ok && (now.reason === 'task-done' || now.reason === 'too-many') ? 'done' : 'changed';
+    for (let n = 0; n < count; n++) {
+      this.lose(day === undefined ? { kind: 'hour', task, why } : { kind: 'hour', task, why, day });
+    }
+  }
+
+  private lose(change: LostChange): void {
+    this.lostChanges.update((lost) => [...lost, change]);
+  }
+
+  /**
+   * A change tried once (`writes`, or what it makes of the latest records;
+   * null when it does not apply): resolves whether the device took it whole.
+   */
+  private async once(
+    writes: Writes | ((read: Reads) => Writes | null),
+    fence = false,
+  ): Promise<boolean> {
+    const { change } = this.store.change(
+      (read) => ({
+        result: undefined,
+        writes: typeof writes === 'function' ? writes(read) : writes,
+      }),
+      { once: true, fence },
+    );
+    return change !== null && (await change.end) === 'saved';
   }
 
   private changeDatos(change: (datos: DatosRecord) => void): DatosRecord | null {
-    // Never write a lone "Datos": without a plan there is nothing to change.
-    const datos = this.read(KEY_DATOS, decodeDatos);
-    if (datos === null) {
-      return null;
-    }
-    change(datos);
-    this.saveDatos(datos);
-    return datos;
+    // Made on "Datos" as it stands, whichever tab stored it; never a lone "Datos".
+    return this.store.change((read) => {
+      const datos = decoded(read, KEY_DATOS, decodeDatos);
+      if (datos === null) {
+        return { result: null, writes: null };
+      }
+      change(datos);
+      return { result: datos, writes: [[KEY_DATOS, encodeRecord(datos)]] };
+    }).result;
   }
 
   /** The clock as a moment that the history accepts back, however far off it is. */
   private now(): number {
     return momentOf(this.clock.now());
-  }
-
-  /** Writes `text` under `key`, or removes the key for null; nothing when it already reads so. */
-  private put(key: string, text: string | null): void {
-    if (this.store.get(key) === text && this.store.isSaved(key)) {
-      return;
-    }
-    if (text === null) {
-      this.store.remove(key);
-    } else {
-      this.store.set(key, text);
-    }
   }
 
   private saveDatos(record: DatosRecord): void {
@@ -748,38 +866,89 @@ export class RecordsService {
 
   /**
    * Copies the three records into "Respaldo" and waits until the device
-   * holds the copy. When it cannot, a file the student exported just now
-   * stands for it.
+   * holds the copy. When it cannot, what the student chose stands for it.
    */
   private async keepCopy(
-    exported: boolean,
+    elsewhere: CopyElsewhere | undefined,
     withJournal = false,
-  ): Promise<Exclude<CopyPlace, 'none'> | 'failed'> {
+  ): Promise<{
+    place: Exclude<CopyPlace, 'none'> | 'failed';
+    dropped: number;
+  }> {
     const kept = await this.setAside(withJournal);
-    return kept === 'failed' && exported ? 'exported' : kept;
+    return kept.place === 'failed' && elsewhere !== undefined
+      ? { place: elsewhere, dropped: 0 }
+      : kept;
   }
 
-  /** 'kept' when the same copy was already there. With `withJournal`, its months too. */
-  private async setAside(withJournal: boolean): Promise<'copied' | 'kept' | 'failed'> {
+  /**
+   * 'kept' when the same copy was already there; `dropped`, the oldest copies
+   * that made room. With `withJournal`, the journal's months go in the copy too.
+   */
+  private async setAside(
+    withJournal: boolean,
+  ): Promise<{ place: 'copied' | 'kept' | 'failed'; dropped: number }> {
     const journal = this.journalTexts();
-    const copies = withCopy(this.store.get(KEY_RESPALDO), {
+    const copy: Respaldo = {
       fecha: this.now(),
       Datos: this.store.get(KEY_DATOS),
       Avance: this.store.get(KEY_AVANCE),
       Advance: this.store.get(KEY_ADVANCE),
       ...(withJournal && Object.keys(journal).length > 0 ? { Diario: journal } : {}),
+    };
+    if (withCopy(this.store.get(KEY_RESPALDO), copy) === null) {
+      return { place: this.store.isSaved(KEY_RESPALDO) ? 'kept' : 'failed', dropped: 0 };
+    }
+    // Added to the copies as they stand when it is stored; given up, not retried, if refused.
+    let dropped = 0;
+    const copied = await this.once((read) => {
+      const copies = withCopy(read(KEY_RESPALDO), copy);
+      dropped = copies?.dropped ?? 0;
+      return copies === null ? [] : [[KEY_RESPALDO, copies.text]];
     });
-    if (copies === null) {
-      return this.store.isSaved(KEY_RESPALDO) ? 'kept' : 'failed';
+    return copied ? { place: 'copied', dropped } : { place: 'failed', dropped: 0 };
+  }
+
+  /** The three records as `checkPlan` reads them; null when "Datos" cannot be read at all. */
+  private checkStored(
+    texts: Pick<Respaldo, 'Datos' | 'Avance' | 'Advance'>,
+  ):
+    | (Extract<PlanCheck, { usable: true }> & { stored: AvanceRecord | null })
+    | { usable: false }
+    | null {
+    const datos = decodedOrNull(texts.Datos, decodeDatos);
+    if (datos === null) {
+      return null;
     }
-    this.store.set(KEY_RESPALDO, copies);
-    await this.store.flush();
-    if (this.store.isSaved(KEY_RESPALDO)) {
-      return 'copied';
+    const avance = decodedOrNull(texts.Avance, decodeAvance);
+    const check = checkPlan(
+      {
+        datos,
+        avance,
+        avanceStored: texts.Avance !== null,
+        advance: decodedOrNull(texts.Advance, decodeAdvance),
+      },
+      this.now(),
+    );
+    return check.usable ? { ...check, stored: avance } : check;
+  }
+
+  /**
+   * Whether the history's hours against the plan's were told already: the
+   * newest kept copy shows the same difference. Hours logged since move
+   * both records alike, so the difference stays as it was told.
+   */
+  private told(history: CheckedHistory): boolean {
+    const gap = hoursGap(history.repairs);
+    const newest = this.keptCopies().find((copy) => copy.kind === 'records');
+    if (gap === null || newest?.kind !== 'records') {
+      return false;
     }
-    // The device keeps its earlier copies; this one is given up rather than retried later.
-    this.store.discard(KEY_RESPALDO);
-    return 'failed';
+    const then = this.checkStored(newest);
+    return (
+      then?.usable === true &&
+      JSON.stringify(hoursGap(then.history.repairs)) === JSON.stringify(gap)
+    );
   }
 
   private removePlan(): void {
@@ -792,15 +961,60 @@ export class RecordsService {
   }
 
   private read<T>(key: string, decode: (text: string) => T): T | null {
-    const text = this.store.get(key);
-    if (text === null) {
-      return null;
-    }
-    try {
-      return decode(text);
-    } catch (error) {
-      console.error(error);
-      return null;
-    }
+    return decoded(this.reads, key, decode);
   }
+}
+
+function decoded<T>(read: Reads, key: string, decode: (text: string) => T): T | null {
+  return decodedOrNull(read(key), decode);
+}
+
+function decodedOrNull<T>(text: string | null, decode: (text: string) => T): T | null {
+  if (text === null) {
+    return null;
+  }
+  try {
+    return decode(text);
+  } catch (error) {
+    console.error(error);
+    return null;
+  }
+}
+
+/** The copies dropped to make room, as `Mending` carries them: only when there were some. */
+function dropped(count: number): { dropped?: number } {
+  return count > 0 ? { dropped: count } : {};
+}
+
+/** "Datos" as `read` finds it, when it can drive a plan as it stands. */
+function soundDatos(read: Reads): DatosRecord | null {
+  const datos = decoded(read, KEY_DATOS, decodeDatos);
+  if (datos === null) {
+    return null;
+  }
+  const check = checkDatos(datos);
+  return check.usable && check.repairs.length === 0 ? datos : null;
+}
+
+/** "Avance" as `read` finds it, when it is a sound history. */
+function soundAvance(read: Reads): AvanceRecord | null {
+  const avance = decoded(read, KEY_AVANCE, decodeAvance);
+  return avance !== null && avanceProblem(avance) === null ? avance : null;
+}
+
+/** Both records an hour changes, as `read` finds them; null unless both are sound. */
+function hourRecords(read: Reads): { datos: DatosRecord; avance: AvanceRecord } | null {
+  const datos = soundDatos(read);
+  const avance = soundAvance(read);
+  return datos === null || avance === null ? null : { datos, avance };
+}
+
+/** The journal's months named in `keys`, as `read` finds them; a month gone meanwhile is left out. */
+function journalTextsOf(read: Reads, keys: readonly string[]): Record<string, string> {
+  return Object.fromEntries(
+    keys.flatMap((key) => {
+      const text = read(key);
+      return text === null ? [] : [[key, text]];
+    }),
+  );
 }

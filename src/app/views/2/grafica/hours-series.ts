@@ -5,7 +5,8 @@
  * never as 0); one that has passed without an hour has 0.
  */
 import type { HistoryDay } from '../../../service/day-hours';
-import { type LocalDay, dayCount, dayOfCount, localDayOf } from '../../../service/hour-log';
+import { dayOfCount } from '../../../days';
+import { type LocalDay, dayCount, localDayOf } from '../../../service/hour-log';
 import { itemAt } from '../../../lists';
 import { plainNumber } from '../../../shared/plain-number';
 import { NamesOfMonts } from './config/names-of-months';
