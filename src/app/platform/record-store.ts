@@ -38,6 +38,12 @@ export interface ChangeOptions {
   readonly fence?: boolean;
   /** Told when, made again over another tab's change, it no longer applies. */
   readonly onRefused?: () => void;
+  /**
+   * Families of keys (by prefix) whose every key the change removes, as it
+   * finds them each time it is made, but for the keys it writes itself: a
+   * key another tab added meanwhile goes too.
+   */
+  readonly clears?: readonly string[];
 }
 
 /** A change the store took. */
@@ -58,7 +64,7 @@ class Change implements StoreChange {
   private ended: (end: ChangeEnd) => void = () => undefined;
 
   constructor(
-    readonly writes: (read: Reads) => Writes | null,
+    readonly writes: (read: Reads, texts: ReadonlyMap<string, string | null>) => Writes | null,
     readonly options: ChangeOptions,
     /** The last turn the store here showed when the change was made. */
     readonly stamp: number,
@@ -281,12 +287,12 @@ export class RecordStore implements OnDestroy {
     options: ChangeOptions = {},
   ): { result: T; change: StoreChange | null } {
     const applied = apply((key) => this.get(key));
-    const writes = this.writable(applied.writes);
+    const writes = this.writable(cleared(applied.writes, options.clears, this.mirror));
     if (writes === null) {
       return { result: applied.result, change: null };
     }
     const change = new Change(
-      (read) => apply(read).writes,
+      (read, texts) => cleared(apply(read).writes, options.clears, texts),
       options,
       this.backend.position?.() ?? 0,
     );
@@ -388,7 +394,7 @@ export class RecordStore implements OnDestroy {
     for (const change of changes) {
       let writes: Writes | null;
       try {
-        writes = this.writable(change.writes((key) => texts.get(key) ?? null));
+        writes = this.writable(change.writes((key) => texts.get(key) ?? null, texts));
       } catch (error) {
         console.error('A change could not be made again', error);
         writes = null;
@@ -457,7 +463,14 @@ export class RecordStore implements OnDestroy {
       return { value: undefined, wrote: false };
     }
     try {
-      const keys = new Set([...this.keys, ...batch.flatMap((change) => [...change.touched])]);
+      // Keys of a family another tab added may not have been told here yet: the store lists them.
+      const listed = store.keys?.().filter((key) => this.inFamily(key)) ?? [];
+      this.keys = [...new Set([...this.keys, ...listed])];
+      const keys = new Set([
+        ...this.keys,
+        ...listed,
+        ...batch.flatMap((change) => [...change.touched]),
+      ]);
       for (const key of keys) {
         if (!this.unreadableKeys().has(key)) {
           this.onDevice.set(key, store.get(key));
@@ -665,4 +678,26 @@ async function landLater(
     }
   }
   return { landed: true, stuck: [] };
+}
+
+/**
+ * `writes` with a removal of every key of the `clears` families that
+ * `texts` holds and `writes` does not write; null stays null.
+ */
+function cleared(
+  writes: Writes | null,
+  clears: readonly string[] | undefined,
+  texts: ReadonlyMap<string, string | null>,
+): Writes | null {
+  if (writes === null || clears === undefined || clears.length === 0) {
+    return writes;
+  }
+  const written = new Set(writes.map(([key]) => key));
+  const gone = [...texts]
+    .filter(
+      ([key, value]) =>
+        value !== null && !written.has(key) && clears.some((family) => key.startsWith(family)),
+    )
+    .map(([key]) => [key, null] as const);
+  return [...writes, ...gone];
 }

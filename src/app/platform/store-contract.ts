@@ -8,6 +8,8 @@ export interface StoreTurn {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
+  /** Every key the store holds, where it can tell. */
+  keys?(): string[];
   /** The turn in which the records were last reset: a change begun before it is void. */
   readonly fence: number;
 }

@@ -381,7 +381,8 @@ export class RecordsService {
     // Made again on the latest records: a plan stored meanwhile, in any tab, stands.
     const { change } = this.store.change(
       (read) => ({ result: undefined, writes: read(KEY_DATOS) === null ? writes : null }),
-      { once: true },
+      // Months of a journal without a plan belong to no plan; the new one must not take them for its own.
+      { once: true, clears: [JOURNAL_PREFIX] },
     );
     if (change === null) {
       return 'exists';
@@ -585,10 +586,8 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    // The journal's months the device holds and those `texts` brings: the first go unless brought.
-    const months = [
-      ...new Set([...this.journalKeys(), ...Object.keys(texts).filter(isJournalKey)]),
-    ];
+    // The journal's months are those `texts` brings, each written; every other month goes.
+    const months = Object.keys(texts).filter(isJournalKey);
     const writes = [...RECORD_KEYS, ...months].map((key) => {
       const text = texts[key] ?? null;
       return [key, key === KEY_RESPALDO ? boundedCopies(text) : text] as const;
@@ -597,8 +596,8 @@ export class RecordsService {
     const changed = (read: Reads): Writes | null =>
       expected !== undefined && RECORD_KEYS.some((key) => read(key) !== (expected[key] ?? null))
         ? null
-        : writes.filter(([key, text]) => read(key) !== text);
-    if (!(await this.once(changed))) {
+        : writes.filter(([key, text]) => isJournalKey(key) || read(key) !== text);
+    if (!(await this.once(changed, false, [JOURNAL_PREFIX]))) {
       return false;
     }
     this.replacementCount.update((count) => count + 1);
@@ -638,11 +637,11 @@ export class RecordsService {
       return false;
     }
     // A fence: no change begun in another tab before the reset lands after it.
+    // The journal's months go too, those another tab added meanwhile included.
     return this.once(
-      [...RECORD_KEYS, KEY_LAST_BACKUP, KEY_LAST_REPORT, ...this.journalKeys()].map(
-        (key) => [key, null] as const,
-      ),
+      [...RECORD_KEYS, KEY_LAST_BACKUP, KEY_LAST_REPORT].map((key) => [key, null] as const),
       true,
+      [JOURNAL_PREFIX],
     );
   }
 
@@ -828,13 +827,14 @@ export class RecordsService {
   private async once(
     writes: Writes | ((read: Reads) => Writes | null),
     fence = false,
+    clears?: readonly string[],
   ): Promise<boolean> {
     const { change } = this.store.change(
       (read) => ({
         result: undefined,
         writes: typeof writes === 'function' ? writes(read) : writes,
       }),
-      { once: true, fence },
+      { once: true, fence, ...(clears === undefined ? {} : { clears }) },
     );
     return change !== null && (await change.end) === 'saved';
   }
