@@ -197,7 +197,7 @@ async function heapAfterEveryScreen(browser) {
     const page = await context.newPage();
     await page.goto(BASE);
     const tab = (label) => page.getByRole('tab', { name: label });
-    await tab('Plan').waitFor({ timeout: 15_000 });
+    await openTabs(page);
     await tab('Informe').click();
     await page.locator('app-grafica canvas').waitFor();
     await page.getByRole('switch', { name: 'Año' }).click();
@@ -253,6 +253,21 @@ async function addressCheck() {
     }
     console.log(`address check, 1 MB, ${name}: ${stats(samples)}`);
   }
+}
+
+/**
+ * Waits for the tab bar, past what start-up may tell first: the seeded
+ * histories hold more hours than their plans, which is told once in an alert.
+ */
+async function openTabs(page) {
+  const tab = page.getByRole('tab', { name: 'Plan' });
+  const alert = page.getByRole('alertdialog');
+  await tab.or(alert).first().waitFor({ timeout: 15_000 });
+  if (await alert.isVisible()) {
+    await alert.getByRole('button').last().click();
+    await alert.waitFor({ state: 'detached' });
+  }
+  await tab.waitFor();
 }
 
 async function waitFor(url) {
@@ -499,7 +514,8 @@ async function reportRebuild(browser) {
   );
   const page = await context.newPage();
   await page.goto(BASE);
-  await page.getByRole('tab', { name: 'Informe' }).click({ timeout: 15_000 });
+  await openTabs(page);
+  await page.getByRole('tab', { name: 'Informe' }).click();
   await page.locator('app-grafica canvas').waitFor();
   const samples = await page.evaluate(async () => {
     const canvas = document.querySelector('app-grafica canvas');
@@ -620,7 +636,8 @@ async function adviserReport(browser) {
   );
   const page = await context.newPage();
   await page.goto(BASE);
-  await page.getByRole('tab', { name: 'Informe' }).click({ timeout: 15_000 });
+  await openTabs(page);
+  await page.getByRole('tab', { name: 'Informe' }).click();
   const samples = [];
   let size = 0;
   for (let i = 0; i < 11; i++) {
