@@ -64,7 +64,8 @@ test.describe('with leave to notify', () => {
     const parsed = JSON.parse(file.text) as Record<string, unknown>;
     expect(Object.keys(parsed)).toEqual(['formato', 'version', 'fecha', 'registros']);
     expect(parsed).toMatchObject({ formato: 'quenda-respaldo', version: 2 });
-    expect(parsed['registros']).toEqual(before);
+    // Every record, and the journal of hours: none was logged here.
+    expect(parsed['registros']).toEqual({ ...before, Diario: {} });
     await expect(app.toast('Respaldo guardado: quenda-respaldo-2021-03-11.json')).toBeVisible();
 
     await settings.reset.click();

@@ -6,6 +6,7 @@ import { test as base, expect } from '@playwright/test';
 
 import { AdviserReportSheet } from './pages/adviser-report';
 import { QuendaApp } from './pages/app';
+import { DayScreen } from './pages/day';
 import { DownloadsScreen } from './pages/downloads';
 import { EarlierHourSheet } from './pages/earlier-hour';
 import { FocusScreen } from './pages/focus';
@@ -29,6 +30,7 @@ export interface Screens {
   earlier: EarlierHourSheet;
   focus: FocusScreen;
   report: ReportTab;
+  day: DayScreen;
   settings: SettingsTab;
   tips: TipsScreen;
   downloads: DownloadsScreen;
@@ -46,6 +48,7 @@ export const test = base.extend<Screens & { screens: Screens }>({
   earlier: async ({ page }, use) => use(new EarlierHourSheet(page)),
   focus: async ({ page }, use) => use(new FocusScreen(page)),
   report: async ({ page }, use) => use(new ReportTab(page)),
+  day: async ({ page }, use) => use(new DayScreen(page)),
   settings: async ({ page }, use) => use(new SettingsTab(page)),
   tips: async ({ page }, use) => use(new TipsScreen(page)),
   downloads: async ({ page }, use) => use(new DownloadsScreen(page)),
@@ -63,6 +66,7 @@ export const test = base.extend<Screens & { screens: Screens }>({
       earlier,
       focus,
       report,
+      day,
       settings,
       tips,
       downloads,
@@ -81,6 +85,7 @@ export const test = base.extend<Screens & { screens: Screens }>({
       earlier,
       focus,
       report,
+      day,
       settings,
       tips,
       downloads,

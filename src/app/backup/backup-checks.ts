@@ -28,7 +28,13 @@ import {
 } from '../service/record-soundness';
 import { parseTime, reminderSchedule } from '../service/reminder-schedule';
 import { isGoalText } from '../shared/goal-text';
-import { type Backup, type BackupRecords, type FormatRefusal, decodeBackup } from './backup-format';
+import {
+  BACKUP_JOURNAL,
+  type Backup,
+  type BackupRecords,
+  type FormatRefusal,
+  decodeBackup,
+} from './backup-format';
 
 export type BackupRefusal = FormatRefusal | 'datos' | 'avance' | 'advance' | 'schedule' | 'focus';
 
@@ -64,7 +70,9 @@ export function readBackup(bytes: Uint8Array): BackupCheck {
  * open (sound primary figures, a sound history of this plan, a readable
  * "Advance"; derived figures that disagree are mended, as start-up would),
  * or no plan and no history at all; and a reminder schedule that is exactly
- * one the app makes.
+ * one the app makes. The journal's months are written as they stand: what
+ * start-up sets aside of them, it sets aside at the next launch, and none
+ * of them ever holds the plan up.
  */
 export function checkRecords(backup: Backup): BackupCheck {
   const records = backup.registros;
@@ -80,10 +88,11 @@ export function checkRecords(backup: Backup): BackupCheck {
   const written: BackupRecords = { ...records, [KEY_RESPALDO]: copies.text };
   const datosText = records[KEY_DATOS];
   if (datosText === null) {
-    // Without a plan, a history or a start would belong to nothing.
+    // Without a plan, a history, a start, a focus timer or a journal would belong to nothing.
     return records[KEY_AVANCE] === null &&
       records[KEY_ADVANCE] === null &&
-      records[KEY_ENFOQUE] === null
+      records[KEY_ENFOQUE] === null &&
+      Object.keys(records[BACKUP_JOURNAL] ?? {}).length === 0
       ? {
           ok: true,
           backup,

@@ -27,8 +27,19 @@ describe('backup files', () => {
   });
 
   it('read a version 1 file, made before the focus timer, as one without a timer', () => {
-    const read = readBackup(bytes(file({ Enfoque: undefined }, { version: 1 })));
+    const read = readBackup(bytes(file({ Enfoque: undefined, Diario: undefined }, { version: 1 })));
     expect(read).toMatchObject({ ok: true, records: { ...RECORDS, Enfoque: null } });
+  });
+
+  it('of version 2 carry the journal, and one of version 1 still reads, without one', () => {
+    const Diario = { 'Diario-2021-03': '[{"fecha":1}]' };
+    const text = encodeBackup({ fecha: LAST, registros: { ...RECORDS, Diario } });
+    expect(JSON.parse(text)).toMatchObject({ version: 2, registros: { Diario } });
+    expect(readBackup(bytes(text))).toMatchObject({ ok: true, backup: { registros: { Diario } } });
+    const older = readBackup(
+      bytes(file({ Enfoque: undefined, Diario: undefined }, { version: 1 })),
+    );
+    expect(older.ok && older.backup.registros.Diario).toBeUndefined();
   });
 
   it('are named after the local date', () => {
@@ -61,6 +72,20 @@ describe('backup files', () => {
     ['a record of unknown name', file({ Otro: 'x' } as Partial<BackupRecords>), 'members'],
     ['a record that is not text', file({ Datos: { data: 1 } } as never), 'members'],
     ['a file over 5 MB', file({ Respaldo: bigRespaldo }), 'too-big'],
+    ['a journal in a version 1 file', file({ Enfoque: undefined }, { version: 1 }), 'members'],
+    ['a focus timer in a version 1 file', file({ Diario: undefined }, { version: 1 }), 'members'],
+    ['version 2 without its journal', file({ Diario: undefined }), 'members'],
+    ['version 2 without its focus timer', file({ Enfoque: undefined }), 'members'],
+    [
+      'a journal month of another name',
+      file({ Diario: { '../Datos': '[]' } }, { version: 2 }),
+      'members',
+    ],
+    [
+      'a journal month that is not text',
+      file({ Diario: { 'Diario-2021-03': [] } } as never, { version: 2 }),
+      'members',
+    ],
   ];
 
   it.each(refusals)('refuse %s', (_, content, refusal) => {

@@ -459,7 +459,7 @@ function pendingOf(notification: LocalNotificationSchema): PendingLocalNotificat
   return { id, title, body, ...(notification.schedule ? { schedule: notification.schedule } : {}) };
 }
 
-export type StoreOperation = 'get' | 'set' | 'remove';
+export type StoreOperation = 'get' | 'set' | 'remove' | 'keys';
 
 /** A fault the in-memory device store plays: which operations on which key, how often. */
 export interface StoreFault {
@@ -519,6 +519,10 @@ export class MemoryBackend implements KeyValueBackend {
       this.log.push(`remove ${key}`);
       this.data.delete(key);
     });
+  }
+
+  keys(): Promise<string[]> {
+    return this.run('keys', '', () => [...this.data.keys()]);
   }
 
   watch(watcher: StoreWatcher): void {
@@ -616,6 +620,10 @@ class FakeTabStorage implements TabStorage {
 
   removeItem(key: string): void {
     this.browser.write(this, key, null);
+  }
+
+  keys(): string[] {
+    return [...this.copy.keys()];
   }
 
   onOutsideChange(listener: (key: string | null) => void): void {

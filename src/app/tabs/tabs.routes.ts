@@ -1,7 +1,14 @@
 import { inject } from '@angular/core';
-import { type ActivatedRouteSnapshot, Router, type Routes, type UrlTree } from '@angular/router';
+import {
+  type ActivatedRouteSnapshot,
+  type CanActivateFn,
+  Router,
+  type Routes,
+  type UrlTree,
+} from '@angular/router';
 
 import { DataService } from '../service/data.service';
+import { parseLocalDay } from '../service/hour-log';
 import { RecordsService } from '../service/records.service';
 
 /**
@@ -25,6 +32,12 @@ export const planTaskGuard = (route: ActivatedRouteSnapshot): boolean | UrlTree 
     ? true
     : inject(Router).createUrlTree(['/tabs/menu']);
 };
+
+/** A day's page exists for every day of the calendar ("2021-03-11"); any other address shows the report. */
+const calendarDay: CanActivateFn = (route) =>
+  parseLocalDay(route.paramMap.get('dia') ?? '') === null
+    ? inject(Router).createUrlTree(['/tabs/grafica'])
+    : true;
 
 export const routes: Routes = [
   {
@@ -53,6 +66,12 @@ export const routes: Routes = [
       {
         path: 'grafica',
         loadComponent: () => import('../views/2/grafica/grafica.page').then((m) => m.GraficaPage),
+      },
+      {
+        // Under the report's tab, so its stack holds the day and going back returns to it.
+        path: 'grafica/dia/:dia',
+        canActivate: [calendarDay],
+        loadComponent: () => import('../views/2/dia/dia.page').then((m) => m.DiaPage),
       },
       {
         path: 'configuracion',
