@@ -22,7 +22,11 @@ export function backupText(
   fecha: number,
   envelope: Record<string, unknown> = {},
 ): string {
-  const registros = Object.fromEntries(BACKUP_KEYS.map((key) => [key, records[key] ?? null]));
+  const registros = {
+    ...Object.fromEntries(BACKUP_KEYS.map((key) => [key, records[key] ?? null])),
+    // The journal of hours: none logged in these files.
+    Diario: {},
+  };
   return JSON.stringify({ formato: 'quenda-respaldo', version: 2, fecha, registros, ...envelope });
 }
 
