@@ -63,8 +63,9 @@ test.describe('with leave to notify', () => {
     expect(file.name).toBe('quenda-respaldo-2021-03-11.json');
     const parsed = JSON.parse(file.text) as Record<string, unknown>;
     expect(Object.keys(parsed)).toEqual(['formato', 'version', 'fecha', 'registros']);
-    expect(parsed).toMatchObject({ formato: 'quenda-respaldo', version: 1 });
-    expect(parsed['registros']).toEqual(before);
+    expect(parsed).toMatchObject({ formato: 'quenda-respaldo', version: 2 });
+    // Every record, and the journal of hours: none was logged here.
+    expect(parsed['registros']).toEqual({ ...before, Diario: {} });
     await expect(app.toast('Respaldo guardado: quenda-respaldo-2021-03-11.json')).toBeVisible();
 
     await settings.reset.click();
@@ -139,7 +140,7 @@ test.describe('a restore', () => {
   }) => {
     const before = await storedRecords(app);
     const other = seededRecords(at('2021-01-05T10:00:00-06:00'), LONG_PLAN);
-    const file: BackupRecords = { ...other, Respaldo: null, Recordatorios: null };
+    const file: BackupRecords = { ...other, Respaldo: null, Recordatorios: null, Enfoque: null };
     await settings.pickBackup(backupText(file, WORKED_NOW));
     await expect(settings.previewFact('Nivel')).toHaveText('Doctorado');
     await expect(settings.previewFact('Último registro')).toHaveText('5 de enero de 2021');
@@ -166,6 +167,7 @@ test.describe('a restore', () => {
       ...seededRecords(WORKED_NOW),
       Respaldo: null,
       Recordatorios: null,
+      Enfoque: null,
     };
     await settings.pickBackup(backupText(file, WORKED_NOW));
     await settings.previewButton('Restaurar');
@@ -216,6 +218,7 @@ test.describe('a restore', () => {
       Advance: null,
       Respaldo: null,
       Recordatorios: null,
+      Enfoque: null,
     });
   });
 });

@@ -55,6 +55,8 @@ export const PAST_FIRST_RUN = [
   'src/app/views/2/descargas/descargas.page.ts',
   'src/app/views/2/correos/correo.page.ts',
   'src/app/views/2/consejos/consejos.page.ts',
+  'src/app/views/2/dia/dia.page.ts',
+  'src/app/views/2/enfoque/enfoque.page.ts',
 ];
 
 /** What the start-up fetches once its screen stands, for the screen it leads to. */

@@ -7,7 +7,14 @@ import type { QuendaApp } from '../pages/app';
 import { WORKED_AVANCE, WORKED_DATOS, WORKED_NOW, workedRecords } from './worked';
 
 /** Every record a backup holds, in the order the file lists them. */
-export const BACKUP_KEYS = ['Datos', 'Avance', 'Advance', 'Respaldo', 'Recordatorios'] as const;
+export const BACKUP_KEYS = [
+  'Datos',
+  'Avance',
+  'Advance',
+  'Respaldo',
+  'Recordatorios',
+  'Enfoque',
+] as const;
 export type BackupRecords = Record<(typeof BACKUP_KEYS)[number], string | null>;
 
 export function backupText(
@@ -15,8 +22,12 @@ export function backupText(
   fecha: number,
   envelope: Record<string, unknown> = {},
 ): string {
-  const registros = Object.fromEntries(BACKUP_KEYS.map((key) => [key, records[key] ?? null]));
-  return JSON.stringify({ formato: 'quenda-respaldo', version: 1, fecha, registros, ...envelope });
+  const registros = {
+    ...Object.fromEntries(BACKUP_KEYS.map((key) => [key, records[key] ?? null])),
+    // The journal of hours: none logged in these files.
+    Diario: {},
+  };
+  return JSON.stringify({ formato: 'quenda-respaldo', version: 2, fecha, registros, ...envelope });
 }
 
 /** Every record as the device holds it now. */
@@ -34,6 +45,7 @@ const WORKED: BackupRecords = {
   Advance: workedRecords()['Advance'],
   Respaldo: null,
   Recordatorios: null,
+  Enfoque: null,
 };
 const BIG = Buffer.alloc(5 * 1024 * 1024 + 1, 0x20);
 /** Files every restore refuses, each with the reason it says; the toast adds "No cambié nada.". */
@@ -46,7 +58,7 @@ export const REFUSED_FILES: [string, string | Buffer, string][] = [
   ],
   [
     'a later version',
-    backupText(WORKED, WORKED_NOW, { version: 2 }),
+    backupText(WORKED, WORKED_NOW, { version: 3 }),
     'Ese respaldo es de una versión más reciente de Quenda. Actualiza la app para restaurarlo.',
   ],
   [

@@ -22,19 +22,23 @@ export const RECORDS: BackupRecords = {
   Advance: ADVANCE,
   Respaldo: '[{"fecha":1,"Datos":"roto","Avance":null,"Advance":null}]',
   Recordatorios: SCHEDULE,
+  Enfoque: '{"ritmo":"25+5","llevas":{"2":2400000},"sesion":null}',
 };
 
 export const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 
-/** A backup file of `RECORDS`, with some records and members of the envelope replaced. */
+/**
+ * A version 2 file of `RECORDS` and an empty journal, with some records and
+ * members of the envelope replaced (`undefined` leaves a member out).
+ */
 export const file = (
   records: Partial<BackupRecords>,
   envelope: Record<string, unknown> = {},
 ): string =>
   JSON.stringify({
     formato: 'quenda-respaldo',
-    version: 1,
+    version: 2,
     fecha: LAST,
-    registros: { ...RECORDS, ...records },
+    registros: { ...RECORDS, Diario: {}, ...records },
     ...envelope,
   });

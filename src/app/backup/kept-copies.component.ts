@@ -5,6 +5,7 @@ import { Toasts } from '../platform/toasts';
 import type { KeptCopy } from '../service/kept-copies';
 import { RecordsService } from '../service/records.service';
 import { longDate } from '../shared/long-date';
+import { journalMonths } from '../shared/mending-text';
 import { plainNumber } from '../shared/plain-number';
 import { LONG_TOAST_MS } from '../timing';
 import { type BackupRefusal, type CheckedBackup, checkRecords } from './backup-checks';
@@ -51,6 +52,14 @@ const count = (n: number, one: string, many: string): string =>
 
 function entryOf(copy: KeptCopy): Entry {
   const when = copy.fecha === null ? null : whenKept(copy.fecha);
+  if (copy.kind === 'journal') {
+    return {
+      copy,
+      when,
+      summary: `Parte de tu diario de horas que no se podía leer (${journalMonths(copy.months)}): se guarda aquí como estaba, no se puede restaurar.`,
+      restorable: false,
+    };
+  }
   if (copy.kind !== 'records') {
     return { copy, when, summary: CANNOT.other ?? '', restorable: false };
   }
@@ -63,6 +72,7 @@ function entryOf(copy: KeptCopy): Entry {
       Advance: copy.Advance,
       Respaldo: null,
       Recordatorios: null,
+      Enfoque: null,
     },
   });
   if (!check.ok) {

@@ -59,7 +59,7 @@ describe('a restore from the welcome screen of a new phone', () => {
 
   it.each<[string, string, keyof typeof REFUSALS]>([
     ['text that is no JSON', 'hola', 'not-backup'],
-    ['a later version', file({}, { version: 2 }), 'newer'],
+    ['a later version', file({}, { version: 3 }), 'newer'],
     ['a member this version does not know', file({}, { nota: 'hola' }), 'members'],
     [
       'a plan the catalogue cannot hold',

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { itemAt } from '../lists';
-import { AFTER_NEXT_FRAME, Toasts } from './toasts';
+import { AFTER_NEXT_FRAME } from './toast-moments';
+import { Toasts } from './toasts';
 
 /** The frame a toast waits for, drawn at once: these tests hold the clock. */
 const NO_FRAME = { provide: AFTER_NEXT_FRAME, useValue: () => Promise.resolve() };
@@ -64,8 +65,6 @@ describe('Toasts with an action', () => {
   let created: FakeToast[];
   let toasts: Toasts;
   const flush = async (): Promise<void> => {
-    // The toolkit's toasts are fetched with the first one.
-    await vi.dynamicImportSettled();
     for (let i = 0; i < 5; i++) {
       await Promise.resolve();
     }

@@ -1,7 +1,8 @@
-import { InjectionToken, Injectable, Injector, inject } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 import { TOAST_MS } from '../timing';
+import { AFTER_NEXT_FRAME, TOASTS_HELD } from './toast-moments';
 
 /** Colour names of the toolkit's palette that the app's toasts use. */
 export type ToastColor = 'primary' | 'danger';
@@ -28,14 +29,6 @@ interface ActionToast {
 const STACK_GAP_PX = 8;
 
 /**
- * Resolves in a task after the next frame is drawn. A toast is made there: the tap that asks
- * for it is answered on screen first, and making the toast never holds that frame.
- */
-export const AFTER_NEXT_FRAME = new InjectionToken<() => Promise<void>>('AFTER_NEXT_FRAME', {
-  factory: () => () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
-});
-
-/**
  * Short messages at the bottom of the screen. A toast shown while another is
  * still up stands above it, so that two messages in a row ("Esto puede
  * tardar unos minutos", then the outcome) are both readable.
@@ -50,8 +43,9 @@ export const AFTER_NEXT_FRAME = new InjectionToken<() => Promise<void>>('AFTER_N
  */
 @Injectable({ providedIn: 'root' })
 export class Toasts {
-  private readonly injector = inject(Injector);
+  private readonly controller = inject(ToastController);
   private readonly afterNextFrame = inject(AFTER_NEXT_FRAME);
+  private readonly held = inject(TOASTS_HELD);
   private readonly visible: HTMLIonToastElement[] = [];
   private readonly lifts = new WeakMap<HTMLIonToastElement, number>();
   // Creation is asynchronous; chaining keeps each new toast stacked on the one before.
@@ -60,11 +54,10 @@ export class Toasts {
 
   show(message: string, color: ToastColor, duration = TOAST_MS): void {
     this.queue = this.queue
+      .then(this.held)
       .then(this.afterNextFrame)
       .then(async () => {
-        const toast = await (
-          await this.controller()
-        ).create({
+        const toast = await this.controller.create({
           message,
           color,
           duration,
@@ -116,10 +109,10 @@ export class Toasts {
       timer: undefined,
       closed: false,
     };
-    entry.element = this.afterNextFrame()
-      .then(() => this.controller())
-      .then((controller) =>
-        controller.create({
+    entry.element = this.held()
+      .then(this.afterNextFrame)
+      .then(() =>
+        this.controller.create({
           message,
           color,
           // Its own timer dismisses it, so that a renewal can start the time again.
@@ -134,6 +127,8 @@ export class Toasts {
       .then(async (toast) => {
         void toast.onDidDismiss().then(() => this.close(entry));
         if (entry.closed) {
+          // Its time ran out before it was made: it never shows, and leaves nothing behind.
+          toast.remove();
           return undefined;
         }
         entry.toast = toast;
@@ -177,12 +172,6 @@ export class Toasts {
         : [{ text: entry.also.text, handler: press(() => entry.also) }]),
       { text: entry.action.text, handler: press(() => entry.action) },
     ];
-  }
-
-  /** The toolkit's toasts, fetched with the first one: no screen needs them to show. */
-  private async controller(): Promise<ToastController> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    return this.injector.get(ToastController);
   }
 
   private restartTimer(entry: ActionToast, duration: number): void {

@@ -86,6 +86,13 @@ export class StartupScreen {
     return { drawn, lifted };
   }
 
+  /** Resolves once nothing is held under the start-up screen: at once when it stands over nothing. */
+  uncovered(): Promise<void> {
+    return this.coverState() === 'up'
+      ? new Promise((resolve) => this.waitingForLift.push(resolve))
+      : Promise.resolve();
+  }
+
   /** The screen the start-up led to answers taps: the app settles once the page is idle. */
   shown(): void {
     if (this.settledState() || this.settling) {
