@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { itemAt } from '../lists';
-import { AFTER_NEXT_FRAME } from './toast-moments';
+import { AFTER_NEXT_FRAME, TOASTS_HELD } from './toast-moments';
 import { Toasts } from './toasts';
 
 /** The frame a toast waits for, drawn at once: these tests hold the clock. */
@@ -190,6 +190,38 @@ describe('A toast asked for by a tap', () => {
     await settled();
     expect(created).toHaveLength(0);
     drawn();
+    await settled();
+    expect(created.map((toast) => toast.presented)).toEqual([true]);
+  });
+});
+
+describe('A toast asked for while toasts are held', () => {
+  it('is made only once they are let go', async () => {
+    let letGo!: () => void;
+    const created: FakeToast[] = [];
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        NO_FRAME,
+        { provide: TOASTS_HELD, useValue: () => new Promise<void>((r) => (letGo = r)) },
+        {
+          provide: ToastController,
+          useValue: {
+            create: (options: ConstructorParameters<typeof FakeToast>[0]) => {
+              const toast = new FakeToast(options);
+              created.push(toast);
+              return Promise.resolve(toast);
+            },
+          },
+        },
+      ],
+    });
+    const toasts = TestBed.inject(Toasts);
+    const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+    toasts.show('Hora de enfoque registrada', 'primary');
+    await settled();
+    expect(created).toHaveLength(0);
+    letGo();
     await settled();
     expect(created.map((toast) => toast.presented)).toEqual([true]);
   });
