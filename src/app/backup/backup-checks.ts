@@ -4,6 +4,7 @@
  * stands; nothing in a picked file is trusted before `readBackup` says ok.
  */
 import { SCHEDULE_KEY } from '../platform/reminders';
+import { decodeHints } from '../service/hint-record';
 import { boundedCopies } from '../service/kept-copies';
 import {
   type AvanceRecord,
@@ -11,6 +12,7 @@ import {
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
+  KEY_HINTS,
   KEY_RESPALDO,
   decodeAdvance,
   decodeAvance,
@@ -61,7 +63,8 @@ export function readBackup(bytes: Uint8Array): BackupCheck {
  * open (sound primary figures, a sound history of this plan, a readable
  * "Advance"; derived figures that disagree are mended, as start-up would),
  * or no plan and no history at all; and a reminder schedule that is exactly
- * one the app makes.
+ * one the app makes. A record of the tips put away that cannot be read is
+ * left out.
  */
 export function checkRecords(backup: Backup): BackupCheck {
   const records = backup.registros;
@@ -69,9 +72,12 @@ export function checkRecords(backup: Backup): BackupCheck {
   if (schedule !== null && !isAppSchedule(schedule)) {
     return refuse('schedule');
   }
+  const hints = records[KEY_HINTS];
   const written: BackupRecords = {
     ...records,
     [KEY_RESPALDO]: boundedCopies(records[KEY_RESPALDO]),
+    // Tips a file cannot tell are shown again, as on the device; nothing damaged is written.
+    [KEY_HINTS]: hints !== null && decodeHints(hints) === null ? null : hints,
   };
   const datosText = records[KEY_DATOS];
   if (datosText === null) {

@@ -19,6 +19,7 @@ export const RECORDS: BackupRecords = {
   Advance: ADVANCE,
   Respaldo: '[{"fecha":1,"Datos":"roto","Avance":null,"Advance":null}]',
   Recordatorios: SCHEDULE,
+  Pistas: `{"registrarHora":${START}}`,
 };
 
 export const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
@@ -30,7 +31,7 @@ export const file = (
 ): string =>
   JSON.stringify({
     formato: 'quenda-respaldo',
-    version: 1,
+    version: 2,
     fecha: LAST,
     registros: { ...RECORDS, ...records },
     ...envelope,

@@ -2,6 +2,7 @@ import { readBackup } from './backup-checks';
 import { LAST, RECORDS, bytes, file } from './backup-fixtures';
 import {
   type BackupRecords,
+  BACKUP_VERSION,
   type FormatRefusal,
   MAX_BACKUP_BYTES,
   backupName,
@@ -26,6 +27,19 @@ describe('backup files', () => {
     expect(read.ok && read.datos?.data.porcentaje).toBe(14);
   });
 
+  it('of version 1, from before the tips put away were kept, still read: they hold none', () => {
+    const { Pistas, ...older } = RECORDS;
+    const read = readBackup(bytes(file({}, { version: 1, registros: older })));
+    expect(read).toMatchObject({
+      ok: true,
+      backup: { registros: { ...older, Pistas: null } },
+      records: { ...older, Pistas: null },
+    });
+    // A record version 1 never had makes it no version 1 file.
+    expect(readBackup(bytes(file({}, { version: 1 })))).toEqual({ ok: false, refusal: 'members' });
+    expect(Pistas).not.toBeNull();
+  });
+
   it('are named after the local date', () => {
     // Late on 31 December here is already the new year in UTC.
     expect(backupName(Date.parse('2021-12-31T23:30:00-06:00'))).toBe(
@@ -45,7 +59,11 @@ describe('backup files', () => {
     ['no version', file({}, { version: undefined }), 'not-backup'],
     ['version 0', file({}, { version: 0 }), 'not-backup'],
     ['a version in text', file({}, { version: '1' }), 'not-backup'],
-    ['a later version', file({}, { version: 2, registros: { otros: 'lo que sea' } }), 'newer'],
+    [
+      'a later version',
+      file({}, { version: BACKUP_VERSION + 1, registros: { otros: 'lo que sea' } }),
+      'newer',
+    ],
     ['an unknown member', file({}, { extra: true }), 'members'],
     ['a "__proto__" member', file({}).replace('{', '{"__proto__":{"x":1},'), 'members'],
     ['no moment', file({}, { fecha: undefined }), 'members'],

@@ -9,6 +9,7 @@ import {
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
+  KEY_HINTS,
   KEY_RESPALDO,
   isMoment,
   isObject,
@@ -17,19 +18,16 @@ import {
 /** Names the kind of file, so that no other JSON file is taken for one. */
 export const BACKUP_FORMAT = 'quenda-respaldo';
 /** Raised whenever the file's members change; a later one is refused, not guessed at. */
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
 /** Months of history take a few hundred kilobytes; anything this big is no backup of ours. */
 export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 export const BACKUP_TYPE = 'application/json';
 
-/** Every record a backup holds: the store's four and the web build's reminder schedule. */
-export const BACKUP_KEYS = [
-  KEY_DATOS,
-  KEY_AVANCE,
-  KEY_ADVANCE,
-  KEY_RESPALDO,
-  SCHEDULE_KEY,
-] as const;
+/** What a version 1 file holds: the plan's records, the kept copies and the web build's reminder schedule. */
+const VERSION_1_KEYS = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO, SCHEDULE_KEY] as const;
+
+/** Every record a backup holds, in the order the file lists them; version 2 adds the tips put away. */
+export const BACKUP_KEYS = [...VERSION_1_KEYS, KEY_HINTS] as const;
 export type BackupKey = (typeof BACKUP_KEYS)[number];
 export type BackupRecords = Record<BackupKey, string | null>;
 
@@ -99,15 +97,18 @@ export function decodeBackup(bytes: Uint8Array): DecodedBackup {
   }
   const fecha = parsed['fecha'];
   const registros = parsed['registros'];
+  const keys: readonly BackupKey[] = version === 1 ? VERSION_1_KEYS : BACKUP_KEYS;
   if (
     !hasMembers(parsed, MEMBERS) ||
     typeof fecha !== 'number' ||
     !isMoment(fecha) ||
     !isObject(registros) ||
-    !hasMembers(registros, BACKUP_KEYS) ||
-    !BACKUP_KEYS.every((key) => registros[key] === null || typeof registros[key] === 'string')
+    !hasMembers(registros, keys) ||
+    !keys.every((key) => registros[key] === null || typeof registros[key] === 'string')
   ) {
     return refuse('members');
   }
-  return { ok: true, backup: { fecha, registros: registros as BackupRecords } };
+  // A record the file's version did not carry yet is one the device did not hold then.
+  const records = Object.fromEntries(BACKUP_KEYS.map((key) => [key, registros[key] ?? null]));
+  return { ok: true, backup: { fecha, registros: records as BackupRecords } };
 }

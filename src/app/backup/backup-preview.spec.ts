@@ -9,7 +9,14 @@ beforeAll(() => {
 
 describe('backup files', () => {
   it('read back a backup without a plan', () => {
-    const empty = { Datos: null, Avance: null, Advance: null, Respaldo: null, Recordatorios: null };
+    const empty = {
+      Datos: null,
+      Avance: null,
+      Advance: null,
+      Respaldo: null,
+      Recordatorios: null,
+      Pistas: null,
+    };
     const read = readBackup(bytes(encodeBackup({ fecha: 0, registros: empty })));
     expect(read).toMatchObject({ ok: true, datos: null, avance: null });
     expect(read.ok && previewOf(read)).toEqual({

@@ -33,6 +33,7 @@ const FILE: BackupRecords = {
   Advance: ADVANCE,
   Respaldo: null,
   Recordatorios: JSON.stringify(reminderSchedule('07:30')),
+  Pistas: `{"registrarHora":${START}}`,
 };
 
 interface Harness {
@@ -116,11 +117,12 @@ describe('BackupService', () => {
   it('restores the records byte for byte and the profile as start-up does, and undoes it exactly', async () => {
     const h = await harness();
     const replaced = await h.backup.restore(FILE);
-    expect(replaced).toEqual({ ...HERE, Recordatorios: null });
+    expect(replaced).toEqual({ ...HERE, Recordatorios: null, Pistas: null });
     expect(await h.device()).toEqual({
       Datos: FILE.Datos,
       Avance: AVANCE,
       Advance: ADVANCE,
+      Pistas: FILE.Pistas,
     });
     expect(h.reminders.kept).toBe(FILE.Recordatorios);
     expect(h.model.Datos).toMatchObject({ conocimiento: '2', area: '9', investigacion: '1' });
@@ -148,7 +150,7 @@ describe('BackupService', () => {
       await h.backup.restore({ ...FILE, Advance: ADVANCE.replace('"horas":5', '"horas":4') }),
     ).toBeNull();
     expect(await h.device()).toEqual(HERE);
-    expect(TestBed.inject(RecordsService).texts()).toEqual(HERE);
+    expect(TestBed.inject(RecordsService).texts()).toEqual({ ...HERE, Pistas: null });
     expect(h.model.Datos.conocimiento).toBe('');
   });
 

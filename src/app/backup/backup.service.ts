@@ -9,6 +9,7 @@ import {
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
+  KEY_HINTS,
   KEY_RESPALDO,
   RECORD_KEYS,
 } from '../service/record-codecs';
@@ -187,6 +188,7 @@ export class BackupService {
       [KEY_ADVANCE]: texts[KEY_ADVANCE] ?? null,
       [KEY_RESPALDO]: texts[KEY_RESPALDO] ?? null,
       [SCHEDULE_KEY]: schedule,
+      [KEY_HINTS]: texts[KEY_HINTS] ?? null,
     };
   }
 

@@ -7,7 +7,7 @@
  * store: past `MAX_KEPT_CHARS`, the oldest go first, and the newest copy is
  * never the one dropped, however big it is.
  */
-import { isMoment, isObject } from './record-codecs';
+import { KEY_HINTS, isMoment, isObject } from './record-codecs';
 
 /** A copy of the records as they were when start-up set them aside. */
 export interface Respaldo {
@@ -23,12 +23,17 @@ export interface RespaldoAnterior {
   Respaldo: string;
 }
 
+/** Records kept apart from the plan's, which are set aside whole on their own when damaged. */
+const LONE_KEYS: readonly string[] = [KEY_HINTS];
+
 /** About a tenth of what a browser lets a site keep; years of history take a few tens of kB. */
 export const MAX_KEPT_CHARS = 500_000;
 
 /** One entry of "Respaldo", as the list shows it. */
 export type KeptCopy =
   | ({ kind: 'records'; index: number; text: string } & Respaldo)
+  /** A record of its own (`LONE_KEYS`) as it was when damaged: `{fecha, <key>: text}`. */
+  | { kind: 'record'; index: number; text: string; fecha: number; key: string }
   /** Anything else found in the list, kept as it is: it can be deleted, not restored. */
   | { kind: 'other'; index: number; text: string; fecha: number | null };
 
@@ -75,6 +80,38 @@ export function withCopy(stored: string | null, copy: Respaldo): string | null {
   return bounded([...entries, copy]);
 }
 
+/**
+ * "Respaldo" with a copy of one record of its own (`LONE_KEYS`), or null
+ * when the same copy is already kept. Bounded as `withCopy` is.
+ */
+export function withRecordCopy(
+  stored: string | null,
+  copy: { fecha: number; key: string; text: string },
+): string | null {
+  const entries = entriesOf(stored, copy.fecha);
+  if (entries.some((entry) => isObject(entry) && entry[copy.key] === copy.text)) {
+    return null;
+  }
+  return bounded([...entries, { fecha: copy.fecha, [copy.key]: copy.text }]);
+}
+
+/** When `entry` is a copy of a lone record, its moment and the record's key. */
+function loneCopy(entry: unknown): { fecha: number; key: string } | null {
+  if (!isObject(entry)) {
+    return null;
+  }
+  const { fecha, ...rest } = entry;
+  const [key, ...more] = Object.keys(rest);
+  return typeof fecha === 'number' &&
+    isMoment(fecha) &&
+    key !== undefined &&
+    more.length === 0 &&
+    LONE_KEYS.includes(key) &&
+    typeof rest[key] === 'string'
+    ? { fecha, key }
+    : null;
+}
+
 /** A stored "Respaldo" within the bound: itself when it fits, else its newest copies. */
 export function boundedCopies(stored: string | null): string | null {
   if (stored === null || stored.length <= MAX_KEPT_CHARS) {
@@ -101,6 +138,10 @@ export function keptCopies(stored: string | null): KeptCopy[] {
       ) {
         const { fecha, Datos, Avance, Advance } = entry;
         return { kind: 'records', index, text, fecha, Datos, Avance, Advance };
+      }
+      const lone = loneCopy(entry);
+      if (lone !== null) {
+        return { kind: 'record', index, text, ...lone };
       }
       const fecha = isObject(entry) ? entry['fecha'] : undefined;
       return {

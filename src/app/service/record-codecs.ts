@@ -18,8 +18,11 @@ export const KEY_RESPALDO = 'Respaldo';
  */
 export const KEY_LAST_BACKUP = 'UltimoRespaldo';
 
-/** Every record of the plan the app keeps on the device. */
-export const RECORD_KEYS = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO] as const;
+/** The one-time tips the student has put away (`hint-record.ts`). */
+export const KEY_HINTS = 'Pistas';
+
+/** Every record of the plan the app keeps on the device; a backup holds each of them. */
+export const RECORD_KEYS = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO, KEY_HINTS] as const;
 
 export interface DatosRecord {
   data: Datos;

@@ -18,13 +18,22 @@ import {
   sameLocalDate,
   seedRecords,
 } from './hour-log';
-import { type KeptCopy, boundedCopies, keptCopies, withCopy, withoutCopy } from './kept-copies';
+import { decodeHints, isHintPutAway, withHint } from './hint-record';
+import {
+  type KeptCopy,
+  boundedCopies,
+  keptCopies,
+  withCopy,
+  withRecordCopy,
+  withoutCopy,
+} from './kept-copies';
 import {
   type AvanceRecord,
   type DatosRecord,
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
+  KEY_HINTS,
   KEY_LAST_BACKUP,
   KEY_RESPALDO,
   RECORD_KEYS,
@@ -328,6 +337,41 @@ export class RecordsService {
     return saved;
   }
 
+  /** Whether the student put the one-time tip `name` away; a damaged record puts none away. */
+  hintPutAway(name: string): boolean {
+    return isHintPutAway(this.store.get(KEY_HINTS), name);
+  }
+
+  /**
+   * Puts the tip `name` away for good; resolves whether the device took it.
+   * A damaged record of the tips is copied into "Respaldo" first, and left
+   * as it is when the copy does not fit. A write the device refuses is
+   * given up, not retried: a tip shown again costs the student one tap.
+   */
+  async putAwayHint(name: string): Promise<boolean> {
+    if (!this.readable()) {
+      return false;
+    }
+    const stored = this.store.get(KEY_HINTS);
+    if (stored !== null && decodeHints(stored) === null) {
+      const copies = withRecordCopy(this.store.get(KEY_RESPALDO), {
+        fecha: this.now(),
+        key: KEY_HINTS,
+        text: stored,
+      });
+      if (copies !== null && !(await this.keepCopies(copies))) {
+        return false;
+      }
+    }
+    this.put(KEY_HINTS, withHint(stored, name, this.now()));
+    await this.store.flush();
+    const saved = this.store.isSaved(KEY_HINTS);
+    if (!saved) {
+      this.store.discard(KEY_HINTS);
+    }
+    return saved;
+  }
+
   /** The records as stored, every key the store keeps; for a backup. */
   texts(keys: readonly string[] = RECORD_KEYS): RecordTexts {
     return Object.fromEntries(keys.map((key) => [key, this.store.get(key)]));
@@ -516,14 +560,19 @@ export class RecordsService {
     if (copies === null) {
       return this.store.isSaved(KEY_RESPALDO) ? 'kept' : 'failed';
     }
+    return (await this.keepCopies(copies)) ? 'copied' : 'failed';
+  }
+
+  /** Writes "Respaldo" and waits until the device holds it. */
+  private async keepCopies(copies: string): Promise<boolean> {
     this.store.set(KEY_RESPALDO, copies);
     await this.store.flush();
     if (this.store.isSaved(KEY_RESPALDO)) {
-      return 'copied';
+      return true;
     }
     // The device keeps its earlier copies; this one is given up rather than retried later.
     this.store.discard(KEY_RESPALDO);
-    return 'failed';
+    return false;
   }
 
   private removePlan(): void {
