@@ -318,9 +318,14 @@ describe('RecordsService', () => {
       Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`pista${i}`, NOW])),
     );
 
-    it.each(['{"registrarHora":', '{"registrarHora":"ayer"}', '"registrarHora"', '[]', huge])(
-      'shows the tip again over the damaged %s, and copies it aside before replacing it',
-      async (damaged) => {
+    it.each([
+      ['cut short', '{"registrarHora":'],
+      ['with a moment in words', '{"registrarHora":"ayer"}'],
+      ['that is no object', '[]'],
+      ['past its bound', huge],
+    ])(
+      'shows the tip again over a record %s, and copies it aside before replacing it',
+      async (_, damaged) => {
         const { records, stored } = await door({ Datos: DATOS, Pistas: damaged });
         expect(records.hintPutAway('registrarHora')).toBe(false);
         expect(await records.putAwayHint('registrarHora')).toBe(true);

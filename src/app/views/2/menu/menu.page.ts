@@ -1,31 +1,62 @@
-import { Component, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
 
-import { ADVICE_SCROLL_MS, LONG_TOAST_MS, UNDO_HOUR_MS } from '../../../timing';
+import {
+  ADVICE_SCROLL_MS,
+  CELEBRATION_MS,
+  HIGHLIGHT_MS,
+  LONG_TOAST_MS,
+  UNDO_HOUR_MS,
+} from '../../../timing';
 import { BackupNudgeComponent } from '../../../backup/backup-nudge.component';
 import { itemAt } from '../../../lists';
+import { Clock } from '../../../platform/clock';
 import { ExternalLinks } from '../../../platform/external-links';
 import { type ToastAction, Toasts } from '../../../platform/toasts';
 import { DataService } from '../../../service/data.service';
+import { LOG_HOUR_HINT } from '../../../service/hint-record';
+import type { DayFigures } from '../../../service/hours-by-day';
 import { type HourStep, type PlanRows, planRows } from '../../../service/hour-log';
 import { type RecordChange, RecordsService } from '../../../service/records.service';
+import { GoalsRequest } from '../../../shared/goals-request';
+import { localToday } from '../../../shared/local-today';
 import { onOutsideChanges } from '../../../shared/outside-changes';
 import { adviserLink } from './adviser-link';
 import { type EarlierHourLogged, EarlierHourComponent } from './earlier-hour.component';
-import { NO_HISTORY_TEXT, loggedOnText } from './hour-texts';
+import { NO_HISTORY_TEXT, loggedOnText, tapText } from './hour-texts';
+import { cardFigures, todayCard } from './today-card';
+import { TodayCardComponent } from './today-card.component';
 
-/** What the toast after a logged hour says. */
+/** What the toast after a logged hour offers. */
 export const UNDO_TEXTS = {
-  logged: 'Hora registrada',
   undo: 'Deshacer',
   stale: 'Ya no se puede deshacer: tus registros cambiaron desde esa hora.',
 } as const;
 
+/** The tip beside the first "-", until the student puts it away. */
+export const HINT_TEXTS = {
+  tip: 'Toca «-» cada vez que trabajes una hora en esa sección',
+  close: 'Entendido',
+} as const;
+
 @Component({
   selector: 'app-menu',
-  imports: [IonContent, BackupNudgeComponent, EarlierHourComponent],
+  imports: [IonContent, IonIcon, BackupNudgeComponent, EarlierHourComponent, TodayCardComponent],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
 })
@@ -37,8 +68,19 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   private readonly content = viewChild.required(IonContent);
   private readonly injector = inject(Injector);
   private readonly toasts = inject(Toasts);
+  private readonly clock = inject(Clock);
+  private readonly goals = inject(GoalsRequest);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** The "Deshacer" offered for the last hour logged, while its toast is up. */
   private undoAction: ToastAction | null = null;
+  /** Bumped each time the rows are shown anew, so that what depends on the records follows. */
+  private readonly shown = signal(0);
+  private readonly today = localToday(() => this.noteEntry());
+  /** The history's figures as the tab was entered (or the day turned), for the card's room. */
+  private readonly entry = signal<DayFigures | null>(null);
+  private readonly timers = new Map<'highlight' | 'celebration', ReturnType<typeof setTimeout>>();
+  /** Put away in this run, even where the device did not take the note. */
+  private hintClosed = false;
 
   readonly tasks = signal<string[]>([]);
   readonly hours = signal<number[]>([]);
@@ -52,15 +94,36 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   protected readonly lastAdvice = signal('');
   protected readonly linkWhatsapp = adviserLink();
 
+  /** The "Hoy" card, from the records as stored, on today's local date. */
+  protected readonly card = computed(() => {
+    this.shown();
+    this.today();
+    return todayCard(this.records.datos(), this.records.avance(), this.clock.now(), this.entry());
+  });
+
+  /** The row the first-use tip stands in, null once put away; it stays there while the tab shows. */
+  protected readonly hintRow = signal<number | null>(null);
+  /** A row brought into view from the card, for a moment. */
+  protected readonly highlighted = signal<number | null>(null);
+  /** The row whose last hour was just logged, for a moment. */
+  protected readonly celebrating = signal<number | null>(null);
+  protected readonly HINT_TEXTS = HINT_TEXTS;
+  /** The directions the pieces of the celebration fly in. */
+  protected readonly burst = Array.from({ length: 10 }, (_, i) => `${i * 36}deg`);
+
   constructor() {
     // A restore, its undo or another tab of the app can change the records while this shows.
     onOutsideChanges(() => this.ionViewWillEnter());
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+    addIcons({ chevronForward });
   }
 
   ionViewWillEnter(): void {
     // Names and figures both come from the stored plan; without one there are no rows.
     this.show(this.records.plan());
     this.setSelectIconsDefault();
+    this.placeHint();
+    this.noteEntry();
   }
 
   ionViewWillLeave(): void {
@@ -118,8 +181,17 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   UpdateHours(hours: HourStep, index: number): void {
     const outcome = this.records.logHour(index, hours);
     if (outcome.ok) {
-      this.show(planRows(outcome.datos));
-      this.offerUndo(outcome.change, UNDO_TEXTS.logged);
+      const rows = planRows(outcome.datos);
+      this.show(rows);
+      const { completed } = outcome;
+      const left = itemAt(rows.hours, index);
+      this.offerUndo(
+        outcome.change,
+        tapText(itemAt(rows.tasks, index), { step: hours, completed, left }),
+      );
+      if (completed) {
+        this.forAMoment('celebration', this.celebrating, index, CELEBRATION_MS);
+      }
     } else if (outcome.reason === 'no-history' && this.records.datos() !== null) {
       this.toasts.show(NO_HISTORY_TEXT, 'danger', LONG_TOAST_MS);
     }
@@ -141,7 +213,37 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
       this.model.presentToast(UNDO_TEXTS.stale, 'primary');
       return;
     }
+    this.celebrating.set(null);
     this.show(this.records.plan());
+  }
+
+  /** "Ir" on the card: the task's row comes into view and lights up for a moment. */
+  goToTask(index: number): void {
+    const row = this.host.nativeElement.querySelector<HTMLElement>(`#row-${index}`);
+    if (row === null) {
+      return;
+    }
+    row.scrollIntoView({ block: 'center', behavior: reducedMotion() ? 'auto' : 'smooth' });
+    // The row's own control, so that a screen reader or keyboard goes on from there.
+    row.querySelector<HTMLElement>('.task__step')?.focus({ preventScroll: true });
+    this.forAMoment('highlight', this.highlighted, index, HIGHLIGHT_MS);
+  }
+
+  /** "Ponte una meta": the goals of "Configuración". */
+  setGoal(): void {
+    this.goals.ask();
+    void this.nav.navigateForward('/tabs/configuracion');
+  }
+
+  /** "Entendido": the tip is put away for good, and the "-" it pointed at keeps the focus. */
+  closeHint(): void {
+    const row = this.hintRow();
+    this.hintClosed = true;
+    this.hintRow.set(null);
+    void this.records.putAwayHint(LOG_HOUR_HINT);
+    if (row !== null) {
+      this.host.nativeElement.querySelector<HTMLElement>(`#row-${row} .task__step`)?.focus();
+    }
   }
 
   isSameDate(): boolean {
@@ -178,5 +280,43 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
     this.hours.set(rows?.hours ?? []);
     this.porcents.set(rows?.porcents ?? []);
     this.statusTasks.set(rows?.statusTasks ?? []);
+    this.shown.update((n) => n + 1);
   }
+
+  private noteEntry(): void {
+    this.entry.set(cardFigures(this.records.datos(), this.records.avance(), this.clock.now()));
+  }
+
+  /**
+   * The tip stands beside the first "-" until put away (here or in another
+   * tab). Its row is chosen on entry only: moving it as tasks finish would
+   * move the rows under the student's taps.
+   */
+  private placeHint(): void {
+    if (this.hintClosed || this.records.hintPutAway(LOG_HOUR_HINT)) {
+      this.hintRow.set(null);
+    } else if (this.hintRow() === null) {
+      const first = this.statusTasks().indexOf(false);
+      this.hintRow.set(first === -1 ? null : first);
+    }
+  }
+
+  private forAMoment(
+    name: 'highlight' | 'celebration',
+    state: { set(value: number | null): void },
+    index: number,
+    ms: number,
+  ): void {
+    clearTimeout(this.timers.get(name));
+    state.set(index);
+    this.timers.set(
+      name,
+      setTimeout(() => state.set(null), ms),
+    );
+  }
+}
+
+/** Whether the student asked the system for less motion. */
+function reducedMotion(): boolean {
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }

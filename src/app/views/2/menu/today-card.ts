@@ -4,9 +4,10 @@
  *
  * Figures of the history are shown only while it can be read as it
  * stands: a history start-up would still mend (or could not) shows none,
- * rather than one that is wrong. Each part also names the widest texts it
- * can take after a tap, so that the card keeps its height while the student
- * taps and no row below it moves.
+ * rather than one that is wrong. Each part also names the texts it may
+ * show from the moment the screen was entered on, taps to come included, so
+ * that the card keeps its height while the student taps and no row below
+ * it moves. Taps only add hours, so what they can bring is known.
  */
 import { itemAt } from '../../../lists';
 import { type DayFigures, dayFigures } from '../../../service/hours-by-day';
@@ -21,7 +22,7 @@ export const TODAY_TEXTS = {
   reached: 'Meta de hoy cumplida',
   setGoal: 'Ponte una meta',
   keepStreak: 'Registra una hora hoy para seguir tu racha',
-  noStreak: 'Cada día que registres al menos una hora suma a tu racha.',
+  noStreak: 'Cada día con una hora registrada suma a tu racha.',
   next: 'Sigue con',
   go: 'Ir',
   allDone: 'Terminaste todas las tareas de tu plan.',
@@ -49,17 +50,18 @@ export function streakText(days: number): string {
   return days === 1 ? '1 día seguido' : `${plainNumber(days)} días seguidos`;
 }
 
-/** "faltan 9 horas", "falta 1 hora". */
+/** "faltan 9 horas", "falta 1 hora"; the figure and its unit stay on one line. */
 export function leftText(hours: number): string {
-  return `${hours === 1 ? 'falta' : 'faltan'} ${hoursText(hours)}`;
+  return `${hours === 1 ? 'falta' : 'faltan'} ${hoursText(hours).replace(' ', '\u00a0')}`;
 }
 
-/** One goal's line: its words, what stands beside them, and how full its bar is (0 to 1). */
+/** One line of hours: its words, what stands beside them, and its bar, full from 0 to 1. */
 export interface GoalLine {
   text: string;
   side: string | null;
   reached: boolean;
-  share: number;
+  /** Null for the hours today without a daily goal, which have no bar. */
+  share: number | null;
 }
 
 export interface StreakLine {
@@ -73,7 +75,7 @@ export type NextLine =
   | { index: number; name: string; left: string }
   | { index: null; done: string };
 
-/** A part of the card: what it shows, and every text it may show after a tap, for its room. */
+/** A part of the card: what it shows, and every text it may show since entry, for its room. */
 export interface Part<T> {
   shown: T;
   room: readonly T[];
@@ -116,7 +118,7 @@ function todayPart(figures: DayFigures, goal: number): Part<GoalLine> {
       text: `${hoursText(done)} hoy`,
       side: null,
       reached: false,
-      share: 0,
+      share: null,
     });
     return { shown: line(figures.today), room: [line(wide)] };
   }
@@ -139,19 +141,23 @@ function weeklyPart(figures: DayFigures, goal: number): Part<GoalLine> {
   return { shown: line(figures.week), room: [line(widest(figures.week))] };
 }
 
-function streakPart(figures: DayFigures): Part<StreakLine> {
-  const shown: StreakLine =
-    figures.streak === 0
-      ? { count: null, note: TODAY_TEXTS.noStreak }
-      : {
-          count: streakText(figures.streak),
-          note: figures.streakToday ? null : TODAY_TEXTS.keepStreak,
-        };
+function streakLine(figures: DayFigures): StreakLine {
+  if (figures.streak === 0) {
+    return { count: null, note: TODAY_TEXTS.noStreak };
+  }
   return {
-    shown,
+    count: streakText(figures.streak),
+    note: figures.streakToday ? null : TODAY_TEXTS.keepStreak,
+  };
+}
+
+/** After the first hour of a day, the streak runs through today and needs no note. */
+function streakPart(figures: DayFigures, entered: DayFigures): Part<StreakLine> {
+  return {
+    shown: streakLine(figures),
     room: [
-      { count: streakText(widest(figures.streak)), note: TODAY_TEXTS.keepStreak },
-      { count: null, note: TODAY_TEXTS.noStreak },
+      streakLine(entered),
+      { count: streakText(widest(Math.max(entered.streak, figures.streak))), note: null },
     ],
   };
 }
@@ -182,14 +188,27 @@ function readable(datos: DatosRecord, avance: AvanceRecord, now: number): boolea
   return checkHistory(datos, { avance, damaged: false }, null, now).repairs.length === 0;
 }
 
+/** The history's figures as the card takes them: null when it cannot be read as it stands. */
+export function cardFigures(
+  datos: DatosRecord | null,
+  avance: AvanceRecord | null,
+  now: number,
+): DayFigures | null {
+  return datos !== null && avance !== null && readable(datos, avance, now)
+    ? dayFigures(avance, now)
+    : null;
+}
+
 /**
  * The card for a stored plan and its history as they stand (each null when
- * absent or unsound); null without a plan.
+ * absent or unsound), beside the history's figures when the screen was
+ * entered (`cardFigures`); null without a plan.
  */
 export function todayCard(
   datos: DatosRecord | null,
   avance: AvanceRecord | null,
   now: number,
+  entered: DayFigures | null,
 ): TodayCard | null {
   if (datos === null) {
     return null;
@@ -197,7 +216,7 @@ export function todayCard(
   // A goal text that cannot be read counts as no goal, as the finish estimate takes it.
   const daily = goalHours(datos.ObjDay);
   const weekly = wholeGoalHours(datos.ObjWeek);
-  const figures = avance !== null && readable(datos, avance, now) ? dayFigures(avance, now) : null;
+  const figures = cardFigures(datos, avance, now);
   return {
     figures:
       figures === null
@@ -205,7 +224,7 @@ export function todayCard(
         : {
             today: todayPart(figures, daily),
             weekly: weekly > 0 ? weeklyPart(figures, weekly) : null,
-            streak: streakPart(figures),
+            streak: streakPart(figures, entered ?? figures),
           },
     noGoal: daily <= 0 && weekly <= 0,
     next: nextPart(planRows(datos)),
