@@ -13,12 +13,13 @@ export class PlanTab {
   readonly card: Locator;
   /** The first-use tip beside the first "-". */
   readonly hint: Locator;
+  readonly hintText = 'Toca «-» cada vez que trabajes una hora en esa sección';
 
-  constructor(private readonly page: Page) {
+  constructor(readonly page: Page) {
     this.rows = page.getByRole('region', { name: 'Plan de trabajo' }).getByRole('listitem');
     this.advice = page.getByRole('status', { name: 'Consejo' });
     this.card = page.getByRole('region', { name: 'Hoy', exact: true });
-    this.hint = page.getByText('Toca «-» cada vez que trabajes una hora en esa sección');
+    this.hint = page.getByText(this.hintText);
   }
 
   /** "Entendido" on the first-use tip. */
@@ -32,15 +33,18 @@ export class PlanTab {
   }
 
   /**
-   * What the card says, part by part, as a student reads it: only the texts
-   * shown (the room kept for the next figures is hidden).
+   * What the card says, part by part, as a screen reader reads it: only the
+   * texts shown (the room kept for the next figures is hidden), without the
+   * marks hidden from it.
    */
   async cardLines(): Promise<string[]> {
-    return this.card
-      .locator('p:visible')
-      .evaluateAll((lines) =>
-        lines.map((line) => (line.textContent ?? '').replace(/\s+/g, ' ').trim()),
-      );
+    return this.card.locator('p:visible').evaluateAll((lines) =>
+      lines.map((line) => {
+        const read = line.cloneNode(true) as HTMLElement;
+        read.querySelectorAll('[aria-hidden="true"]').forEach((mark) => mark.remove());
+        return (read.textContent ?? '').replace(/\s+/g, ' ').trim();
+      }),
+    );
   }
 
   row(task: string): Locator {

@@ -1,5 +1,5 @@
 import { Component, computed, inject, signal, viewChild } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { BackupSectionComponent } from '../../../backup/backup-section.component';
@@ -8,6 +8,7 @@ import type { DatosRecord } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
 import { notification } from '../../../service/reminder-schedule';
 import { makeText } from '../../../shared/goal-text';
+import { GoalsRequest } from '../../../shared/goals-request';
 import { onOutsideChanges } from '../../../shared/outside-changes';
 import { getText, stepGoals } from './goal-steps';
 import { GoalsSectionComponent } from './goals-section.component';
@@ -35,8 +36,10 @@ import { ResetService } from './reset.service';
   templateUrl: './configuracion.page.html',
   styleUrl: './configuracion.page.scss',
 })
-export class ConfiguracionPage implements ViewWillEnter {
+export class ConfiguracionPage implements ViewWillEnter, ViewDidEnter {
   private readonly backupSection = viewChild(BackupSectionComponent);
+  private readonly goalsSection = viewChild(GoalsSectionComponent);
+  private readonly goalsRequest = inject(GoalsRequest);
   private readonly records = inject(RecordsService);
   private readonly reminders = inject(ReminderSettingsService);
   private readonly resets = inject(ResetService);
@@ -70,6 +73,13 @@ export class ConfiguracionPage implements ViewWillEnter {
     this.datos.set(this.records.datos());
     this.horasdes.set(dedicatedHours(this.records.avance()));
     this.backupSection()?.refresh();
+  }
+
+  ionViewDidEnter(): void {
+    // Once the tab stands: "Ponte una meta" on "Plan" asked for the goals.
+    if (this.goalsRequest.take()) {
+      this.goalsSection()?.bringIntoView();
+    }
   }
 
   /** The student confirmed a new time in the picker, or cleared it. */

@@ -250,8 +250,13 @@ describe('MenuPage', () => {
       h.page.statusTasks(),
     ];
 
-    it.each<[string, (h: Harness) => void, (h: Harness) => void]>([
-      ['an hour on the day of the last entry', () => undefined, (h) => h.page.less(2)],
+    it.each<[string, (h: Harness) => void, (h: Harness) => void, string]>([
+      [
+        'an hour on the day of the last entry',
+        () => undefined,
+        (h) => h.page.less(2),
+        '1 hora en Problema · faltan 9',
+      ],
       [
         'an hour on a new day, which appended an entry',
         () => undefined,
@@ -259,8 +264,14 @@ describe('MenuPage', () => {
           h.clock.time += 3 * DAY;
           h.page.less(2);
         },
+        '1 hora en Problema · faltan 9',
       ],
-      ['the last hour of a task, which finished it', () => undefined, (h) => h.page.less(0)],
+      [
+        'the last hour of a task, which finished it',
+        () => undefined,
+        (h) => h.page.less(0),
+        '¡Terminaste Resumen!',
+      ],
       [
         'an extra hour on a done task',
         (h) => h.page.less(0),
@@ -268,22 +279,26 @@ describe('MenuPage', () => {
           h.clock.time += DAY;
           h.page.plus(0);
         },
+        '1 hora extra en Resumen',
       ],
-    ])('after %s brings both records back to their strings before it', async (_, before, tap) => {
-      const h = await planTab();
-      const toasts = TestBed.inject(FakeToasts);
-      h.page.less(5);
-      before(h);
-      const stored = await strings(h);
-      const shown = rows(h);
-      tap(h);
-      expect(await strings(h)).not.toEqual(stored);
-      expect(toasts.action?.message).toBe(UNDO_TEXTS.logged);
+    ])(
+      'after %s says so, and brings both records back to their strings before it',
+      async (_, before, tap, said) => {
+        const h = await planTab();
+        const toasts = TestBed.inject(FakeToasts);
+        h.page.less(5);
+        before(h);
+        const stored = await strings(h);
+        const shown = rows(h);
+        tap(h);
+        expect(await strings(h)).not.toEqual(stored);
+        expect(toasts.action?.message).toBe(said);
 
-      expect(toasts.press()).toBe(true);
-      expect(await strings(h)).toEqual(stored);
-      expect(rows(h)).toEqual(shown);
-    });
+        expect(toasts.press()).toBe(true);
+        expect(await strings(h)).toEqual(stored);
+        expect(rows(h)).toEqual(shown);
+      },
+    );
 
     it('renews one toast for quick taps and takes back the last of them alone', async () => {
       const h = await planTab();

@@ -1,7 +1,7 @@
 import {
   Component,
+  DOCUMENT,
   DestroyRef,
-  ElementRef,
   Injector,
   afterNextRender,
   computed,
@@ -70,7 +70,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   private readonly toasts = inject(Toasts);
   private readonly clock = inject(Clock);
   private readonly goals = inject(GoalsRequest);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
   /** The "Deshacer" offered for the last hour logged, while its toast is up. */
   private undoAction: ToastAction | null = null;
   /** Bumped each time the rows are shown anew, so that what depends on the records follows. */
@@ -219,7 +219,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
 
   /** "Ir" on the card: the task's row comes into view and lights up for a moment. */
   goToTask(index: number): void {
-    const row = this.host.nativeElement.querySelector<HTMLElement>(`#row-${index}`);
+    const row = this.document.getElementById(`plan-row-${index}`);
     if (row === null) {
       return;
     }
@@ -242,7 +242,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
     this.hintRow.set(null);
     void this.records.putAwayHint(LOG_HOUR_HINT);
     if (row !== null) {
-      this.host.nativeElement.querySelector<HTMLElement>(`#row-${row} .task__step`)?.focus();
+      this.document.querySelector<HTMLElement>(`#plan-row-${row} .task__step`)?.focus();
     }
   }
 
