@@ -231,7 +231,7 @@ test.describe('the "Hoy" card', () => {
 
     await plan.card.getByRole('link', { name: 'Ponte una meta' }).click();
     await shell.expectSelected('Configuración');
-    const up = page.getByRole('button', { name: 'Subir el objetivo diario' });
+    const up = settings.plus('diario');
     await expect(up).toBeFocused();
     await expect(up).toBeInViewport();
     await up.click();
@@ -275,8 +275,9 @@ test.describe('the toast of a tap', () => {
     await expect(plan.row('Recomendaciones').locator('.burst i').first()).toBeHidden();
     const moving = await page.evaluate(
       () =>
-        document.getAnimations().filter((a) => (a as CSSAnimation).animationName?.startsWith('q-'))
-          .length,
+        document
+          .getAnimations()
+          .filter((a) => a instanceof CSSAnimation && a.animationName.startsWith('q-')).length,
     );
     expect(moving).toBe(0);
   });

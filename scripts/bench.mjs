@@ -1,6 +1,7 @@
 // Measures, asserts nothing: the load beside a bare app on the same toolkit
 // (first download, Lighthouse), splash paint, the latency of one logged hour
-// on a plan with five years of daily history, and the e-mail address check on
+// on a plan with five years of daily history (to the row and to the "Hoy"
+// card), and the e-mail address check on
 // a megabyte of hostile text. `npm run bench -- load` measures the load alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -177,7 +178,7 @@ async function heapAfterEveryScreen(browser) {
  */
 async function addressCheck() {
   const ts = (await import('typescript')).default;
-  const source = readFileSync('src/app/views/2/correos/services/email-address.ts', 'utf8');
+  const source = readFileSync('src/app/views/2/correos/email-address.ts', 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
@@ -252,8 +253,11 @@ async function splashPaint(browser) {
 
 async function loggedHour(browser) {
   const context = await phone(browser);
-  const start = Date.parse('2021-01-05T10:00:00-06:00');
-  const avance = fiveYearHistory(start);
+  // Five years of daily hours up to yesterday: the longest streak the card can be asked to count.
+  const yesterday = new Date();
+  yesterday.setHours(10, 0, 0, 0);
+  yesterday.setDate(yesterday.getDate() - 1);
+  const avance = fiveYearHistory(yesterday.getTime() - (5 * 365 - 1) * 86_400_000);
   const datos = planAt(avance.porcentaje.at(-1));
   await context.addInitScript(
     ({ datos, avance }) => {
@@ -271,20 +275,30 @@ async function loggedHour(browser) {
     );
     const button = row.querySelector('.task__step');
     const field = row.querySelector('input');
+    // The hours today as the "Hoy" card shows them (not the room it keeps for later figures).
+    const today = () =>
+      document.querySelector('app-today-card .today__row .slot > .hours:not(.ghost) .hours__main')
+        ?.textContent;
     const handler = [];
     const shown = [];
+    const card = [];
     for (let i = 0; i < 100; i++) {
       const before = field.value;
+      const hoursBefore = today();
       const t0 = performance.now();
       button.click();
       handler.push(performance.now() - t0);
-      // The row is re-rendered by the next change detection, a task or a frame later.
+      // The row and the card are re-rendered by the next change detection, a task or a frame later.
       while (field.value === before) {
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
       shown.push(performance.now() - t0);
+      while (today() === hoursBefore) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      card.push(performance.now() - t0);
     }
-    return { handler, shown };
+    return { handler, shown, card };
   });
   const stored = await page.evaluate(
     () => JSON.parse(localStorage.getItem('CapacitorStorage.Avance')).fecha.length,
@@ -294,6 +308,9 @@ async function loggedHour(browser) {
   );
   console.log(
     `one logged hour, ${stored} days of history, tap to updated row: ${stats(samples.shown)}`,
+  );
+  console.log(
+    `one logged hour, ${stored} days of history, tap to updated row and "Hoy" card: ${stats(samples.card)} (one frame: 16.7 ms)`,
   );
   await context.close();
 }

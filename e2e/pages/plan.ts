@@ -42,7 +42,7 @@ export class PlanTab {
       lines.map((line) => {
         const read = line.cloneNode(true) as HTMLElement;
         read.querySelectorAll('[aria-hidden="true"]').forEach((mark) => mark.remove());
-        return (read.textContent ?? '').replace(/\s+/g, ' ').trim();
+        return read.textContent.replace(/\s+/g, ' ').trim();
       }),
     );
   }

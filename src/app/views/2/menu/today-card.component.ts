@@ -22,7 +22,7 @@ export class TodayCardComponent {
   /** "Ir": the row of the task at this index. */
   readonly goTo = output<number>();
   /** "Ponte una meta". */
-  readonly setGoal = output<void>();
+  readonly setGoal = output();
 
   protected readonly TEXTS = TODAY_TEXTS;
 
