@@ -1,5 +1,3 @@
-import type { BrowserContext, Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
 import { QuendaApp } from './pages/app';
 import { PlanTab } from './pages/plan';
@@ -8,21 +6,12 @@ import { ResultsScreen } from './pages/results';
 import { SettingsTab } from './pages/settings';
 import { TabShell } from './pages/tab-shell';
 import { WelcomeScreen } from './pages/welcome';
-import { openPlan } from './support/flows';
+import { openPlan, secondTab } from './support/flows';
 import { seededRecords } from './support/records';
 import { at } from './support/time';
 
 const SEEDED = at('2021-01-05T10:00:00-06:00');
 const LATER = at('2021-01-06T18:00:00-06:00');
-
-/** A second tab of the same browser, on the app's start, once it has opened "Plan". */
-async function secondTab(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('/');
-  // The clock runs for every tab of the context: the start-up wait passes by itself.
-  await new TabShell(page).expectSelected('Plan');
-  return page;
-}
 
 interface Stored {
   datos: { data: { porcentaje: number; horas: number }; horas: number[]; respuestas: boolean[] };

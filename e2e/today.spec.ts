@@ -1,25 +1,14 @@
-import type { BrowserContext, Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
 import { STORE_PREFIX } from './pages/app';
 import { PlanTab } from './pages/plan';
-import { TabShell } from './pages/tab-shell';
 import { installFaultyStore, setStoreFaults } from './support/faulty-store';
-import { completeFirstRun, openPlan } from './support/flows';
+import { completeFirstRun, openPlan, secondTab } from './support/flows';
 import { enlargeText } from './support/layout-check';
 import { TIP_PUT_AWAY, daysRecords } from './support/today';
 import { at } from './support/time';
 import { WORKED_NOW } from './support/worked';
 
 const KEEP = 'Registra una hora hoy para seguir tu racha';
-
-/** A second tab of the same browser, once it has opened "Plan". */
-async function secondTab(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('/');
-  await new TabShell(page).expectSelected('Plan');
-  return page;
-}
 
 /** Where a row stands within the screen's content, wherever the content is scrolled. */
 async function rowTop(plan: PlanTab, task: string): Promise<number> {

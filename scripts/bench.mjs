@@ -337,7 +337,7 @@ async function reportRebuild(browser) {
   const out = 'dist/bench-report';
   const pending = [
     'src/app/views/2/grafica/services/informe.service.ts',
-    'src/app/views/2/grafica/services/figures.ts',
+    'src/app/views/2/grafica/report-figures.ts',
   ];
   const done = new Set();
   while (pending.length > 0) {
@@ -359,10 +359,9 @@ async function reportRebuild(browser) {
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, js);
   }
-  const load = (file) =>
-    import(pathToFileURL(join(out, 'app/views/2/grafica/services', file)).href);
-  const { InformeService } = await load('informe.service.mjs');
-  const figures = await load('figures.mjs');
+  const load = (file) => import(pathToFileURL(join(out, 'app/views/2/grafica', file)).href);
+  const { InformeService } = await load('services/informe.service.mjs');
+  const figures = await load('report-figures.mjs');
   const informe = new InformeService();
   const now = today.getTime() + 8 * 3_600_000;
   const period = { month: today.getMonth() + 1, year: today.getFullYear() };
