@@ -6,17 +6,21 @@ import { type Screens, expect } from '../fixtures';
 import type { QuendaApp } from '../pages/app';
 import { WORKED_AVANCE, WORKED_DATOS, WORKED_NOW, workedRecords } from './worked';
 
-/** Every record a backup holds, in the order the file lists them. */
-export const BACKUP_KEYS = ['Datos', 'Avance', 'Advance', 'Respaldo', 'Recordatorios'] as const;
+/** What a version 1 file holds, in the order the file lists them. */
+const VERSION_1_KEYS = ['Datos', 'Avance', 'Advance', 'Respaldo', 'Recordatorios'] as const;
+/** Every record a backup holds now (version 2), in the order the file lists them. */
+export const BACKUP_KEYS = [...VERSION_1_KEYS, 'Pistas'] as const;
 export type BackupRecords = Record<(typeof BACKUP_KEYS)[number], string | null>;
 
+/** A backup file of this version, or of version 1 (`envelope.version`), which has no "Pistas". */
 export function backupText(
   records: Partial<BackupRecords>,
   fecha: number,
   envelope: Record<string, unknown> = {},
 ): string {
-  const registros = Object.fromEntries(BACKUP_KEYS.map((key) => [key, records[key] ?? null]));
-  return JSON.stringify({ formato: 'quenda-respaldo', version: 1, fecha, registros, ...envelope });
+  const keys = envelope['version'] === 1 ? VERSION_1_KEYS : BACKUP_KEYS;
+  const registros = Object.fromEntries(keys.map((key) => [key, records[key] ?? null]));
+  return JSON.stringify({ formato: 'quenda-respaldo', version: 2, fecha, registros, ...envelope });
 }
 
 /** Every record as the device holds it now. */
@@ -34,6 +38,7 @@ const WORKED: BackupRecords = {
   Advance: workedRecords()['Advance'],
   Respaldo: null,
   Recordatorios: null,
+  Pistas: null,
 };
 const BIG = Buffer.alloc(5 * 1024 * 1024 + 1, 0x20);
 /** Files every restore refuses, each with the reason it says; the toast adds "No cambié nada.". */
@@ -46,7 +51,7 @@ export const REFUSED_FILES: [string, string | Buffer, string][] = [
   ],
   [
     'a later version',
-    backupText(WORKED, WORKED_NOW, { version: 2 }),
+    backupText(WORKED, WORKED_NOW, { version: 3 }),
     'Ese respaldo es de una versión más reciente de Quenda. Actualiza la app para restaurarlo.',
   ],
   [

@@ -79,7 +79,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   /** The history's figures as the tab was entered (or the day turned), for the card's room. */
   private readonly entry = signal<DayFigures | null>(null);
   private readonly timers = new Map<'highlight' | 'celebration', ReturnType<typeof setTimeout>>();
-  /** Put away in this run, even where the device did not take the note. */
+  /** Put away in this run while the device has not taken the note (or refused it). */
   private hintClosed = false;
 
   readonly tasks = signal<string[]>([]);
@@ -240,7 +240,10 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
     const row = this.hintRow();
     this.hintClosed = true;
     this.hintRow.set(null);
-    void this.records.putAwayHint(LOG_HOUR_HINT);
+    void this.records.putAwayHint(LOG_HOUR_HINT).then((saved) => {
+      // Once stored, the record speaks for it: a restore that brings none back shows it again.
+      this.hintClosed = !saved;
+    });
     if (row !== null) {
       this.document.querySelector<HTMLElement>(`#plan-row-${row} .task__step`)?.focus();
     }
