@@ -195,7 +195,7 @@ module.exports = tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capawesome/*'],
+              group: ['@capacitor/*', '@capawesome/*', 'capacitor-native-settings'],
               message: 'Device plugins live behind an injectable in src/app/platform.',
             },
           ],

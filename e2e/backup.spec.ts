@@ -10,9 +10,15 @@ import {
   storedRecords,
 } from './support/backup';
 import { openPlan } from './support/flows';
+import {
+  allowWhenAsked,
+  permissionAsks,
+  recordNotifications,
+  shownNotifications,
+} from './support/notifications';
 import { LONG_PLAN, seededRecords } from './support/records';
 import { at } from './support/time';
-import { WORKED_NOW, workedRecords } from './support/worked';
+import { WORKED_DATOS, WORKED_NOW, workedRecords } from './support/worked';
 
 /** Copies that start-up set aside once; a backup carries them as they are. */
 const RESPALDO = `[{"fecha":${at('2021-03-01T08:00:00-06:00')},"Datos":"{\\"data\\":1}","Avance":null,"Advance":null}]`;
@@ -234,5 +240,62 @@ test.describe('a restore', () => {
       Recordatorios: null,
       Pistas: null,
     });
+  });
+});
+
+test.describe('the reminders of a restored time', () => {
+  /** A phone's backup: the time in "Datos", and no schedule of the app's own. */
+  const PHONE_FILE = backupText(
+    { ...workedRecords(), Datos: `${WORKED_DATOS.slice(0, -1)},"recordatorio":"07:30"}` },
+    WORKED_NOW,
+  );
+  const NO_LEAVE = 'Restauré tu plan. Para avisarte a las 07:30 necesito tu permiso';
+
+  test('without leave, the restore says what is missing beside "Deshacer", and so does "Configuración"', async ({
+    app,
+    shell,
+    settings,
+  }) => {
+    await openPlan({ app, shell }, WORKED_NOW, workedRecords());
+    await shell.open('Configuración');
+    await settings.pickBackup(PHONE_FILE);
+    await settings.previewButton('Restaurar');
+    await shell.expectSelected('Plan');
+    const notice = app.toast(NO_LEAVE);
+    await expect(notice).toBeVisible();
+    await expect(notice.getByRole('button', { name: 'Deshacer' })).toBeVisible();
+    expect(await app.stored('Recordatorios')).toBeNull();
+
+    await shell.open('Configuración');
+    await settings.expectTime('07:30');
+    await expect(settings.leaveNote()).toBeVisible();
+  });
+
+  test('undecided, the restore asks first, then the reminder rings at the restored time', async ({
+    page,
+    app,
+    shell,
+    settings,
+  }) => {
+    await recordNotifications(page);
+    await allowWhenAsked(page);
+    await openPlan({ app, shell }, WORKED_NOW, workedRecords());
+    await shell.open('Configuración');
+    await settings.pickBackup(PHONE_FILE);
+    await settings.previewButton('Restaurar');
+    await shell.expectSelected('Plan');
+    await expect(app.toast(RESTORED)).toBeVisible();
+    // Nothing scheduled while the question was open.
+    await expect.poll(() => permissionAsks(page)).toEqual([{ whenAsked: null, whenAllowed: null }]);
+    await expect.poll(() => app.stored('Recordatorios')).not.toBeNull();
+    await expect(app.toast(NO_LEAVE)).toHaveCount(0);
+
+    const ringsAt = at('2021-03-12T07:30:00-06:00');
+    await page.clock.pauseAt(ringsAt - 60_000);
+    expect(await shownNotifications(page)).toEqual([]);
+    await page.clock.runFor(60_000);
+    await expect
+      .poll(async () => (await shownNotifications(page)).map((n) => [n.tag, n.at]))
+      .toEqual([['quenda-1', ringsAt]]);
   });
 });

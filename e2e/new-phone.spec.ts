@@ -43,6 +43,8 @@ test.describe('a new phone', () => {
     await expect(app.toast('Restauré tu respaldo.')).toBeVisible();
     expect(await storedRecords(app)).toEqual(before);
     expect(await shownScreens({ plan, report, settings, shell })).toEqual(screens);
+    // The file just restored is this phone's backup now.
+    await expect(settings.backup).toContainText('Último respaldo: hoy');
     // The questionnaire stays out of reach once the plan is back.
     await page.goto('/inicio');
     await app.passSplash();
@@ -111,7 +113,7 @@ test.describe('the offer of a backup on "Plan"', () => {
       last + 30 * DAY_MS,
       workedRecords({ UltimoRespaldo: String(last) }),
     );
-    await expect(offer(page)).toContainText('Hace más de 30 días que no guardas un respaldo');
+    await expect(offer(page)).toContainText('Hace 30 días que no guardas un respaldo');
     const download = page.waitForEvent('download');
     await offer(page).getByRole('button', { name: 'Exportar respaldo' }).click();
     expect((await download).suggestedFilename()).toBe('quenda-respaldo-2021-04-19.json');

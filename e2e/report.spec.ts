@@ -1,5 +1,6 @@
 import { type Screens, expect, test } from './fixtures';
 import { openPlan } from './support/flows';
+import { enlargeText, expectNoLayoutFaults } from './support/layout-check';
 import {
   type HistorySeed,
   WORKED_PLAN,
@@ -228,3 +229,46 @@ test.describe('the report', () => {
     expect((await report.drawn()).data[10]).toBe(14);
   });
 });
+
+/* The accessibility walk's two large layouts: text at 200% on 320 px, and the page zoomed to 200%. */
+for (const { title, viewport, largeText } of [
+  { title: 'text at 200%, 320 wide', viewport: { width: 320, height: 568 }, largeText: true },
+  { title: 'the page zoomed to 200%', viewport: { width: 195, height: 422 }, largeText: false },
+]) {
+  test.describe(title, () => {
+    test.use({ viewport, screen: viewport, deviceScaleFactor: 2 });
+
+    test('both arrows and the longest months stay on screen', async ({
+      page,
+      app,
+      shell,
+      report,
+    }) => {
+      if (largeText) {
+        await enlargeText(page);
+      }
+      await openReport({ app, shell, report }, '2026-09-15T18:00:00');
+      const onScreen = async (what: string): Promise<void> => {
+        for (const [name, box] of [
+          ['back', await report.back().boundingBox()],
+          ['next', await report.next().boundingBox()],
+          ['period', await report.period.boundingBox()],
+        ] as const) {
+          expect(box, `${name} on ${what}`).not.toBeNull();
+          expect(box?.x, `${name} on ${what}`).toBeGreaterThanOrEqual(0);
+          expect((box?.x ?? 0) + (box?.width ?? 0), `${name} on ${what}`).toBeLessThanOrEqual(
+            viewport.width,
+          );
+        }
+      };
+      await report.expectPeriod('Septiembre 2026');
+      await onScreen('Septiembre 2026');
+      for (let i = 0; i < 3; i++) {
+        await report.next().click();
+      }
+      await report.expectPeriod('Diciembre 2026');
+      await onScreen('Diciembre 2026');
+      await expectNoLayoutFaults(page, 'Informe on Diciembre 2026');
+    });
+  });
+}

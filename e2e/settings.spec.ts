@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { SPLASH_MS } from '../src/app/timing';
 import { expect, test } from './fixtures';
+import { installFaultyStore } from './support/faulty-store';
 import { openPlan } from './support/flows';
 import {
   allowWhenAsked,
@@ -16,6 +17,8 @@ const SEEDED = at('2021-01-05T10:00:00-06:00');
 const MORNING = at('2021-01-06T07:10:00-06:00');
 const PLAN = datosText(WORKED_PLAN).slice(0, -1);
 const CONFIRMED = (time: string): string => `Recordatorio establecido a las ${time}`;
+const RESET_FAILED =
+  'No pude borrar tus datos: tu teléfono no me dejó. Siguen todos como estaban; inténtalo de nuevo en un momento.';
 const BLOCKED =
   'Guardé tu horario, pero las notificaciones están bloqueadas. Actívalas para Quenda en los ajustes del teléfono o del navegador.';
 
@@ -356,6 +359,69 @@ test.describe('reminders stop with the time', () => {
     await settings.expectTime('Sin recordatorio');
     await page.clock.pauseAt(OLD_TIME + DAY_MS + HOUR_MS);
     await expectNoneShown(page);
+  });
+});
+
+test.describe('a stored time at launch, with nothing scheduled', () => {
+  // As after the phone's own backup brought the records to a new phone.
+  const records = { ...seededRecords(SEEDED), Datos: `${PLAN},"recordatorio":"07:30"}` };
+
+  test.describe('with leave to notify', () => {
+    test.use({ permissions: ['notifications'] });
+
+    test('is scheduled again, and the reminder rings at its time', async ({ page, app, shell }) => {
+      await recordNotifications(page);
+      await openPlan({ app, shell }, MORNING, records);
+      await expect.poll(() => app.stored('Recordatorios')).not.toBeNull();
+      const ringsAt = at('2021-01-06T07:30:00-06:00');
+      await page.clock.pauseAt(ringsAt - 60_000);
+      expect(await shownNotifications(page)).toEqual([]);
+      await page.clock.runFor(60_000);
+      await expect
+        .poll(async () => (await shownNotifications(page)).map((n) => [n.tag, n.at]))
+        .toEqual([['quenda-1', ringsAt]]);
+    });
+  });
+
+  test('undecided: nothing is asked at launch; "Configuración" says so, and "Dar permiso" asks, then schedules', async ({
+    page,
+    app,
+    shell,
+    settings,
+  }) => {
+    await allowWhenAsked(page);
+    await openPlan({ app, shell }, MORNING, records);
+    await shell.open('Configuración');
+    await settings.expectTime('07:30');
+    await expect(settings.leaveNote()).toBeVisible();
+    expect(await permissionAsks(page)).toEqual([]);
+    expect(await app.stored('Recordatorios')).toBeNull();
+
+    await settings.allowButton().click();
+    await expect(app.toast(CONFIRMED('07:30'))).toBeVisible();
+    expect(await app.stored('Recordatorios')).not.toBeNull();
+    await expect(settings.leaveNote()).toHaveCount(0);
+  });
+});
+
+test.describe('a reset the device refuses', () => {
+  test('puts every record back, says so, and stays on "Configuración"', async ({
+    page,
+    app,
+    shell,
+    settings,
+  }) => {
+    await installFaultyStore(page, { remove: ['Advance'] });
+    await openPlan({ app, shell }, MORNING, seededRecords(SEEDED));
+    await shell.open('Configuración');
+    const before = await app.records();
+    await settings.reset.click();
+    await settings.resetDialog().getByRole('button', { name: 'Confirmar' }).click();
+    const toast = app.toast(RESET_FAILED);
+    await expect(toast).toBeVisible();
+    await expect(toast).toHaveAttribute('color', 'danger');
+    expect(await app.records()).toEqual(before);
+    await shell.expectSelected('Configuración');
   });
 });
 

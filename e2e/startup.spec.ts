@@ -110,6 +110,30 @@ test.describe('typed addresses of the Plan screen, outside the tab shell', () =>
   }
 });
 
+test.describe('an address the app does not know', () => {
+  for (const [path, plan] of [
+    ['/no-existe', true],
+    ['/Menu/otra/cosa', false],
+  ] as const) {
+    test(`"${path}" ${plan ? 'with' : 'without'} a plan leads to the start-up screen, which goes on as at launch`, async ({
+      page,
+      app,
+      shell,
+      welcome,
+    }) => {
+      await app.launch(LATER, plan ? seededRecords(SEEDED) : {}, path);
+      await expect(app.splashName()).toBeVisible();
+      await expect(page).toHaveURL(/\/$/);
+      await app.passSplash();
+      if (plan) {
+        await shell.expectSelected('Plan');
+      } else {
+        await expect(welcome.title).toBeVisible();
+      }
+    });
+  }
+});
+
 test.describe('launch without a plan', () => {
   test('entering the tab shell leads to "/" and then to the welcome screen', async ({
     page,

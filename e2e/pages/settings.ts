@@ -97,6 +97,16 @@ export class SettingsTab {
     return this.page.getByRole('button', { name: `Subir el objetivo ${which}` });
   }
 
+  /** What the card says beside a time that cannot ring. */
+  leaveNote(): Locator {
+    return this.page.getByText(/este recordatorio no sonará/);
+  }
+
+  /** "Dar permiso" or "Abrir ajustes" beside that note. */
+  allowButton(name: 'Dar permiso' | 'Abrir ajustes' = 'Dar permiso'): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
   async expectTime(shown: string): Promise<void> {
     await expect(this.time).toHaveAccessibleName(`Horario de recordatorios ${shown} Cambiar`);
   }

@@ -134,6 +134,10 @@ export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<vo
   await stop('Configuración, reset dialog');
   await settings.resetDialog().getByRole('button', { name: 'Cancelar' }).click();
   await expect(settings.resetDialog()).toHaveCount(0);
+  // No leave to notify here: the card says so beside the time.
+  await settings.setTime('07:30');
+  await expect(settings.leaveNote()).toBeVisible();
+  await stop('Configuración, a time that cannot ring');
 
   await shell.open('Plan');
   await expect(plan.card).toContainText('Meta de hoy cumplida');

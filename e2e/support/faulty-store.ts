@@ -2,10 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { STORE_PREFIX } from '../pages/app';
 
-/** Which of the app's keys the browser's storage refuses to read or write; '*' for all. */
+/** Which of the app's keys the browser's storage refuses to read, write or remove; '*' for all. */
 export interface StoreFaults {
   get?: string[];
   set?: string[];
+  remove?: string[];
 }
 
 const CONFIG = 'e2e-store-faults';
@@ -23,6 +24,7 @@ export async function installFaultyStore(page: Page, faults: StoreFaults = {}): 
       /* eslint-disable @typescript-eslint/unbound-method */
       const originalGet = proto.getItem;
       const originalSet = proto.setItem;
+      const originalRemove = proto.removeItem;
       /* eslint-enable @typescript-eslint/unbound-method */
       const getItem = (storage: Storage, key: string): string | null =>
         originalGet.call(storage, key);
@@ -32,7 +34,7 @@ export async function installFaultyStore(page: Page, faults: StoreFaults = {}): 
       if (getItem(sessionStorage, config) === null) {
         setItem(sessionStorage, config, JSON.stringify(initial));
       }
-      const refuses = (op: 'get' | 'set', key: string): boolean => {
+      const refuses = (op: 'get' | 'set' | 'remove', key: string): boolean => {
         const now = JSON.parse(getItem(sessionStorage, config) ?? '{}') as Record<
           string,
           string[] | undefined
@@ -53,6 +55,12 @@ export async function installFaultyStore(page: Page, faults: StoreFaults = {}): 
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         }
         setItem(this, key, value);
+      };
+      proto.removeItem = function (this: Storage, key: string): void {
+        if (this === localStorage && refuses('remove', key)) {
+          throw new DOMException('The storage could not be changed.', 'UnknownError');
+        }
+        originalRemove.call(this, key);
       };
     },
     { config: CONFIG, prefix: STORE_PREFIX, initial: faults },

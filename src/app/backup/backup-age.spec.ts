@@ -1,4 +1,4 @@
-import { backupAgeText, backupDue } from './backup-age';
+import { backupAgeText, backupDue, nudgeText } from './backup-age';
 
 const at = (iso: string): number => Date.parse(iso);
 const NOW = at('2021-03-31T20:00:00-06:00');
@@ -44,5 +44,19 @@ describe('the age of the last backup', () => {
     ],
   ])('offers a backup for %s: %s', (_, last, start, due) => {
     expect(backupDue(last, start, NOW)).toBe(due);
+  });
+
+  // The offer's words and its rule count the same calendar days, on both sides of 30.
+  it.each<[string, number, boolean, string]>([
+    ['late on the 29th day before', at('2021-03-02T23:59:00-06:00'), false, 'Hace 29 días'],
+    ['early on the 30th day before', at('2021-03-01T00:01:00-06:00'), true, 'Hace 30 días'],
+    ['on the 31st day before', at('2021-02-28T12:00:00-06:00'), true, 'Hace 31 días'],
+  ])('a backup made %s: offered %s, told "%s"', (_, last, due, words) => {
+    expect(backupDue(last, at('2020-01-01T09:00:00-06:00'), NOW)).toBe(due);
+    expect(nudgeText(last, NOW)).toBe(`${words} que no guardas un respaldo de tu plan.`);
+  });
+
+  it('offers a first backup in its own words', () => {
+    expect(nudgeText(null, NOW)).toBe('Aún no tienes un respaldo de tu plan.');
   });
 });

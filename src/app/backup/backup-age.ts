@@ -17,6 +17,7 @@ function daysBetween(from: number, to: number): number {
   return Math.round((end - start) / DAY_MS);
 }
 
+/** The age "Configuración" tells. */
 export function backupAgeText(last: number | null, now: number): string {
   if (last === null) {
     return 'Aún no tienes un respaldo';
@@ -30,8 +31,15 @@ export function backupAgeText(last: number | null, now: number): string {
 
 /**
  * Whether "Plan" offers a backup: 30 days or more since the last one or,
- * with none yet, since the plan began.
+ * with none yet, since the plan began. The offer's words count the same days.
  */
 export function backupDue(last: number | null, planStart: number, now: number): boolean {
   return daysBetween(last ?? planStart, now) >= BACKUP_NUDGE_DAYS;
+}
+
+/** What the offer on "Plan" says: the very count of days that made it due. */
+export function nudgeText(last: number | null, now: number): string {
+  return last === null
+    ? 'Aún no tienes un respaldo de tu plan.'
+    : `Hace ${String(daysBetween(last, now))} días que no guardas un respaldo de tu plan.`;
 }

@@ -3,7 +3,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { Clock } from '../platform/clock';
 import { RecordsService } from '../service/records.service';
 import { onOutsideChanges } from '../shared/outside-changes';
-import { backupDue } from './backup-age';
+import { backupDue, nudgeText } from './backup-age';
 import { BackupService } from './backup.service';
 
 /**
@@ -24,9 +24,9 @@ export class BackupNudgeComponent {
   private readonly putAway = signal(false);
 
   protected readonly busy = this.backup.exporting;
-  protected readonly never = computed(() => {
+  protected readonly text = computed(() => {
     this.seen();
-    return this.records.lastBackup() === null;
+    return nudgeText(this.records.lastBackup(), this.clock.now());
   });
   protected readonly shown = computed(() => {
     this.seen();

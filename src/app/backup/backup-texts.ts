@@ -24,6 +24,15 @@ export const BACKUP_TEXTS = {
     'No pude guardar el respaldo. Revisa que Quenda tenga permiso para guardar archivos y que haya espacio.',
   unreadable: 'No pude leer tus datos para respaldarlos. Intenta de nuevo.',
   restored: 'Restauré tu respaldo.',
+  /** The restored time cannot ring without leave; a browser that refused for good is told where. */
+  noLeave: (time: string, browser: boolean) =>
+    `Restauré tu plan. Para avisarte a las ${time} necesito tu permiso${
+      browser ? ': actívalo para Quenda en los ajustes del navegador.' : '.'
+    }`,
+  askLeave: 'Dar permiso',
+  openSettings: 'Abrir ajustes',
+  unscheduled:
+    'Restauré tu plan, pero no pude programar tus recordatorios. Vuelve a elegir la hora en Configuración.',
   restoreFailed: 'No pude restaurar el respaldo. Tus datos siguen como estaban.',
   undone: 'Volví a los datos que tenías antes de restaurar.',
   undoFailed: 'No pude deshacer la restauración. Tus datos son los del respaldo.',

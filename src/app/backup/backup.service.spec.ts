@@ -134,6 +134,25 @@ describe('BackupService', () => {
     expect(h.model.Datos).toMatchObject({ conocimiento: '2', area: '1' });
   });
 
+  it.each<[string, Record<string, string>, number | null]>([
+    ['none', {}, null],
+    ['an earlier one', { UltimoRespaldo: String(START) }, START],
+  ])(
+    "notes a file's own date as the last backup, and its undo puts back %s",
+    async (_, note, before) => {
+      const h = await harness({ ...HERE, ...note });
+      const records = TestBed.inject(RecordsService);
+      const madeAt = NOW - 86_400_000;
+      const replaced = await h.backup.restore(FILE, madeAt);
+      expect(records.lastBackup()).toBe(madeAt);
+      expect(replaced && (await h.backup.undo(replaced, FILE))).toBe('undone');
+      expect(records.lastBackup()).toBe(before);
+      expect((await h.device())['UltimoRespaldo']).toBe(
+        before === null ? undefined : String(before),
+      );
+    },
+  );
+
   it('leaves records changed since the restore as they are, and says so', async () => {
     const h = await harness();
     const replaced = await h.backup.restore(FILE);

@@ -30,8 +30,6 @@ import type { DeviceState } from './restore-warning';
 /** How a restore's undo ended: records changed since the restore are never overwritten. */
 export type UndoOutcome = 'undone' | 'changed' | 'failed';
 
-/** The records a restore wrote; the reminder schedule may rightly be renewed after it. */
-
 export interface ExportOutcome {
   outcome: SaveOutcome | 'unreadable';
   name: string;
@@ -50,6 +48,8 @@ export class BackupService {
   private readonly clock = inject(Clock);
   private readonly model = inject(DataService);
   private readonly toasts = inject(Toasts);
+  /** The last-backup note as each restore found it (by the records it replaced), for its undo. */
+  private readonly notesBefore = new WeakMap<BackupRecords, number | null>();
 
   async export(): Promise<ExportOutcome> {
     const now = this.clock.now();
@@ -145,11 +145,18 @@ export class BackupService {
    * included, and restores the profile in memory as start-up does. Resolves
    * every record as it was just before, for "Deshacer", or null when the
    * restore could not land whole, in which case everything reads as before.
+   * `madeAt`: a backup file's own date, which becomes the last backup, since
+   * that file now holds exactly what the phone holds. A kept copy gives none.
    */
-  async restore(records: BackupRecords): Promise<BackupRecords | null> {
+  async restore(records: BackupRecords, madeAt?: number): Promise<BackupRecords | null> {
     const before = await this.current();
+    const note = this.records.lastBackup();
     if (before === null || !(await this.replace(records, before))) {
       return null;
+    }
+    if (madeAt !== undefined) {
+      this.notesBefore.set(before, note);
+      await this.records.noteBackup(madeAt);
     }
     return before;
   }
@@ -166,7 +173,13 @@ export class BackupService {
     if (RECORD_KEYS.some((key) => now[key] !== restored[key])) {
       return 'changed';
     }
-    return (await this.replace(replaced, restored)) ? 'undone' : 'failed';
+    if (!(await this.replace(replaced, restored))) {
+      return 'failed';
+    }
+    if (this.notesBefore.has(replaced)) {
+      await this.records.noteBackup(this.notesBefore.get(replaced) ?? null);
+    }
+    return 'undone';
   }
 
   /** Every record as stored now; null when the store could not be read. */

@@ -3,11 +3,15 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { REMINDERS, SCHEDULE_KEY } from '../platform/reminders';
-import { Toasts } from '../platform/toasts';
+import { Clock } from '../platform/clock';
+import { type ToastAction, Toasts } from '../platform/toasts';
 import { DataService } from '../service/data.service';
 import { RecordsService } from '../service/records.service';
-import { scheduleReminders } from '../shared/schedule-reminders';
+import {
+  type FollowOutcome,
+  ReminderLeave,
+  UNCANCELLED_MESSAGE,
+} from '../shared/reminder-leave.service';
 import { LONG_TOAST_MS, UNDO_RESTORE_MS } from '../timing';
 import type { CheckedBackup } from './backup-checks';
 import type { BackupRecords } from './backup-format';
@@ -39,7 +43,8 @@ interface PendingRestore {
 export class RestoreFlowComponent {
   private readonly model = inject(DataService);
   private readonly records = inject(RecordsService);
-  private readonly reminders = inject(REMINDERS);
+  private readonly leave = inject(ReminderLeave);
+  private readonly clock = inject(Clock);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly backup = inject(BackupService);
@@ -98,9 +103,10 @@ export class RestoreFlowComponent {
     await this.previewModal()?.dismiss();
     this.pendingRestore.set(null);
     const records = pending.checked.records;
+    const madeAt = pending.from === 'file' ? pending.checked.backup.fecha : undefined;
     const warning = restoreWarning(pending.checked, this.backup.device());
     if (warning === null) {
-      await this.restore(records);
+      await this.restore(records, madeAt);
       return;
     }
     const { header, message, confirm } = RESTORE_WARNINGS[warning];
@@ -109,31 +115,79 @@ export class RestoreFlowComponent {
       message,
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: confirm, role: 'destructive', handler: () => void this.restore(records) },
+        { text: confirm, role: 'destructive', handler: () => void this.restore(records, madeAt) },
       ],
     });
     await alert.present();
   }
 
-  private async restore(records: BackupRecords): Promise<void> {
+  private async restore(records: BackupRecords, madeAt: number | undefined): Promise<void> {
     this.busy.set(true);
-    const replaced = await this.backup.restore(records).finally(() => this.busy.set(false));
+    const replaced = await this.backup.restore(records, madeAt).finally(() => this.busy.set(false));
     if (replaced === null) {
       this.toasts.show(BACKUP_TEXTS.restoreFailed, 'danger', LONG_TOAST_MS);
       return;
     }
     this.reopen();
+    const restoredAt = this.clock.now();
+    const undoing = { pressed: false };
+    const undo: ToastAction = {
+      text: BACKUP_TEXTS.undo,
+      handler: () => {
+        undoing.pressed = true;
+        void this.undoRestore(replaced, records);
+      },
+    };
+    // Shown at once: a browser's question about notifications may stay open for good.
+    this.toasts.showAction(BACKUP_TEXTS.restored, 'primary', undo, UNDO_RESTORE_MS);
+    // The restored time takes the road of a time set by hand: leave first, then the schedule.
     const time = this.records.datos()?.recordatorio ?? '';
-    if (records[SCHEDULE_KEY] === null && time !== '') {
-      // A backup made on a phone holds no schedule of its own: make it from the time.
-      void scheduleReminders(this.reminders, time);
+    const outcome = await this.leave.follow(time, { ask: true });
+    if (!undoing.pressed) {
+      this.tellReminders(outcome, time, undo, UNDO_RESTORE_MS - (this.clock.now() - restoredAt));
     }
-    this.toasts.showAction(
-      BACKUP_TEXTS.restored,
-      'primary',
-      { text: BACKUP_TEXTS.undo, handler: () => void this.undoRestore(replaced, records) },
-      UNDO_RESTORE_MS,
-    );
+  }
+
+  /** What became of the restored time's reminders, where it needs telling; the undo stays its 10 s. */
+  private tellReminders(
+    outcome: FollowOutcome,
+    time: string,
+    undo: ToastAction,
+    undoLeft: number,
+  ): void {
+    switch (outcome) {
+      case 'refused': {
+        const ask = this.askAction();
+        const message = BACKUP_TEXTS.noLeave(time, ask === null);
+        if (undoLeft > 0) {
+          this.toasts.showAction(message, 'primary', undo, undoLeft, ask ?? undefined);
+        } else if (ask !== null) {
+          this.toasts.showAction(message, 'primary', ask, LONG_TOAST_MS);
+        } else {
+          this.toasts.show(message, 'primary', LONG_TOAST_MS);
+        }
+        return;
+      }
+      case 'unscheduled':
+        this.toasts.show(BACKUP_TEXTS.unscheduled, 'danger', LONG_TOAST_MS);
+        return;
+      case 'uncancelled':
+        this.toasts.show(UNCANCELLED_MESSAGE, 'danger', LONG_TOAST_MS);
+        return;
+      default:
+    }
+  }
+
+  /** The button that asks again, or opens the system's settings; none where neither can be done. */
+  private askAction(): ToastAction | null {
+    const leave = this.leave.leave();
+    if (leave === 'prompt' || (leave === 'denied' && this.leave.opensSettings)) {
+      return {
+        text: leave === 'prompt' ? BACKUP_TEXTS.askLeave : BACKUP_TEXTS.openSettings,
+        handler: () => void this.leave.allow(),
+      };
+    }
+    return null;
   }
 
   private async undoRestore(replaced: BackupRecords, restored: BackupRecords): Promise<void> {
@@ -148,6 +202,8 @@ export class RestoreFlowComponent {
     }
     this.reopen();
     this.model.presentToast(BACKUP_TEXTS.undone, 'primary');
+    // The reminders follow the time put back; nothing is asked a second time.
+    await this.leave.follow(this.records.datos()?.recordatorio ?? '', { ask: false });
   }
 
   /** After the records were replaced: the screen shows them, and the app opens as after a launch. */

@@ -1,77 +1,10 @@
 import type { PermissionState } from '@capacitor/core';
-import type {
-  CancelOptions,
-  Channel,
-  LocalNotificationSchema,
-  PermissionStatus,
-  ScheduleOptions,
-  ScheduleResult,
-} from '@capacitor/local-notifications';
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 
 import { itemAt } from '../lists';
-import { DeviceReminders, type NotificationPlugin } from './device-reminders';
-import type { Reminder } from './reminder-types';
-
-/**
- * The notification plugin as it behaves on Android 13 and later: a schedule
- * is refused while notifications are not allowed, a first refusal can be
- * asked again ("prompt-with-rationale"), a second is final, and a cancel
- * needs no leave. Pending notifications are kept by id.
- */
-class AndroidPlugin implements NotificationPlugin {
-  state: PermissionState = 'prompt';
-  /** What the person taps in the system's dialog, in order. */
-  readonly taps: ('allow' | 'refuse')[] = [];
-  dialogs = 0;
-  readonly channels = new Map<string, Channel>();
-  readonly pending = new Map<number, LocalNotificationSchema>();
-  readonly scheduleRequests: LocalNotificationSchema[][] = [];
-  readonly cancelRequests: CancelOptions[] = [];
-
-  createChannel(channel: Channel): Promise<void> {
-    this.channels.set(channel.id, channel);
-    return Promise.resolve();
-  }
-
-  schedule(options: ScheduleOptions): Promise<ScheduleResult> {
-    this.scheduleRequests.push(options.notifications);
-    if (this.state !== 'granted') {
-      return Promise.reject(new Error('Notifications not enabled on this device'));
-    }
-    for (const notification of options.notifications) {
-      this.pending.set(notification.id, notification);
-    }
-    return Promise.resolve({ notifications: options.notifications.map(({ id }) => ({ id })) });
-  }
-
-  cancel(options: CancelOptions): Promise<void> {
-    this.cancelRequests.push(options);
-    if (options.notifications.length === 0) {
-      return Promise.reject(new Error('Must provide notifications array as notifications option'));
-    }
-    for (const { id } of options.notifications) {
-      this.pending.delete(id);
-    }
-    return Promise.resolve();
-  }
-
-  checkPermissions(): Promise<PermissionStatus> {
-    return Promise.resolve({ display: this.state });
-  }
-
-  requestPermissions(): Promise<PermissionStatus> {
-    if (this.state === 'prompt' || this.state === 'prompt-with-rationale') {
-      this.dialogs++;
-      const tap = this.taps.shift() ?? 'refuse';
-      if (tap === 'allow') {
-        this.state = 'granted';
-      } else {
-        this.state = this.state === 'prompt' ? 'prompt-with-rationale' : 'denied';
-      }
-    }
-    return this.checkPermissions();
-  }
-}
+import { DeviceReminders } from './device-reminders';
+import type { Reminder, Reminders } from './reminder-types';
+import { AndroidNotifications } from './testing';
 
 const base = { title: 'Hora de avanzar', body: 'Tu tesis te espera', channelId: 'miCanal' };
 
@@ -94,11 +27,11 @@ const six = (hour: number, minute: number): Reminder[] => [
 ];
 
 describe('DeviceReminders over the Android plugin', () => {
-  let plugin: AndroidPlugin;
+  let plugin: AndroidNotifications;
   let reminders: DeviceReminders;
 
   beforeEach(() => {
-    plugin = new AndroidPlugin();
+    plugin = new AndroidNotifications();
     reminders = new DeviceReminders(plugin);
   });
 
@@ -181,12 +114,24 @@ describe('DeviceReminders over the Android plugin', () => {
     expect([...plugin.channels.values()]).toEqual([channel]);
   });
 
-  it('a kept schedule is handed to the service; none sends nothing', async () => {
-    plugin.state = 'granted';
-    await reminders.restoreSchedule(null);
-    await reminders.restoreSchedule('not json');
+  // A restored time is scheduled the way a time set by hand is: after leave, by the caller.
+  it('takes no kept schedule to the service, and tells the ids it holds', async () => {
+    const keeper: Reminders = reminders;
+    await keeper.restoreSchedule(JSON.stringify(six(6, 0)));
     expect(plugin.scheduleRequests).toEqual([]);
-    await reminders.restoreSchedule(JSON.stringify(six(6, 0)));
-    expect([...plugin.pending.keys()]).toEqual([1, 2, 3, 4, 6, 7]);
+    expect(plugin.dialogs).toBe(0);
+
+    plugin.state = 'granted';
+    await reminders.schedule(six(6, 0));
+    await reminders.cancel([3]);
+    expect(await reminders.pendingIds()).toEqual([1, 2, 4, 6, 7]);
+  });
+
+  it("opens the app's notification settings, and says so when it cannot", async () => {
+    expect(await plugin.reminders().openSettings()).toBe(true);
+    expect(plugin.settingsOpened).toBe(1);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = new DeviceReminders(plugin, () => Promise.reject(new Error('no activity')));
+    expect(await broken.openSettings()).toBe(false);
   });
 });

@@ -3,15 +3,27 @@ import {
   type LocalNotificationsPlugin,
   type PermissionStatus,
 } from '@capacitor/local-notifications';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 import type { Reminder, ReminderChannel, ReminderPermission, Reminders } from './reminder-types';
-import { decodeSchedule } from './reminder-types';
 
 /** What the reminders use of the phone's notification plugin. */
 export type NotificationPlugin = Pick<
   LocalNotificationsPlugin,
-  'createChannel' | 'schedule' | 'cancel' | 'checkPermissions' | 'requestPermissions'
+  'createChannel' | 'schedule' | 'cancel' | 'getPending' | 'checkPermissions' | 'requestPermissions'
 >;
+
+/** Opens the system's page of this app's notifications; resolves whether it opened. */
+export type SettingsPage = () => Promise<boolean>;
+
+const notificationSettings: SettingsPage = async () =>
+  (
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.AppNotification,
+      // Before iOS 16, the app's own page in the Settings app, where its notifications are.
+      optionIOS: IOSSettings.AppNotification,
+    })
+  ).status;
 
 function answer(status: PermissionStatus): ReminderPermission {
   switch (status.display) {
@@ -31,7 +43,12 @@ function answer(status: PermissionStatus): ReminderPermission {
  * allowed, so the caller asks for leave first.
  */
 export class DeviceReminders implements Reminders {
-  constructor(private readonly plugin: NotificationPlugin = LocalNotifications) {}
+  readonly opensSettings = true;
+
+  constructor(
+    private readonly plugin: NotificationPlugin = LocalNotifications,
+    private readonly settingsPage: SettingsPage = notificationSettings,
+  ) {}
 
   createChannel(channel: ReminderChannel): Promise<void> {
     // No sound of our own: Android gives the channel its default notification sound.
@@ -72,10 +89,24 @@ export class DeviceReminders implements Reminders {
     return Promise.resolve(null);
   }
 
-  async restoreSchedule(text: string | null): Promise<void> {
-    const reminders = decodeSchedule(text);
-    if (reminders.length > 0) {
-      await this.schedule(reminders);
+  /**
+   * Nothing to keep: a restored time reaches the phone's service the way a
+   * time set by hand does, once the person has let the app notify.
+   */
+  restoreSchedule(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async pendingIds(): Promise<number[]> {
+    return (await this.plugin.getPending()).notifications.map(({ id }) => id);
+  }
+
+  async openSettings(): Promise<boolean> {
+    try {
+      return await this.settingsPage();
+    } catch (error) {
+      console.error('Could not open the notification settings', error);
+      return false;
     }
   }
 

@@ -49,9 +49,19 @@ export interface Reminders {
    * an id not pending is passed over. Needs no leave to notify.
    */
   cancel(ids: readonly number[]): Promise<void>;
+  /** The ids of every reminder the service holds now. */
+  pendingIds(): Promise<number[]>;
   checkPermission(): Promise<ReminderPermission>;
   /** Asks the person, where they have not answered yet; otherwise gives the standing answer. */
   requestPermission(): Promise<ReminderPermission>;
+  /**
+   * Whether the system has a page of this app's notification settings, the
+   * one way left once the person has refused for good (a phone; a browser
+   * has none the app can open).
+   */
+  readonly opensSettings: boolean;
+  /** Opens that page; false where there is none, or it did not open. */
+  openSettings(): Promise<boolean>;
   /**
    * The schedule as the app itself keeps it on the device, exactly as
    * stored; null when it keeps none (a phone's service keeps its own).

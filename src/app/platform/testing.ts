@@ -6,6 +6,19 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, type Provider } from '@angular/core';
 
+import type { PermissionState } from '@capacitor/core';
+import type {
+  CancelOptions,
+  Channel,
+  LocalNotificationSchema,
+  PendingLocalNotificationSchema,
+  PendingResult,
+  PermissionStatus,
+  ScheduleOptions,
+  ScheduleResult,
+} from '@capacitor/local-notifications';
+
+import { DeviceReminders, type NotificationPlugin } from './device-reminders';
 import { StoreReview } from './store-review';
 import { Clock } from './clock';
 import { DeliveryClient } from './delivery-client';
@@ -86,6 +99,8 @@ export interface ShownToast {
 export interface ShownActionToast extends ShownToast {
   action: ToastAction;
   duration: number;
+  /** The second button, when there is one. */
+  also?: ToastAction;
 }
 
 /**
@@ -104,8 +119,14 @@ export class FakeToasts implements Pick<Toasts, 'show' | 'showAction' | 'dismiss
     this.shown.push({ message, color });
   }
 
-  showAction(message: string, color: ToastColor, action: ToastAction, duration: number): void {
-    this.action = { message, color, action, duration };
+  showAction(
+    message: string,
+    color: ToastColor,
+    action: ToastAction,
+    duration: number,
+    also?: ToastAction,
+  ): void {
+    this.action = { message, color, action, duration, ...(also === undefined ? {} : { also }) };
     this.offered.push(this.action);
   }
 
@@ -115,14 +136,15 @@ export class FakeToasts implements Pick<Toasts, 'show' | 'showAction' | 'dismiss
     }
   }
 
-  /** Presses the button of the toast that is up; false when none is. */
-  press(): boolean {
+  /** Presses the (first with `also`) button of the toast that is up; false when none is. */
+  press(button: 'action' | 'also' = 'action'): boolean {
     const up = this.action;
-    if (up === null) {
+    const pressed = button === 'also' ? up?.also : up?.action;
+    if (pressed === undefined) {
       return false;
     }
     this.action = null;
-    up.action.handler();
+    pressed.handler();
     return true;
   }
 }
@@ -207,6 +229,8 @@ export class FakeReminders implements Reminders {
   readonly pending = new Map<number, Reminder>();
   /** The schedule as the app keeps it, for a backup. */
   kept: string | null = null;
+  opensSettings = false;
+  settingsOpened = 0;
 
   createChannel(channel: ReminderChannel): Promise<void> {
     this.channels.push(channel);
@@ -245,6 +269,17 @@ export class FakeReminders implements Reminders {
     return this.checkPermission();
   }
 
+  pendingIds(): Promise<number[]> {
+    return this.settle().then(() => [...this.pending.keys()]);
+  }
+
+  openSettings(): Promise<boolean> {
+    if (this.opensSettings) {
+      this.settingsOpened++;
+    }
+    return Promise.resolve(this.opensSettings);
+  }
+
   keptSchedule(): Promise<string | null> {
     return this.settle().then(() => this.kept);
   }
@@ -260,6 +295,97 @@ export class FakeReminders implements Reminders {
       ? Promise.reject(new Error('notification service refused'))
       : Promise.resolve();
   }
+}
+
+/**
+ * The notification plugin as it behaves on Android 13 and later: a schedule
+ * is refused while notifications are not allowed, a first refusal can be
+ * asked again ("prompt-with-rationale"), a second is final, and a cancel
+ * needs no leave. Pending notifications are kept by id. Its settings page
+ * is where the person can still allow what they refused for good.
+ */
+/** Android's standing answers, as the plugin gives them. */
+export type AndroidPermission = PermissionState;
+
+export class AndroidNotifications implements NotificationPlugin {
+  state: PermissionState = 'prompt';
+  /** What the person taps in the system's dialog, in order. */
+  readonly taps: ('allow' | 'refuse')[] = [];
+  dialogs = 0;
+  readonly channels = new Map<string, Channel>();
+  readonly pending = new Map<number, LocalNotificationSchema>();
+  readonly scheduleRequests: LocalNotificationSchema[][] = [];
+  readonly cancelRequests: CancelOptions[] = [];
+
+  createChannel(channel: Channel): Promise<void> {
+    this.channels.set(channel.id, channel);
+    return Promise.resolve();
+  }
+
+  schedule(options: ScheduleOptions): Promise<ScheduleResult> {
+    this.scheduleRequests.push(options.notifications);
+    if (this.state !== 'granted') {
+      return Promise.reject(new Error('Notifications not enabled on this device'));
+    }
+    for (const notification of options.notifications) {
+      this.pending.set(notification.id, notification);
+    }
+    return Promise.resolve({ notifications: options.notifications.map(({ id }) => ({ id })) });
+  }
+
+  cancel(options: CancelOptions): Promise<void> {
+    this.cancelRequests.push(options);
+    if (options.notifications.length === 0) {
+      return Promise.reject(new Error('Must provide notifications array as notifications option'));
+    }
+    for (const { id } of options.notifications) {
+      this.pending.delete(id);
+    }
+    return Promise.resolve();
+  }
+
+  getPending(): Promise<PendingResult> {
+    return Promise.resolve({ notifications: [...this.pending.values()].map(pendingOf) });
+  }
+
+  /** Times the app opened its settings page; `allowThere` is what the person does there. */
+  settingsOpened = 0;
+  allowThere = false;
+
+  openSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    if (this.allowThere) {
+      this.state = 'granted';
+    }
+    return Promise.resolve(true);
+  }
+
+  /** The app's reminders over this plugin, as a phone runs them. */
+  reminders(): DeviceReminders {
+    return new DeviceReminders(this, () => this.openSettings());
+  }
+
+  checkPermissions(): Promise<PermissionStatus> {
+    return Promise.resolve({ display: this.state });
+  }
+
+  requestPermissions(): Promise<PermissionStatus> {
+    if (this.state === 'prompt' || this.state === 'prompt-with-rationale') {
+      this.dialogs++;
+      const tap = this.taps.shift() ?? 'refuse';
+      if (tap === 'allow') {
+        this.state = 'granted';
+      } else {
+        this.state = this.state === 'prompt' ? 'prompt-with-rationale' : 'denied';
+      }
+    }
+    return this.checkPermissions();
+  }
+}
+
+function pendingOf(notification: LocalNotificationSchema): PendingLocalNotificationSchema {
+  const { id, title, body } = notification;
+  return { id, title, body, ...(notification.schedule ? { schedule: notification.schedule } : {}) };
 }
 
 export type StoreOperation = 'get' | 'set' | 'remove';
@@ -385,6 +511,8 @@ export async function loadedSchedule(backend: KeyValueBackend): Promise<KeptSche
 export interface TestPlatformOptions {
   /** The device store; an empty one in memory by default. */
   backend?: KeyValueBackend;
+  /** The notification service; `FakeReminders` by default. */
+  reminders?: Reminders;
 }
 
 export function provideTestPlatform(options: TestPlatformOptions = {}): Provider[] {
@@ -409,7 +537,9 @@ export function provideTestPlatform(options: TestPlatformOptions = {}): Provider
     { provide: ExternalLinks, useExisting: FakeLinks },
     { provide: Toasts, useExisting: FakeToasts },
     { provide: DeliveryClient, useExisting: FakeDeliveryClient },
-    { provide: REMINDERS, useExisting: FakeReminders },
+    options.reminders === undefined
+      ? { provide: REMINDERS, useExisting: FakeReminders }
+      : { provide: REMINDERS, useValue: options.reminders },
     { provide: KEY_VALUE_BACKEND, useValue: options.backend ?? new MemoryBackend() },
   ];
 }

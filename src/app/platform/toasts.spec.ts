@@ -15,17 +15,24 @@ class FakeToast {
   color: string;
   presented = false;
   dismissed = false;
-  readonly buttons: ToastButton[];
+  buttons: ToastButton[];
+  layout: string | undefined;
   readonly style = document.createElement('div').style;
   /** Its message box, as tall as a one-line toast. */
   readonly shadowRoot = { querySelector: () => ({ offsetHeight: 48 }) };
   private closed!: () => void;
   private readonly gone = new Promise<void>((resolve) => (this.closed = resolve));
 
-  constructor(options: { message: string; color: string; buttons?: ToastButton[] }) {
+  constructor(options: {
+    message: string;
+    color: string;
+    buttons?: ToastButton[];
+    layout?: string;
+  }) {
     this.message = options.message;
     this.color = options.color;
     this.buttons = options.buttons ?? [];
+    this.layout = options.layout;
   }
 
   present(): Promise<void> {
@@ -43,9 +50,9 @@ class FakeToast {
     return this.gone;
   }
 
-  /** As a tap on its button: the handler runs, then the toast goes. */
-  press(): void {
-    itemAt(this.buttons, 0).handler();
+  /** As a tap on a button (the first by default): the handler runs, then the toast goes. */
+  press(index = 0): void {
+    itemAt(this.buttons, index).handler();
     void this.dismiss();
   }
 }
@@ -100,6 +107,24 @@ describe('Toasts with an action', () => {
     itemAt(created, 0).press();
     itemAt(created, 0).press();
     expect(runs).toEqual(['c']);
+  });
+
+  it('renewed with a second button, shows both under its message, and runs only the one tapped', async () => {
+    const undo = { text: 'Deshacer', handler: vi.fn() };
+    const ask = { text: 'Dar permiso', handler: vi.fn() };
+    toasts.showAction('Restauré tu respaldo.', 'primary', undo, 10_000);
+    await flush();
+    toasts.showAction('Restauré tu plan.', 'primary', undo, 6000, ask);
+    await flush();
+    const toast = itemAt(created, 0);
+    expect(created).toHaveLength(1);
+    expect(toast.message).toBe('Restauré tu plan.');
+    expect(toast.buttons.map(({ text }) => text)).toEqual(['Dar permiso', 'Deshacer']);
+    expect(toast.layout).toBe('stacked');
+    toast.press(0);
+    toast.press(1);
+    expect(ask.handler).toHaveBeenCalledOnce();
+    expect(undo.handler).not.toHaveBeenCalled();
   });
 
   it('goes when its time, started again by each renewal, runs out', async () => {

@@ -15,6 +15,8 @@ export interface ToastAction {
 /** The toast that offers an action, while it is up. */
 interface ActionToast {
   action: ToastAction;
+  /** A second button, before the action's. */
+  also: ToastAction | undefined;
   element: Promise<HTMLIonToastElement | undefined>;
   /** Once created. */
   toast?: HTMLIonToastElement;
@@ -66,25 +68,38 @@ export class Toasts {
   }
 
   /**
-   * A toast with one button for `duration` ms. When one is already up, it
-   * takes the new message and action and its time starts again; the button
-   * always runs the latest action, once.
+   * A toast with one button for `duration` ms (two with `also`, which stands
+   * before it). When one is already up, it takes the new message and buttons
+   * and its time starts again; a button always runs the latest action, once.
    */
-  showAction(message: string, color: ToastColor, action: ToastAction, duration: number): void {
+  showAction(
+    message: string,
+    color: ToastColor,
+    action: ToastAction,
+    duration: number,
+    also?: ToastAction,
+  ): void {
     const current = this.actionToast;
     if (current !== undefined && !current.closed) {
+      const same = current.also?.text === also?.text && current.action.text === action.text;
       current.action = action;
+      current.also = also;
       this.restartTimer(current, duration);
       void current.element.then((element) => {
         if (element !== undefined) {
           element.message = message;
           element.color = color;
+          if (!same) {
+            element.buttons = this.buttons(current);
+            element.layout = also === undefined ? 'baseline' : 'stacked';
+          }
         }
       });
       return;
     }
     const entry: ActionToast = {
       action,
+      also,
       element: Promise.resolve(undefined),
       timer: undefined,
       closed: false,
@@ -97,17 +112,9 @@ export class Toasts {
         duration: 0,
         position: 'bottom',
         cssClass: 'q-action-toast',
-        buttons: [
-          {
-            text: action.text,
-            handler: () => {
-              if (!entry.closed) {
-                this.close(entry);
-                entry.action.handler();
-              }
-            },
-          },
-        ],
+        // Two buttons go under the message, where both have room at any size of text.
+        layout: also === undefined ? 'baseline' : 'stacked',
+        buttons: this.buttons(entry),
       })
       .then(async (toast) => {
         void toast.onDidDismiss().then(() => this.close(entry));
@@ -139,6 +146,22 @@ export class Toasts {
     }
     this.close(entry);
     void entry.element.then((toast) => toast?.dismiss());
+  }
+
+  /** The toast's buttons: each runs the action it stands for now, once, and takes the toast down. */
+  private buttons(entry: ActionToast): { text: string; handler: () => void }[] {
+    const press = (which: () => ToastAction | undefined) => (): void => {
+      if (!entry.closed) {
+        this.close(entry);
+        which()?.handler();
+      }
+    };
+    return [
+      ...(entry.also === undefined
+        ? []
+        : [{ text: entry.also.text, handler: press(() => entry.also) }]),
+      { text: entry.action.text, handler: press(() => entry.action) },
+    ];
   }
 
   private restartTimer(entry: ActionToast, duration: number): void {

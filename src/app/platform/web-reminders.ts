@@ -83,6 +83,8 @@ interface Pending {
  * own door of the record store (`KeptSchedule`).
  */
 export class WebReminders implements Reminders {
+  /** A browser keeps its permissions on pages of its own, which no page can open. */
+  readonly opensSettings = false;
   private readonly pending = new Map<number, Pending>();
   private readonly ready: Promise<void>;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -142,6 +144,15 @@ export class WebReminders implements Reminders {
       throw new Error('The reminder schedule could not be kept');
     }
     this.follow();
+  }
+
+  async pendingIds(): Promise<number[]> {
+    await this.ready;
+    return [...this.pending.keys()];
+  }
+
+  openSettings(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
   checkPermission(): Promise<ReminderPermission> {

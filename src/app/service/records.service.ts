@@ -319,15 +319,16 @@ export class RecordsService {
   }
 
   /**
-   * Notes that a backup file made at `moment` is safe; resolves whether the
-   * device took it. A note the device refuses is given up, not retried: it
-   * is no record of the plan, and a full store has better uses for its room.
+   * Notes that a backup file made at `moment` is safe (null: none is);
+   * resolves whether the device took it. A note the device refuses is given
+   * up, not retried: it is no record of the plan, and a full store has
+   * better uses for its room.
    */
-  async noteBackup(moment: number): Promise<boolean> {
+  async noteBackup(moment: number | null): Promise<boolean> {
     if (!this.readable()) {
       return false;
     }
-    this.put(KEY_LAST_BACKUP, String(momentOf(moment)));
+    this.put(KEY_LAST_BACKUP, moment === null ? null : String(momentOf(moment)));
     await this.store.flush();
     const saved = this.store.isSaved(KEY_LAST_BACKUP);
     if (!saved) {

@@ -210,7 +210,7 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const alert = alertText(notice);
     if (alert) {
       void this.notify(alert);
-    } else if (outcome.destination === '/tabs' && startup.shouldInviteRating()) {
+    } else if (startup.invitesRating(outcome)) {
       this.Calificar().catch((error: unknown) => console.error(error));
     }
     void this.nav.navigateRoot(outcome.destination, { replaceUrl: true });

@@ -1,11 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 
 import {
+  AndroidNotifications,
+  type AndroidPermission,
+  FakeForeground,
   FakeRandom,
   FakeStoreReview,
+  FakeToasts,
   MemoryBackend,
   provideTestPlatform,
 } from '../../../platform/testing';
+import { reminderSchedule } from '../../../service/reminder-schedule';
+import { ReminderLeave } from '../../../shared/reminder-leave.service';
 import { DataService } from '../../../service/data.service';
 import { RecordsService } from '../../../service/records.service';
 import { type StartupOutcome, StartupService } from './startup.service';
@@ -125,5 +131,84 @@ describe('rating invitation', () => {
     TestBed.inject(FakeRandom).draws = [draw];
     TestBed.inject(FakeStoreReview).supported = supported;
     expect(startup.shouldInviteRating()).toBe(invite);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a plan that opens as stored', { Datos: DATOS, Avance: AVANCE }, true],
+    ['a plan whose lost history was rebuilt, which is told', { Datos: DATOS }, false],
+    ['a first run', {}, false],
+  ])('on the luckiest draw, a launch with %s invites rating: %s', async (_, records, invite) => {
+    const startup = await startWith(records);
+    TestBed.inject(FakeRandom).draws = [0];
+    TestBed.inject(FakeStoreReview).supported = true;
+    expect(startup.invitesRating(await startup.start())).toBe(invite);
+  });
+});
+
+// The phone's own backup brings the records to a new phone, never its alarms.
+describe('the reminders at a launch, on Android 13 and later', () => {
+  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+  async function launch(
+    datos: string,
+    state: AndroidPermission,
+    pending: readonly number[] = [],
+  ): Promise<AndroidNotifications> {
+    const plugin = new AndroidNotifications();
+    for (const reminder of reminderSchedule('08:00').filter(({ id }) => pending.includes(id))) {
+      plugin.pending.set(reminder.id, { ...reminder, schedule: { ...reminder.schedule } });
+    }
+    plugin.state = state;
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: provideTestPlatform({
+        backend: new MemoryBackend({ Datos: datos, Avance: AVANCE }),
+        reminders: plugin.reminders(),
+      }),
+    });
+    await TestBed.inject(RecordsService).load();
+    const atLaunch = vi.spyOn(ReminderLeave.prototype, 'atLaunch');
+    expect((await TestBed.inject(StartupService).start()).destination).toBe('/tabs');
+    // Fetched apart from the start-up: wait until it has run its course.
+    await vi.waitFor(() => expect(atLaunch).toHaveBeenCalledOnce());
+    await atLaunch.mock.results[0]?.value;
+    atLaunch.mockRestore();
+    return plugin;
+  }
+
+  const ALL = [1, 2, 3, 4, 6, 7];
+  const NO_TIME = DATOS.replace(',"recordatorio":"07:15"', '');
+
+  it.each<[string, string, AndroidPermission, number[], number[]]>([
+    ['a time, leave and none of the six pending: all six again', DATOS, 'granted', [], ALL],
+    ['a time, leave and five of the six: all six again', DATOS, 'granted', [1, 2, 3, 4, 6], ALL],
+    ['a time, leave and the six pending: nothing sent', DATOS, 'granted', ALL, ALL],
+    ['no time: nothing sent', NO_TIME, 'granted', [], []],
+    ['a time but no leave yet: nothing sent, nothing asked', DATOS, 'prompt', [], []],
+    ['a time, leave refused: nothing sent', DATOS, 'denied', [], []],
+  ])('%s', async (_, datos, state, pending, after) => {
+    const plugin = await launch(datos, state, pending);
+    expect(plugin.dialogs).toBe(0);
+    expect([...plugin.pending.keys()].sort()).toEqual(after);
+    const sent = pending.length < 6 && after.length === 6;
+    expect(plugin.scheduleRequests).toHaveLength(sent ? 1 : 0);
+    if (sent) {
+      expect(plugin.pending.get(1)?.schedule?.on).toEqual({ hour: 7, minute: 15 });
+    }
+  });
+
+  it('schedules, and says so, once the student comes back having allowed it in the settings', async () => {
+    const plugin = await launch(DATOS, 'denied');
+    plugin.state = 'granted';
+    TestBed.inject(FakeForeground).return();
+    await settle();
+    expect([...plugin.pending.keys()]).toEqual(ALL);
+    expect(TestBed.inject(FakeToasts).shown).toEqual([
+      { message: 'Recordatorio establecido a las 07:15', color: 'primary' },
+    ]);
+    // A later return changes nothing.
+    TestBed.inject(FakeForeground).return();
+    await settle();
+    expect(plugin.scheduleRequests).toHaveLength(1);
   });
 });

@@ -41,6 +41,16 @@ export class StartupService {
     return this.random.next() * 100 < RATING_CHANCE && this.review.isSupported();
   }
 
+  /**
+   * Whether this launch invites rating: only one that opens the plan with
+   * nothing to tell. A launch that says what it mended asks for nothing else.
+   */
+  invitesRating(outcome: StartupOutcome): boolean {
+    return (
+      outcome.destination === '/tabs' && outcome.notice === undefined && this.shouldInviteRating()
+    );
+  }
+
   /** Reads the device store again, then decides anew. */
   async retry(options: { exported?: boolean } = {}): Promise<StartupOutcome> {
     await this.records.reload();
@@ -67,6 +77,7 @@ export class StartupService {
           : { destination: '/inicio', notice: { kind: 'damaged', copy: stored.copy } };
       case 'plan': {
         this.model.restoreProfile(stored.datos);
+        void this.resumeReminders();
         if (stored.mended === undefined) {
           return { destination: '/tabs' };
         }
@@ -76,6 +87,20 @@ export class StartupService {
           notice: { kind: 'mended', mending: stored.mended, tasks },
         };
       }
+    }
+  }
+
+  /**
+   * A stored time whose reminders the phone does not hold (the phone's own
+   * backup brought the records, never the alarms) is scheduled again, where
+   * leave is already given. Fetched apart, so the start-up's code stays small.
+   */
+  private async resumeReminders(): Promise<void> {
+    try {
+      const { ReminderLeave } = await import('../../../shared/reminder-leave.service');
+      await this.injector.get(ReminderLeave).atLaunch();
+    } catch (error) {
+      console.error('Could not resume the reminders', error);
     }
   }
 

@@ -53,6 +53,9 @@ export class ConfiguracionPage implements ViewWillEnter, ViewDidEnter {
   /** "Datos" as last read or written; null without a stored plan. */
   private readonly datos = signal<DatosRecord | null>(null);
 
+  /** Whether notifications may show: a time that cannot ring says so. */
+  protected readonly leave = this.reminders.leave;
+  protected readonly opensSettings = this.reminders.opensSettings;
   protected readonly estimadas = computed(() => hoursText(this.datos()?.data.horas));
   protected readonly destinadas = computed(() => hoursText(this.horasdes()));
 
@@ -73,6 +76,8 @@ export class ConfiguracionPage implements ViewWillEnter, ViewDidEnter {
     this.datos.set(this.records.datos());
     this.horasdes.set(dedicatedHours(this.records.avance()));
     this.backupSection()?.refresh();
+    // Leave may have been given or taken away in the system's settings meanwhile.
+    this.reminders.checkLeave();
   }
 
   ionViewDidEnter(): void {
@@ -141,6 +146,10 @@ export class ConfiguracionPage implements ViewWillEnter, ViewDidEnter {
   /** Resolves false when the notification service refused the schedule. */
   setNoti(time = this.timeOfReminder()): Promise<boolean> {
     return this.reminders.schedule(time);
+  }
+
+  protected allowReminders(): void {
+    this.reminders.allow();
   }
 
   protected pickTime(time: string): void {

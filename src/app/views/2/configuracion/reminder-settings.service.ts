@@ -1,23 +1,24 @@
 import { Injectable, inject } from '@angular/core';
 
-import { REMINDERS, type ReminderPermission } from '../../../platform/reminders';
+import { REMINDERS } from '../../../platform/reminders';
 import { DataService } from '../../../service/data.service';
 import type { DatosRecord } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
-import { REMINDER_IDS, channel } from '../../../service/reminder-schedule';
+import { channel } from '../../../service/reminder-schedule';
+import {
+  BLOCKED_MESSAGE,
+  ReminderLeave,
+  UNCANCELLED_MESSAGE,
+  UNSCHEDULED_MESSAGE,
+  confirmedMessage,
+} from '../../../shared/reminder-leave.service';
 import { scheduleReminders } from '../../../shared/schedule-reminders';
 
-/** Said when the system will not show notifications: the time is kept all the same. */
-export const BLOCKED_MESSAGE =
-  'Guardé tu horario, pero las notificaciones están bloqueadas. Actívalas para Quenda en los ajustes del teléfono o del navegador.';
-
-/** Leave to notify, but the service took no schedule: confirming would promise what never shows. */
-export const UNSCHEDULED_MESSAGE =
-  'Guardé tu horario, pero no pude programar los recordatorios. Vuelve a elegir la hora en un momento.';
-
-/** The service kept reminders the student asked to stop: they may still come. */
-export const UNCANCELLED_MESSAGE =
-  'No pude quitar los recordatorios programados: puede que sigan llegando.';
+export {
+  BLOCKED_MESSAGE,
+  UNCANCELLED_MESSAGE,
+  UNSCHEDULED_MESSAGE,
+} from '../../../shared/reminder-leave.service';
 
 /**
  * The reminder time of "Configuración": stored in "Datos", then put on the
@@ -28,8 +29,25 @@ export class ReminderSettingsService {
   private readonly model = inject(DataService);
   private readonly records = inject(RecordsService);
   private readonly reminders = inject(REMINDERS);
+  private readonly leaveToNotify = inject(ReminderLeave);
   /** Requests to the notification service, one after the other in the order asked. */
   private work: Promise<void> = Promise.resolve();
+
+  /** The standing answer as last learnt; null before anything asked. */
+  readonly leave = this.leaveToNotify.leave;
+  readonly opensSettings = this.leaveToNotify.opensSettings;
+
+  /** Learns again whether notifications may show: the student may have changed it meanwhile. */
+  checkLeave(): void {
+    void this.leaveToNotify.check();
+  }
+
+  /** "Dar permiso" beside a time whose reminders cannot ring. */
+  allow(): void {
+    this.inTurn(async () => {
+      await this.leaveToNotify.allow();
+    });
+  }
 
   createChannel(): void {
     this.reminders
@@ -65,7 +83,7 @@ export class ReminderSettingsService {
   /** Takes the app's reminders off the schedule; says so only when they may still come. */
   stop(): void {
     this.inTurn(async () => {
-      if (!(await this.cancel())) {
+      if (!(await this.leaveToNotify.cancel())) {
         this.model.presentToast(UNCANCELLED_MESSAGE, 'danger');
       }
     });
@@ -82,40 +100,19 @@ export class ReminderSettingsService {
    * Confirms only what will really show.
    */
   private async confirm(time: string, shown: () => string): Promise<void> {
-    let permission: ReminderPermission;
-    try {
-      permission = await this.reminders.checkPermission();
-      if (permission === 'prompt') {
-        permission = await this.reminders.requestPermission();
-        // A browser's question stays open while the time can change: the later choice decides.
-        if (shown() !== time) {
-          return;
-        }
-      }
-    } catch (error) {
-      console.error('Could not learn whether notifications may show', error);
-      permission = 'denied';
+    // A browser's question stays open while the time can change: the later choice decides.
+    switch (await this.leaveToNotify.follow(time, { ask: true, stale: () => shown() !== time })) {
+      case 'refused':
+        this.model.presentToast(BLOCKED_MESSAGE, 'danger');
+        break;
+      case 'unscheduled':
+        this.model.presentToast(UNSCHEDULED_MESSAGE, 'danger');
+        break;
+      case 'scheduled':
+        this.model.presentToast(confirmedMessage(time), 'primary');
+        break;
+      default:
     }
-    if (permission !== 'granted') {
-      // Were notifications allowed later, the earlier time would show, not the one on screen.
-      await this.cancel();
-      this.model.presentToast(BLOCKED_MESSAGE, 'danger');
-    } else if (!(await this.schedule(time))) {
-      this.model.presentToast(UNSCHEDULED_MESSAGE, 'danger');
-    } else {
-      this.model.presentToast(`Recordatorio establecido a las ${time}`, 'primary');
-    }
-  }
-
-  /** Resolves false when the notification service kept them. */
-  private cancel(): Promise<boolean> {
-    return this.reminders.cancel(REMINDER_IDS).then(
-      () => true,
-      (error: unknown) => {
-        console.error('Could not cancel the reminders', error);
-        return false;
-      },
-    );
   }
 
   /** A later request never overtakes an earlier one still waiting for an answer. */
