@@ -237,6 +237,31 @@ describe('MenuPage', () => {
     }
   });
 
+  it('keeps the first-use tip on its row while the student taps, until it is put away for good', async () => {
+    const h = await planTab();
+    // "Resumen", the first row, has one hour left: its tap finishes it, and the tip stays there.
+    expect(h.page['hintRow']()).toBe(0);
+    h.page.less(0);
+    expect(h.page.statusTasks()[0]).toBe(true);
+    expect(h.page['hintRow']()).toBe(0);
+    h.page.closeHint();
+    await settle();
+    expect(h.page['hintRow']()).toBeNull();
+    expect(h.backend.data.get('Pistas')).toBe(`{"registrarHora":${SEEDED}}`);
+    // A later visit, or a new run of the app, finds it put away.
+    const again = TestBed.runInInjectionContext(() => new MenuPage());
+    again.ionViewWillEnter();
+    expect(again['hintRow']()).toBeNull();
+  });
+
+  it('takes the tip away when another tab puts it away', async () => {
+    const h = await planTab();
+    expect(h.page['hintRow']()).toBe(0);
+    h.backend.writeElsewhere('Pistas', `{"registrarHora":${SEEDED}}`);
+    TestBed.tick();
+    expect(h.page['hintRow']()).toBeNull();
+  });
+
   describe('"Deshacer" after a tap', () => {
     const DAY = 86_400_000;
     /** The device's strings of both records once every queued write has landed. */
