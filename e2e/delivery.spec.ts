@@ -77,6 +77,7 @@ test.describe('documents mailed through the real delivery service', () => {
   for (const [why, address] of [
     ['the mail library would turn into another mailbox', '"Victima <v@x.com>"@y.com'],
     ['reads as another through a right-to-left override', 'moc.elpmaxe\u202e@evil.mx'],
+    ['hides a blank Hangul filler', 'ana\u3164@ejemplo.com'],
   ] as const) {
     test(`an address that ${why} is reported as an error and nothing is mailed`, async ({
       app,

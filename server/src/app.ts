@@ -1,7 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { loadDocuments, type LoadedDocument } from './documents.js';
-import { serverFactory } from './http-server.js';
+import { answerConnect, clientErrorHandler, serverFactory } from './http-server.js';
 import { createMailer, type Mailer } from './mail.js';
 import { closing } from './plugins/closing.js';
 import { errorMapping } from './plugins/error-mapping.js';
@@ -32,8 +32,8 @@ export interface AppOptions {
  * route's own; so a request to `/emailMessage` meets the checks in this order:
  *
  *   onRequest   request-log       its one log line is promised, even if the client goes away
- *               origin-guard      503 while closing; 403 for an origin not allowed; then CORS,
- *                                 which answers a preflight
+ *               origin-guard      503 while closing; 403 for an origin not allowed; 405 for an
+ *                                 OPTIONS that is no preflight; then CORS, which answers one
  *               routes/delivery   the client's limit (429, or 503 without the counters);
  *                                 415 for a type other than JSON, before the body is read
  *   parsing     json-only-parser  413 past 4 kB; 415 for a charset other than UTF-8;
@@ -44,9 +44,11 @@ export interface AppOptions {
  *   handler     routes/delivery   the hand-over: 200, or 502, or 504 at the deadline
  *   onResponse  request-log       the line is written
  *
- * Node answers 408 and 431 itself; error-mapping turns every thrown error into its fixed
- * answer, and answers 404 for any other path; routes/delivery answers 405 for any other
- * method.
+ * error-mapping turns every thrown error into its fixed answer, and answers 404 for any other
+ * path; routes/delivery answers 405 for every other method Node reads. What never reaches the
+ * router is answered by http-server: 408 and 431, 400 for what Node cannot read, and 405 (or
+ * 404 off the delivery path) for CONNECT and for methods Node does not know. A connection an
+ * answer closes (a 413, say) goes on reading, for a while, what the client still sends.
  */
 export async function buildApp(
   settings: Settings,
@@ -66,10 +68,12 @@ export async function buildApp(
     // Answered by the origin guard instead, with a Retry-After.
     return503OnClosing: false,
     serverFactory: serverFactory(settings),
+    clientErrorHandler,
     ...VALIDATION,
   });
+  answerConnect(app);
 
-  await app.register(closing);
+  await app.register(closing, { windowMs: settings.closingWindowMs });
   await app.register(redis, { settings });
   await app.register(requestLog, { documents });
   await app.register(originGuard, { origins: settings.origins });

@@ -4,6 +4,7 @@ import rateLimit, { normalizeIP, type CreateRateLimitOptions } from '@fastify/ra
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Redis } from 'ioredis';
 
+import { mailboxOf } from './address.js';
 import type { DeliveryRequest } from './request.js';
 import type { Limit, Settings } from './settings.js';
 
@@ -96,7 +97,7 @@ export async function registerLimits(
     return clientKey;
   });
   const recipient = counter(settings.limits.recipient, (request) =>
-    key('to', (request.body as DeliveryRequest).to.toLowerCase()),
+    key('to', mailboxOf((request.body as DeliveryRequest).to)),
   );
   const daily = counter(settings.limits.daily, () => 'day');
 

@@ -46,9 +46,13 @@ function abortReason(signal: AbortSignal): string {
 
 function reasonOf(error: unknown): string {
   if (error instanceof Error) {
-    const { code, responseCode } = error as Error & { code?: unknown; responseCode?: unknown };
+    const { code, originalCode, responseCode } = error as Error & {
+      code?: unknown;
+      originalCode?: unknown;
+      responseCode?: unknown;
+    };
     return (
-      [code, responseCode]
+      [code, originalCode, responseCode]
         .filter((part) => typeof part === 'string' || typeof part === 'number')
         .join(' ') || error.name
     );
@@ -98,8 +102,30 @@ function message(from: string, to: string, document: LoadedDocument): SendMailOp
 const PIECE = 65_536;
 
 /**
+ * Between the message's last piece and its end, a pause as long as the envelope took (within
+ * these bounds): a server that gives up part-way through the message drops the connection
+ * within about one exchange, and a message whose end was never sent cannot go out.
+ */
+const END_PAUSE_MS = { min: 50, max: 1000 };
+
+/**
+ * A failure after the end was handed to the connection that shows the server never read it: a
+ * reset (the server threw away bytes it had not read, the end among them) or a write the
+ * connection refused. A plain close or a silence may follow a message the server holds.
+ */
+const END_NEVER_READ = new Set(['ECONNRESET', 'EPIPE', 'ERR_STREAM_WRITE_AFTER_END']);
+
+function endNeverRead(error: unknown): boolean {
+  const { code, originalCode } = error as { code?: unknown; originalCode?: unknown };
+  return [code, originalCode].some(
+    (value) => typeof value === 'string' && END_NEVER_READ.has(value),
+  );
+}
+
+/**
  * One SMTP transaction under a deadline. Past it, the connection is dropped; the message's
- * end, after which the server may send it, goes only while there is time for its answer.
+ * end, after which the server may send it, goes only after the pause above and while there is
+ * time for its answer.
  */
 function handOver(
   connection: SMTPConnection,
@@ -112,9 +138,11 @@ function handOver(
   return new Promise((resolve, reject) => {
     let ended = false;
     let settled = false;
+    let endTimer: NodeJS.Timeout | undefined;
     const finish = (error: HandOverError | null) => {
       if (settled) return;
       settled = true;
+      clearTimeout(endTimer);
       signal.removeEventListener('abort', onAbort);
       connection.close();
       if (error === null) resolve();
@@ -124,7 +152,11 @@ function handOver(
     const fail = (error: unknown) => {
       const answered = typeof (error as { responseCode?: unknown }).responseCode === 'number';
       const reason = reasonOf(error);
-      finish(ended && !answered ? new UnconfirmedError(reason) : new HandOverError(reason));
+      finish(
+        ended && !answered && !endNeverRead(error)
+          ? new UnconfirmedError(reason)
+          : new HandOverError(reason),
+      );
     };
     const onAbort = () => {
       const reason = abortReason(signal);
@@ -137,16 +169,31 @@ function handOver(
     signal.addEventListener('abort', onAbort, { once: true });
 
     let offset = 0;
+    let envelopeSentAt = 0;
     const body = new Readable({
       read() {
         if (offset < raw.length) {
           this.push(raw.subarray(offset, (offset += PIECE)));
-        } else if (Date.now() < deadline.endBy) {
-          ended = true;
-          this.push(null);
-        } else {
-          finish(new HandOverError('deadline'));
+          return;
         }
+        const envelopeMs = Date.now() - envelopeSentAt;
+        const pause = Math.min(END_PAUSE_MS.max, Math.max(END_PAUSE_MS.min, envelopeMs));
+        // Decided once what came in during the pause has been read, so that a close that has
+        // arrived is seen however late the timer runs.
+        endTimer = setTimeout(() => {
+          setImmediate(() => {
+            if (settled) return;
+            const socket = connection._socket;
+            if (!socket || !socket.writable || socket.readableEnded) {
+              finish(new HandOverError('closed'));
+            } else if (Date.now() >= deadline.endBy) {
+              finish(new HandOverError('deadline'));
+            } else {
+              ended = true;
+              this.push(null);
+            }
+          });
+        }, pause);
       },
     });
     connection.on('error', fail);
@@ -156,11 +203,13 @@ function handOver(
         fail(error);
         return;
       }
-      const send = () =>
+      const send = () => {
+        envelopeSentAt = Date.now();
         connection.send(envelope, body, (error) => {
           if (error) fail(error);
           else finish(null);
         });
+      };
       if (auth === null || !connection.allowsAuth) send();
       else
         connection.login(auth, (error) => {

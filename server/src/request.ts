@@ -12,6 +12,9 @@ export interface DeliveryRequest {
   subject: string;
 }
 
+/** Where the app posts its delivery requests. */
+export const DELIVERY_PATH = '/emailMessage';
+
 /** The app's request is well under this; anything larger is refused before it is parsed. */
 export const BODY_LIMIT = 4096;
 

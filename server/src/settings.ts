@@ -49,6 +49,12 @@ export interface Settings {
    * still under way then is abandoned. Below the app's own 30 s.
    */
   readonly deadlineMs: number;
+  /**
+   * At shutdown, how long the port stays open answering 503 with Retry-After, so that a client
+   * sent here meanwhile (by a balancer that has not yet let go of this instance) is told to
+   * come back rather than refused at the door.
+   */
+  readonly closingWindowMs: number;
 }
 
 export const DEFAULT_ORIGINS: readonly string[] = [
@@ -82,6 +88,7 @@ export const DEFAULT_SETTINGS: Settings = {
   logLevel: 'info',
   requestTimeoutMs: 5000,
   deadlineMs: 25_000,
+  closingWindowMs: 2000,
 };
 
 /** A setting that cannot be used; its message names the variable, never a secret value. */
@@ -279,6 +286,13 @@ export function readSettings(env: Env): Settings {
     logLevel,
     // The app gives up after 30 s; the answer must reach it before then.
     deadlineMs: integer(env, 'DELIVERY_DEADLINE_MS', DEFAULT_SETTINGS.deadlineMs, 1000, 28_000),
+    closingWindowMs: integer(
+      env,
+      'DELIVERY_CLOSING_MS',
+      DEFAULT_SETTINGS.closingWindowMs,
+      0,
+      30_000,
+    ),
   };
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { isDeliverableAddress, maskAddress, REGEX_EMAIL } from '../src/address.js';
+import { isDeliverableAddress, mailboxOf, maskAddress, REGEX_EMAIL } from '../src/address.js';
+import { codePointsOf } from './helpers.js';
 
 describe('the address check', () => {
   it.each([
@@ -61,5 +62,65 @@ describe('the address check', () => {
     expect(maskAddress('"a@x.com, b"@y.com')).toBe('"***@y.com');
     expect(maskAddress('sin-arroba')).toBe('***');
     expect(maskAddress('a@x.com')).toBe('***@x.com');
+  });
+});
+
+const hex = (point: number) => `U+${point.toString(16).toUpperCase().padStart(4, '0')}`;
+
+describe('characters that show as nothing', () => {
+  const ignorable = codePointsOf(/^\p{Default_Ignorable_Code_Point}$/u);
+
+  it('refuses every default-ignorable code point, in the local part and in quotes', () => {
+    expect(ignorable.length).toBeGreaterThan(4000);
+    const accepted = ignorable.flatMap((point) => {
+      const char = String.fromCodePoint(point);
+      return [`estu${char}diante@example.com`, `"a${char}b"@example.com`]
+        .filter(isDeliverableAddress)
+        .map(() => hex(point));
+    });
+    expect(accepted).toEqual([]);
+  });
+
+  // Outside the property, and not white space: each shows as an empty cell.
+  it.each([
+    ['the Braille blank', '\u2800'],
+    ['the Khitan small script filler', '\u{16fe4}'],
+    ['the musical null notehead', '\u{1d159}'],
+  ])('refuses %s', (_case, char) => {
+    expect(REGEX_EMAIL.test(`ana${char}@example.com`)).toBe(true);
+    expect(isDeliverableAddress(`ana${char}@example.com`)).toBe(false);
+    expect(isDeliverableAddress(`"ana${char}"@example.com`)).toBe(false);
+  });
+
+  it('still accepts letters and marks that show, from other scripts too', () => {
+    for (const to of [
+      'josé@example.com',
+      'jose\u0301@example.com',
+      'ㅎㅏㄴ@example.com',
+      '名前@example.com',
+    ]) {
+      expect(isDeliverableAddress(to)).toBe(true);
+    }
+  });
+});
+
+describe('the mailbox an address counts against', () => {
+  it.each([
+    ['case', 'Ana.Maria@Example.COM', 'ana.maria@example.com'],
+    ['full case folding', 'STRAẞE@example.com', 'strasse@example.com'],
+    ['a final sigma', 'ΟΔΟΣ@example.com', 'οδοσ@example.com'],
+    ['composed and decomposed accents', 'jose\u0301@example.com', 'josé@example.com'],
+    ['quotes', '"ana.maria"@example.com', 'ana.maria@example.com'],
+    ['an escape in quotes', '"ana\\.maria"@example.com', 'ana.maria@example.com'],
+    ['a +tag', 'ana.maria+tesis@example.com', 'ana.maria@example.com'],
+    ['a +tag in quotes', '"Ana+Uno+Dos"@example.com', 'ana@example.com'],
+    ['a local part that begins with +', '+tesis@example.com', '+tesis@example.com'],
+    ['an "@" in quotes', '"con@arroba+x"@example.com', 'con@arroba@example.com'],
+    ['dots, elsewhere kept', 'a.n.a@example.com', 'a.n.a@example.com'],
+    ['dots at Gmail', 'A.n.a.Maria+x@gmail.com', 'anamaria@gmail.com'],
+    ['dots at Googlemail, the same mailbox', '"ana.maria"@GoogleMail.com', 'anamaria@gmail.com'],
+    ['a bracketed domain', 'Ana@[10.0.0.1]', 'ana@[10.0.0.1]'],
+  ])('folds %s', (_case, address, mailbox) => {
+    expect(mailboxOf(address)).toBe(mailbox);
   });
 });

@@ -7,6 +7,7 @@ import { REGEX_EMAIL } from '../src/address.js';
 import { loadDocuments } from '../src/documents.js';
 import {
   APP_MESSAGE,
+  codePointsOf,
   startService,
   SUBJECT_FREE,
   SUBJECT_PREMIUM,
@@ -263,6 +264,35 @@ describe('the hostile battery', () => {
     expect(REGEX_EMAIL.test(to)).toBe(true);
     const response = await service.post(body({ to }));
     expect(response.statusCode).toBe(400);
+    expect(service.outbox()).toEqual([]);
+  });
+
+  // From the Unicode property: every one in the first plane, and a sample of the tags and
+  // selectors beyond it, ends of each range included; then the blank fillers outside it.
+  const ignorable = codePointsOf(/^\p{Default_Ignorable_Code_Point}$/u);
+  const blank = [
+    ...ignorable.filter(
+      (point, index) =>
+        point < 0x10000 ||
+        index % 97 === 0 ||
+        ignorable[index - 1] !== point - 1 ||
+        ignorable[index + 1] !== point + 1,
+    ),
+    0x2800,
+    0x16fe4,
+    0x1d159,
+  ];
+  it(`each of ${blank.length} characters that show as nothing gives 400 and sends nothing`, async () => {
+    const mailed: string[] = [];
+    for (const point of blank) {
+      const char = String.fromCodePoint(point);
+      for (const to of [`estu${char}diante@example.com`, `"a${char}b"@example.com`]) {
+        const response = await service.post(body({ to }));
+        if (response.statusCode !== 400)
+          mailed.push(`U+${point.toString(16)} ${response.statusCode}`);
+      }
+    }
+    expect(mailed).toEqual([]);
     expect(service.outbox()).toEqual([]);
   });
 

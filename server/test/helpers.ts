@@ -53,6 +53,8 @@ export async function startService(
     outbox,
     port: 0,
     logLevel: 'debug',
+    // Only the test of shutting down waits for the window.
+    closingWindowMs: 0,
     ...overrides,
     limits: { ...DEFAULT_SETTINGS.limits, ...overrides.limits },
   };
@@ -269,13 +271,24 @@ const ANSWERS: Record<TarpitStep, string> = {
 };
 
 /**
+ * Dropping the connection: closed or reset, at the end of the message instead of answering
+ * it, or after the go-ahead once `afterBytes` of the message are in (then, with `laterMs`, it
+ * stops reading and drops the connection that much later).
+ */
+export interface Drop {
+  drop: 'close' | 'reset';
+  afterBytes?: number;
+  laterMs?: number;
+}
+
+/**
  * A mail server on loopback that answers at once except at one step, where it either trickles
  * a reply that never ends (one continuation line every 200 ms), holds its answer for a while,
- * or never answers at all.
+ * never answers at all, or drops the connection.
  */
 export async function startTarpit(
   slow: TarpitStep,
-  how: { trickle: true } | { holdMs: number } | { silent: true },
+  how: { trickle: true } | { holdMs: number } | { silent: true } | Drop,
 ): Promise<Tarpit> {
   const tarpit: Tarpit = {
     port: 0,
@@ -296,6 +309,12 @@ export async function startTarpit(
       timers.forEach(clearInterval);
       tarpit.closed++;
     });
+    const drop = () => {
+      if ('drop' in how && how.drop === 'reset') socket.resetAndDestroy();
+      else socket.destroy();
+    };
+    // Bytes of the message still to take in before the connection is dropped.
+    let dropAfter: number | null = null;
     const answer = (step: TarpitStep) => {
       const text = ANSWERS[step];
       const send = () => {
@@ -303,7 +322,13 @@ export async function startTarpit(
         if (step === 'end') tarpit.accepted++;
       };
       if (step !== slow) send();
-      else if ('trickle' in how) {
+      else if ('drop' in how) {
+        if (step !== 'DATA') drop();
+        else {
+          send();
+          dropAfter = how.afterBytes ?? 0;
+        }
+      } else if ('trickle' in how) {
         const code = text.slice(0, 3);
         timers.push(setInterval(() => socket.write(`${code}-please wait\r\n`), 200));
       } else if ('holdMs' in how) timers.push(setTimeout(send, how.holdMs));
@@ -314,6 +339,16 @@ export async function startTarpit(
     socket.on('data', (chunk: Buffer) => {
       buffer += chunk.toString('latin1');
       for (;;) {
+        if (inData && dropAfter !== null && buffer.length >= dropAfter) {
+          const laterMs = 'laterMs' in how ? how.laterMs : undefined;
+          if (laterMs === undefined) drop();
+          else {
+            socket.pause();
+            timers.push(setTimeout(drop, laterMs));
+          }
+          dropAfter = null;
+          return;
+        }
         if (inData) {
           const end = buffer.indexOf('\r\n.\r\n');
           if (end === -1) return;
@@ -357,5 +392,15 @@ export const smtpOn = (port: number) => ({
   smtp: { host: '127.0.0.1', port, secure: false, requireTLS: false, user: null, password: null },
   from: 'Quenda <no-reply@quenda.example>',
 });
+
+/** Every code point of a Unicode property, generated rather than listed by hand. */
+export function codePointsOf(property: RegExp): number[] {
+  const points: number[] = [];
+  for (let point = 0; point <= 0x10ffff; point++) {
+    if (point >= 0xd800 && point <= 0xdfff) continue;
+    if (property.test(String.fromCodePoint(point))) points.push(point);
+  }
+  return points;
+}
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -233,3 +233,73 @@ describe('the limits, shared in Redis', () => {
     expect(one.outbox()).toHaveLength(before);
   });
 });
+
+describe('the recipient limit counts mailboxes, shared in Redis', () => {
+  let redis: RedisServer;
+  let one: TestService;
+  let two: TestService;
+  beforeAll(async () => {
+    redis = await startRedis();
+    const settings = {
+      limits: {
+        client: { max: 1000, windowMs: hour },
+        recipient: { max: 2, windowMs: hour },
+        daily: { max: 1000, windowMs: hour },
+      },
+      redisUrl: redis.url,
+      counterSecret: COUNTER_SECRET,
+    };
+    one = await startService(settings);
+    two = await startService(settings);
+  });
+  afterAll(async () => {
+    await one.close();
+    await two.close();
+    await redis.stop();
+  });
+
+  it.each([
+    {
+      mailbox: 'ana.maria@gmail.com',
+      forms: [
+        'Ana.Maria@Gmail.com',
+        'anamaria@gmail.com',
+        'a.n.a.m.a.r.i.a@googlemail.com',
+        'ana.maria+tesis@gmail.com',
+        'ana.maria+otra@GoogleMail.com',
+        '"ana.maria"@gmail.com',
+        '"Ana.Maria+x"@GMAIL.COM',
+      ],
+      others: ['ana.maria@example.com', 'ana.maria.b@gmail.com'],
+    },
+    {
+      mailbox: 'luis.perez@unam.mx',
+      forms: [
+        'LUIS.PEREZ@UNAM.MX',
+        'luis.perez+a@unam.mx',
+        '"luis.perez"@unam.mx',
+        '"Luis.Perez+b"@Unam.mx',
+      ],
+      // Dots count at other providers.
+      others: ['luisperez@unam.mx', 'luis.perez@unam.edu.mx'],
+    },
+  ])(
+    '$mailbox: every form of it is one mailbox on both instances',
+    async ({ mailbox, forms, others }) => {
+      const statuses = new Map<string, number>();
+      for (const [index, to] of [mailbox, ...forms, ...others].entries()) {
+        const service = index % 2 === 0 ? one : two;
+        const response = await service.post({ ...VALID, to }, { remoteAddress: '10.4.0.1' });
+        statuses.set(to, response.statusCode);
+      }
+      // The mailbox and its first other form fill its two mails; every other form is refused.
+      expect(Object.fromEntries(statuses)).toEqual(
+        Object.fromEntries([
+          [mailbox, 200],
+          ...forms.map((form, index) => [form, index === 0 ? 200 : 429]),
+          ...others.map((other) => [other, 200]),
+        ]),
+      );
+    },
+  );
+});

@@ -110,6 +110,46 @@ describe('a Redis that stops answering', () => {
   });
 });
 
+describe('a Redis that freezes, in the log', () => {
+  it('gives one line at the first timeout and one when it answers again, never one per request', async () => {
+    const redis = await startRedis();
+    const service = await startService({
+      redisUrl: redis.url,
+      counterSecret: COUNTER_SECRET,
+      redisTimeoutMs: 200,
+    });
+    const lines = () =>
+      service.logs
+        .filter((line) => line.includes('DELIVERY_REDIS_URL'))
+        .map((line) => JSON.parse(line) as { code?: string; msg: string });
+    const send = (client: number) => service.post(VALID, { remoteAddress: `10.7.0.${client}` });
+    try {
+      expect((await send(1)).statusCode).toBe(200);
+      redis.pause();
+      try {
+        const together = await Promise.all([2, 3, 4, 5].map(send));
+        const oneByOne = [await send(6), await send(7)];
+        expect([...together, ...oneByOne].map((response) => response.statusCode)).toEqual([
+          503, 503, 503, 503, 503, 503,
+        ]);
+        expect(await health(service)).toBe(503);
+        expect(lines()).toEqual([expect.objectContaining({ code: 'timeout' })]);
+        expect(lines()[0]?.msg).toContain('cannot be reached');
+      } finally {
+        redis.resume();
+      }
+      await expect.poll(() => health(service), recovery).toBe(200);
+      for (const client of [8, 9]) expect((await send(client)).statusCode).toBe(200);
+      expect(lines()).toHaveLength(2);
+      expect(lines()[1]?.msg).toContain('can be reached again');
+      expect(service.logs.join('')).not.toContain(redis.url);
+    } finally {
+      await service.close();
+      await redis.stop();
+    }
+  });
+});
+
 describe('a Redis that freezes while a hand-over is failing', () => {
   it('does not hold the 502 past the deadline to give the mail back', async () => {
     const deadlineMs = 1500;

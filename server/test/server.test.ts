@@ -1,14 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
+import { METHODS } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { PRIVACY_PATH, TERMS_PATH } from '../src/pages.js';
-import { APP_HEADERS, startService, VALID, type TestService } from './helpers.js';
+import { APP_HEADERS, ORIGIN, startService, VALID, type TestService } from './helpers.js';
 
 describe('over a real socket', () => {
   let service: TestService;
@@ -100,6 +102,124 @@ describe('over a real socket', () => {
     }
     const terms = await (await fetch(`http://127.0.0.1:${port}${TERMS_PATH}`)).text();
     expect(terms).toContain('como máximo 20 veces por hora');
+  });
+});
+
+/** Sends raw bytes and reads everything until the service closes. */
+function exchange(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(answer));
+    socket.write(request);
+  });
+}
+
+describe('every method on the delivery path, over a real socket', () => {
+  let service: TestService;
+  let port: number;
+  beforeAll(async () => {
+    service = await startService({ limits: { client: { max: 10_000, windowMs: 3_600_000 } } });
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = service.app.server.address();
+    port = typeof address === 'object' && address !== null ? address.port : 0;
+  });
+  afterAll(() => service.close());
+
+  // OPTIONS without the headers of a preflight, which CORS answers (see its own tests).
+  const known = METHODS.filter((method) => method !== 'POST');
+  // Tokens Node's parser does not know, one that only begins like POST, and POST in lower case.
+  const unknown = ['BREW', 'FOO', 'X-MADE-UP', 'POSTX', 'post'];
+  it.each([...known, ...unknown])(
+    '%s gets 405 with Allow: POST, one log line, no mail',
+    async (method) => {
+      // A body that is not even JSON: the method is answered before any body is read.
+      const body = JSON.stringify({ ...VALID, to: 'metodo@example.com' }).slice(0, -1);
+      const answer = await exchange(
+        port,
+        `${method} /emailMessage HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 405 /);
+      expect(answer).toMatch(/\r\nallow: POST\r\n/i);
+      if (method !== 'HEAD') expect(answer).toContain('"message":"only POST is allowed here"');
+      await expect
+        .poll(() =>
+          service.logs
+            .map((line) => JSON.parse(line) as Record<string, unknown>)
+            .filter((line) => line['msg'] === 'request' && line['method'] === method),
+        )
+        .toEqual([expect.objectContaining({ status: 405 })]);
+      expect(service.outbox()).toEqual([]);
+    },
+  );
+
+  it('answers 404 to a method Node does not know on another path, logging no query', async () => {
+    const answer = await exchange(port, 'BREW /cafe?to=a@example.com HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1\.1 404 /);
+    expect(service.logs.join('')).not.toContain('a@example.com');
+  });
+});
+
+describe('a service that shuts down', () => {
+  it('answers 503 with Retry-After on new connections for its closing window, then closes its port', async () => {
+    const service = await startService({ closingWindowMs: 800 });
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = service.app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : 0;
+    const body = JSON.stringify({ ...VALID, to: 'tarde@example.com' });
+    const post =
+      `POST /emailMessage HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: ${ORIGIN}\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    const started = Date.now();
+    const closed = service.app.close();
+    try {
+      await expect.poll(() => service.app.closing).toBe(true);
+      for (const request of [post, 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', post]) {
+        const answer = await exchange(port, request);
+        expect(answer).toMatch(/^HTTP\/1\.1 503 /);
+        expect(answer).toMatch(/\r\nretry-after: 5\r\n/i);
+        expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+      }
+      await closed;
+      expect(Date.now() - started).toBeGreaterThanOrEqual(800);
+      await expect(exchange(port, post)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+      expect(service.outbox()).toEqual([]);
+    } finally {
+      await closed;
+      await service.close();
+    }
+  });
+});
+
+describe('a body over 4 kB, sent in slices', () => {
+  it.each([
+    ['with a length', false],
+    ['in chunks', true],
+  ])('%s: each of 60 tries reads its 413, none a reset', async (_case, chunked) => {
+    const service = await startService({
+      limits: { client: { max: 10_000, windowMs: 3_600_000 } },
+    });
+    try {
+      await service.app.listen({ host: '127.0.0.1', port: 0 });
+      const address = service.app.server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      const body = JSON.stringify({ ...VALID, message: 'x'.repeat(60_000) });
+      const client = new Worker(new URL('./sliced-client.js', import.meta.url), {
+        workerData: { port, body, chunked, tries: 60 },
+      });
+      const statuses = await new Promise<string[]>((resolve, reject) => {
+        client.once('message', resolve);
+        client.once('error', reject);
+      });
+      await client.terminate();
+      expect(statuses.filter((line) => !line.startsWith('HTTP/1.1 413 '))).toEqual([]);
+      expect(statuses).toHaveLength(60);
+    } finally {
+      await service.close();
+    }
   });
 });
 

@@ -16,6 +16,7 @@ describe('the settings', () => {
       origins: DEFAULT_ORIGINS,
       redisTimeoutMs: 1000,
       deadlineMs: 25_000,
+      closingWindowMs: 2000,
     });
     expect(settings.outbox).toMatch(/\/outbox$/);
     expect(DEFAULT_ORIGINS).toEqual([
@@ -63,6 +64,7 @@ describe('the settings', () => {
       DELIVERY_COUNTER_SECRET: 'x'.repeat(32),
       DELIVERY_REDIS_TIMEOUT_MS: '200',
       DELIVERY_DEADLINE_MS: '1500',
+      DELIVERY_CLOSING_MS: '0',
     });
     expect(settings.limits.client).toEqual({ max: 5, windowMs: 60_000 });
     expect(settings.limits.recipient.max).toBe(2);
@@ -73,6 +75,7 @@ describe('the settings', () => {
     expect(settings.counterSecret).toBe('x'.repeat(32));
     expect(settings.redisTimeoutMs).toBe(200);
     expect(settings.deadlineMs).toBe(1500);
+    expect(settings.closingWindowMs).toBe(0);
   });
 
   it.each([
@@ -96,6 +99,7 @@ describe('the settings', () => {
     // The app stops waiting at 30 s; an answer after that reaches no one.
     [{ DELIVERY_DEADLINE_MS: '30000' }, 'DELIVERY_DEADLINE_MS'],
     [{ DELIVERY_DEADLINE_MS: '10' }, 'DELIVERY_DEADLINE_MS'],
+    [{ DELIVERY_CLOSING_MS: '60000' }, 'DELIVERY_CLOSING_MS'],
   ])('refuse %o naming %s', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });

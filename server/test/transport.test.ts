@@ -6,12 +6,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
   freePort,
+  SUBJECT_FREE,
+  SUBJECT_PREMIUM,
   sleep,
   smtpOn,
   startService,
   startSmtpSink,
   startTarpit,
   VALID,
+  type Drop,
   type SmtpSink,
   type TarpitStep,
   type TestService,
@@ -107,6 +110,73 @@ describe('a mail transport that fails', () => {
       await service.close();
     }
   });
+});
+
+describe('a mail server that drops the connection', () => {
+  const END = '<end of data>';
+  const documents = [
+    ['file1', SUBJECT_FREE],
+    ['file2', SUBJECT_FREE],
+    ['file3', SUBJECT_PREMIUM],
+  ] as const;
+
+  // One mail a day for one recipient: a second try is refused unless the first was given back.
+  it.each<[string, number[], TarpitStep, Drop, boolean]>([
+    [
+      'closes 8 kB into the message',
+      [502, 502],
+      'DATA',
+      { drop: 'close', afterBytes: 8192 },
+      false,
+    ],
+    [
+      'resets 8 kB into the message',
+      [502, 502],
+      'DATA',
+      { drop: 'reset', afterBytes: 8192 },
+      false,
+    ],
+    [
+      'stops reading 8 kB into the message and resets later',
+      [502, 502],
+      'DATA',
+      { drop: 'reset', afterBytes: 8192, laterMs: 300 },
+      false,
+    ],
+    [
+      'closes once it holds the whole message, unanswered',
+      [504, 429],
+      'end',
+      { drop: 'close' },
+      true,
+    ],
+  ])(
+    'a server that %s: %j, for each of the three smaller documents',
+    async (_case, statuses, step, how, holdsMessage) => {
+      for (const [fileName, subject] of documents) {
+        const tarpit = await startTarpit(step, how);
+        const service = await startService({
+          ...smtpOn(tarpit.port),
+          limits: {
+            recipient: { max: 1, windowMs: 3_600_000 },
+            daily: { max: 1, windowMs: 3_600_000 },
+          },
+        });
+        try {
+          const answers: number[] = [];
+          while (answers.length < statuses.length) {
+            answers.push((await service.post({ ...VALID, fileName, subject })).statusCode);
+          }
+          expect([fileName, answers]).toEqual([fileName, statuses]);
+          expect(tarpit.commands.includes(END)).toBe(holdsMessage);
+          expect(tarpit.accepted).toBe(0);
+        } finally {
+          await service.close();
+          await tarpit.close();
+        }
+      }
+    },
+  );
 });
 
 describe('a mail server that trickles its answers', () => {

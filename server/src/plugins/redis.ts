@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { Redis } from 'ioredis';
+import { Redis, ReplyError } from 'ioredis';
 
 import type { Settings } from '../settings.js';
 
@@ -10,6 +10,29 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * A client that tells, command by command, whether Redis answered or let the command time out:
+ * a frozen Redis keeps its connection open and raises no error of its own.
+ */
+class WatchedRedis extends Redis {
+  watcher: ((answered: boolean) => void) | undefined;
+
+  override sendCommand(...args: Parameters<Redis['sendCommand']>): unknown {
+    const [command] = args;
+    const sent = super.sendCommand(...args);
+    command.promise.then(
+      () => this.watcher?.(true),
+      (error: unknown) => {
+        if (error instanceof ReplyError) this.watcher?.(true);
+        else if (error instanceof Error && error.message === 'Command timed out') {
+          this.watcher?.(false);
+        }
+      },
+    );
+    return sent;
+  }
+}
+
 /** The Redis of the counters, when one is set: connected, watched and quit with the service. */
 export const redis = fp<{ settings: Settings }>(
   async (app, { settings }) => {
@@ -17,7 +40,7 @@ export const redis = fp<{ settings: Settings }>(
       app.decorate('redis', null);
       return;
     }
-    const client = new Redis(settings.redisUrl, {
+    const client = new WatchedRedis(settings.redisUrl, {
       connectTimeout: 2000,
       commandTimeout: settings.redisTimeoutMs,
       maxRetriesPerRequest: 1,
@@ -26,8 +49,8 @@ export const redis = fp<{ settings: Settings }>(
       retryStrategy: (times) => Math.min(times * 200, 1000),
     });
     app.decorate('redis', client);
-    // One line when the counters go out of reach and one when they are back, never the URL,
-    // which may carry a password.
+    // One line when the counters go out of reach, by a lost connection or a command that
+    // times out, and one when they are back, never the URL, which may carry a password.
     let reachable: boolean | null = null;
     const lost = (code: string) => {
       if (reachable === false || app.closing) return;
@@ -37,13 +60,19 @@ export const redis = fp<{ settings: Settings }>(
         'the counters at DELIVERY_REDIS_URL cannot be reached: deliveries are refused with 503 until they can',
       );
     };
+    const back = () => {
+      if (reachable === false) {
+        app.log.info('the counters at DELIVERY_REDIS_URL can be reached again');
+      }
+      reachable = true;
+    };
     client.on('error', (error: Error & { code?: string }) => lost(error.code ?? error.name));
     client.on('close', () => lost('closed'));
-    client.on('ready', () => {
-      if (reachable === false)
-        app.log.info('the counters at DELIVERY_REDIS_URL can be reached again');
-      reachable = true;
-    });
+    client.on('ready', back);
+    client.watcher = (answered) => {
+      if (answered) back();
+      else lost('timeout');
+    };
     // The first attempt is waited for, so that a service whose Redis is there serves at once;
     // one whose Redis is not starts all the same and serves once it is.
     await new Promise<void>((resolve) => {

@@ -1,3 +1,6 @@
+import { METHODS } from 'node:http';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { deadlineOf } from '../deadline.js';
@@ -5,7 +8,7 @@ import type { LoadedDocument } from '../documents.js';
 import { UnconfirmedError, type Mailer } from '../mail.js';
 import { refuseOtherTypes } from '../plugins/json-only-parser.js';
 import { MESSAGES, refuse } from '../refusals.js';
-import { deliverySchema, HttpError, type DeliveryRequest } from '../request.js';
+import { DELIVERY_PATH, deliverySchema, HttpError, type DeliveryRequest } from '../request.js';
 import type { Settings } from '../settings.js';
 
 export interface DeliveryOptions {
@@ -21,7 +24,7 @@ export const deliveryRoutes = fp<DeliveryOptions>(
     app.addHook('onClose', () => mailer.close());
 
     app.post<{ Body: DeliveryRequest }>(
-      '/emailMessage',
+      DELIVERY_PATH,
       {
         schema: { body: deliverySchema },
         attachValidation: true,
@@ -53,12 +56,21 @@ export const deliveryRoutes = fp<DeliveryOptions>(
       },
     );
 
-    // Every other method the framework knows, so that a client learns what the path takes.
+    // Every other method Node reads, so that a client learns what the path takes; the framework
+    // routes only some of them by itself. CONNECT and the methods Node does not know never
+    // reach a route (see http-server).
+    for (const method of METHODS) {
+      if (method !== 'CONNECT' && !app.supportedMethods.includes(method)) app.addHttpMethod(method);
+    }
+    const notAllowed = async (_request: FastifyRequest, reply: FastifyReply) =>
+      refuse(reply.header('allow', 'POST'), 405);
     app.route({
       method: app.supportedMethods.filter((method) => method !== 'POST' && method !== 'OPTIONS'),
-      url: '/emailMessage',
+      url: DELIVERY_PATH,
       exposeHeadRoute: false,
-      handler: async (_request, reply) => refuse(reply.header('allow', 'POST'), 405),
+      // Answered at its first hook, before any body is read; the handler is never reached.
+      onRequest: notAllowed,
+      handler: notAllowed,
     });
     done();
   },
