@@ -124,6 +124,8 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline, shareSocialOutline });
     this.setDateNow();
+    // The screen is drawn once before its first entry: with the figures already, not zeros.
+    this.takeFigures(this.records.avance());
     // Hours logged in another tab of the app show here too, as on a new entry.
     onOutsideChanges(() => {
       if (this.showing) {
@@ -157,13 +159,7 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   setDataConfigInit(): void {
     const avance = this.records.avance();
     this.buildSeries(avance);
-    const now = this.clock.now();
-    this.daily_avarage.set(dailyAverage(avance, now));
-    this.weekly_average.set(weeklyAverage(avance, now));
-    this.monthly_average.set(monthlyAverage(avance, now));
-    this.percentage_of_work.set(percentageOfWork(this.records.datos()));
-    this.working_frequency.set(workingFrequency(avance, now));
-    this.setProgress(avance, now);
+    this.takeFigures(avance);
     this.initGraficDefault();
   }
 
@@ -281,6 +277,17 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   /** The finish date and what the shared text says, from the same records as the figures. */
+  /** The five figures and the finish date; only on entry (and at creation, so no 0 ever shows first). */
+  private takeFigures(avance: AvanceRecord | null): void {
+    const now = this.clock.now();
+    this.daily_avarage.set(dailyAverage(avance, now));
+    this.weekly_average.set(weeklyAverage(avance, now));
+    this.monthly_average.set(monthlyAverage(avance, now));
+    this.percentage_of_work.set(percentageOfWork(this.records.datos()));
+    this.working_frequency.set(workingFrequency(avance, now));
+    this.setProgress(avance, now);
+  }
+
   private setProgress(avance: AvanceRecord | null, now: number): void {
     const datos = this.records.datos();
     this.progress.set(
