@@ -46,6 +46,23 @@ const layers = [
     message: 'Backup stands on the records and the platform; nothing below it imports it.',
   },
   {
+    target: './src/app/adviser-report',
+    from: ['./src/app/views', './src/app/tabs', './src/app/backup'],
+    message:
+      "The adviser's report stands on the records, the platform and shared/; it imports no screen.",
+  },
+  {
+    target: [
+      './src/app/backup',
+      './src/app/service',
+      './src/app/platform',
+      './src/app/shared',
+      './src/environments',
+    ],
+    from: './src/app/adviser-report',
+    message: "Only the screens hold the adviser's report; nothing below them imports it.",
+  },
+  {
     target: './src/app/platform',
     from: './src/app/service',
     message: 'The platform layer knows nothing of the records or the model.',

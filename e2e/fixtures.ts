@@ -4,6 +4,7 @@
  */
 import { test as base, expect } from '@playwright/test';
 
+import { AdviserReportSheet } from './pages/adviser-report';
 import { QuendaApp } from './pages/app';
 import { DownloadsScreen } from './pages/downloads';
 import { EarlierHourSheet } from './pages/earlier-hour';
@@ -30,6 +31,7 @@ export interface Screens {
   tips: TipsScreen;
   downloads: DownloadsScreen;
   mail: MailScreen;
+  adviserReport: AdviserReportSheet;
 }
 
 export const test = base.extend<Screens & { screens: Screens }>({
@@ -45,9 +47,24 @@ export const test = base.extend<Screens & { screens: Screens }>({
   tips: async ({ page }, use) => use(new TipsScreen(page)),
   downloads: async ({ page }, use) => use(new DownloadsScreen(page)),
   mail: async ({ page }, use) => use(new MailScreen(page)),
+  adviserReport: async ({ page }, use) => use(new AdviserReportSheet(page)),
   // Every page object at once, for the walks through every screen.
   screens: async (
-    { app, welcome, quiz, results, shell, plan, earlier, report, settings, tips, downloads, mail },
+    {
+      app,
+      welcome,
+      quiz,
+      results,
+      shell,
+      plan,
+      earlier,
+      report,
+      settings,
+      tips,
+      downloads,
+      mail,
+      adviserReport,
+    },
     use,
   ) =>
     use({
@@ -63,6 +80,7 @@ export const test = base.extend<Screens & { screens: Screens }>({
       tips,
       downloads,
       mail,
+      adviserReport,
     }),
 });
 

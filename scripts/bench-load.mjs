@@ -293,6 +293,7 @@ export async function loadBench({ dist, port, browser, chromiumPath }) {
     ];
     for (const [aim, met] of aims) console.log(`  ${met ? 'met' : 'NOT met'}: ${aim}`);
     console.log(`  reports: ${REPORTS}`);
+    return sizes;
   } finally {
     for (const server of servers) server.kill();
     rmSync(work, { recursive: true, force: true });

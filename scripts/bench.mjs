@@ -78,6 +78,7 @@ async function main() {
 
   if (!loadOnly) await addressCheck();
 
+  let adviser = null;
   // Node runs the server directly, so killing it leaves no stray process behind.
   const server = spawn(
     process.execPath,
@@ -96,8 +97,24 @@ async function main() {
         await loggedHour(browser);
         await reportRebuild(browser);
         await heapAfterEveryScreen(browser);
+        adviser = await adviserReport(browser);
       }
-      await loadBench({ dist: DIST, port: PORT + 1, browser, chromiumPath: chromiumPath() });
+      let sizes = null;
+      try {
+        sizes = await loadBench({
+          dist: DIST,
+          port: PORT + 1,
+          browser,
+          chromiumPath: chromiumPath(),
+        });
+      } finally {
+        // Last of all, beside the first download, which it must leave as it was.
+        if (adviser !== null) {
+          console.log(
+            sizes === null ? adviser : `${adviser}; first download: ${kB(sizes.app.gzip)} gzip`,
+          );
+        }
+      }
     } finally {
       await browser.close();
     }
@@ -337,7 +354,7 @@ async function reportRebuild(browser) {
   const out = 'dist/bench-report';
   const pending = [
     'src/app/views/2/grafica/services/informe.service.ts',
-    'src/app/views/2/grafica/report-figures.ts',
+    'src/app/shared/report-figures.ts',
   ];
   const done = new Set();
   while (pending.length > 0) {
@@ -359,9 +376,9 @@ async function reportRebuild(browser) {
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, js);
   }
-  const load = (file) => import(pathToFileURL(join(out, 'app/views/2/grafica', file)).href);
-  const { InformeService } = await load('services/informe.service.mjs');
-  const figures = await load('report-figures.mjs');
+  const load = (file) => import(pathToFileURL(join(out, 'app', file)).href);
+  const { InformeService } = await load('views/2/grafica/services/informe.service.mjs');
+  const figures = await load('shared/report-figures.mjs');
   const informe = new InformeService();
   const now = today.getTime() + 8 * 3_600_000;
   const period = { month: today.getMonth() + 1, year: today.getFullYear() };
@@ -435,6 +452,60 @@ async function reportRebuild(browser) {
     `report, ${days} days: chevron tap to the redrawn chart: ${part(samples.chevron, 'drawn')}`,
   );
   await context.close();
+}
+
+/**
+ * The report for the adviser over five years of daily history: from the tap
+ * on "Crear PDF" to the file handed to the browser. The first one also loads
+ * the PDF library and the fonts; the others find them loaded. Resolves the
+ * line to print beside the first download, last of all.
+ */
+async function adviserReport(browser) {
+  const day = 86_400_000;
+  const today = new Date();
+  today.setHours(10, 0, 0, 0);
+  const avance = { fecha: [], porcentaje: [], horastotales: 0, horas: [] };
+  for (let d = 1825; d >= 0; d--) {
+    avance.fecha.push(today.getTime() - d * day);
+    avance.porcentaje.push(Math.min(99, Math.floor((1825 - d) / 20)));
+    avance.horas.push((1825 - d) * 2);
+  }
+  const context = await phone(browser);
+  await context.addInitScript(
+    ({ datos, avance }) => {
+      localStorage.setItem('CapacitorStorage.Datos', datos);
+      localStorage.setItem('CapacitorStorage.Avance', avance);
+    },
+    {
+      datos: JSON.stringify(planAt(avance.porcentaje.at(-1))),
+      avance: JSON.stringify(avance),
+    },
+  );
+  const page = await context.newPage();
+  await page.goto(BASE);
+  await page.getByRole('tab', { name: 'Informe' }).click({ timeout: 15_000 });
+  const samples = [];
+  let size = 0;
+  for (let i = 0; i < 11; i++) {
+    // The last one's toast stands over the sheet's buttons until it goes.
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Informe para mi asesor' }).click();
+    const make = page.getByRole('button', { name: 'Crear PDF' });
+    await make.waitFor();
+    const downloaded = page.waitForEvent('download');
+    const t0 = Date.now();
+    await make.click();
+    const download = await downloaded;
+    samples.push(Date.now() - t0);
+    size = readFileSync(await download.path()).length;
+    await make.waitFor({ state: 'hidden' });
+  }
+  await context.close();
+  const [first, ...warm] = samples;
+  return (
+    `report for the adviser, ${avance.fecha.length} days of history, tap to file (aim 1000 ms): ` +
+    `first ${first} ms with its code and fonts loading, then ${stats(warm)}; ${kB(size)} PDF`
+  );
 }
 
 await main();

@@ -44,6 +44,7 @@ export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<vo
     tips,
     downloads,
     mail,
+    adviserReport,
   } = screens;
   const page = app.page;
   const dialog = page.locator('ion-modal');
@@ -119,6 +120,13 @@ export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<vo
   await report.toggle.click();
   await report.expectPeriod('2021');
   await stop('Informe, year');
+  await presenting(page, 'Modal', () => adviserReport.opener().click());
+  await stop('Informe, the report for the adviser');
+  await adviserReport.download();
+  await expect(adviserReport.dialog).toHaveCount(0);
+  await shell.open('Plan');
+  await expect(adviserReport.send()).toBeVisible();
+  await stop('Plan, "Enviar mi informe"');
 
   await shell.open('Configuración');
   // Named: the report's own heading is still leaving while this one arrives.

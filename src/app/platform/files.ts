@@ -6,6 +6,12 @@ import { Share } from '@capacitor/share';
 /** How handing a file to the student ended. */
 export type SaveOutcome = 'saved' | 'cancelled' | 'failed';
 
+/** How sending a file through the share sheet ended; 'downloaded' where a browser has none for files. */
+export type SendOutcome = 'sent' | 'downloaded' | 'cancelled' | 'failed';
+
+/** Text, written as UTF-8, or bytes as they are. */
+type FileContent = string | Uint8Array<ArrayBuffer>;
+
 /** A file the student picked; nothing of it is read until `bytes` is called. */
 export interface PickedFile {
   name: string;
@@ -33,7 +39,41 @@ export function isCancellation(error: unknown): boolean {
 export class Files {
   /** `name` is the app's own, never one taken from outside. */
   async save(name: string, text: string, type: string): Promise<SaveOutcome> {
-    return Capacitor.isNativePlatform() ? this.share(name, text) : this.download(name, text, type);
+    return this.keep(name, text, type);
+  }
+
+  /** As `save`, for a file of bytes. */
+  async saveBytes(
+    name: string,
+    bytes: Uint8Array<ArrayBuffer>,
+    type: string,
+  ): Promise<SaveOutcome> {
+    return this.keep(name, bytes, type);
+  }
+
+  /**
+   * Offers a file to the share sheet, attached, so that it can go to a chat
+   * or a mail. A browser that cannot share files downloads it instead.
+   */
+  async send(name: string, bytes: Uint8Array<ArrayBuffer>, type: string): Promise<SendOutcome> {
+    if (Capacitor.isNativePlatform()) {
+      const outcome = await this.share(name, bytes);
+      return outcome === 'saved' ? 'sent' : outcome;
+    }
+    const file = new File([bytes], name, { type });
+    if (typeof navigator.canShare !== 'function' || !navigator.canShare({ files: [file] })) {
+      return this.download(name, bytes, type) === 'saved' ? 'downloaded' : 'failed';
+    }
+    try {
+      await navigator.share({ files: [file], title: name });
+      return 'sent';
+    } catch (error) {
+      if (isCancellation(error)) {
+        return 'cancelled';
+      }
+      console.error('Could not share the file', error);
+      return 'failed';
+    }
   }
 
   /** Resolves null when the student closes the chooser without a file. */
@@ -62,9 +102,15 @@ export class Files {
     });
   }
 
-  private download(name: string, text: string, type: string): SaveOutcome {
+  private keep(name: string, content: FileContent, type: string): Promise<SaveOutcome> {
+    return Capacitor.isNativePlatform()
+      ? this.share(name, content)
+      : Promise.resolve(this.download(name, content, type));
+  }
+
+  private download(name: string, content: FileContent, type: string): SaveOutcome {
     try {
-      const url = URL.createObjectURL(new Blob([text], { type }));
+      const url = URL.createObjectURL(new Blob([content], { type }));
       const link = document.createElement('a');
       link.href = url;
       link.download = name;
@@ -81,17 +127,21 @@ export class Files {
     }
   }
 
-  private async share(name: string, text: string): Promise<SaveOutcome> {
+  private async share(name: string, content: FileContent): Promise<SaveOutcome> {
     let uri: string;
     try {
-      ({ uri } = await Filesystem.writeFile({
-        path: name,
-        data: text,
-        directory: Directory.Cache,
-        encoding: Encoding.UTF8,
-      }));
+      ({ uri } = await Filesystem.writeFile(
+        typeof content === 'string'
+          ? { path: name, data: content, directory: Directory.Cache, encoding: Encoding.UTF8 }
+          : // Without an encoding the plugin takes the data as base64.
+            { path: name, data: base64(content), directory: Directory.Cache },
+      ));
     } catch (error) {
       console.error('Could not write the file', error);
+      // Nothing half-written stays behind.
+      await Filesystem.deleteFile({ path: name, directory: Directory.Cache }).catch(
+        () => undefined,
+      );
       return 'failed';
     }
     try {
@@ -109,4 +159,13 @@ export class Files {
       return 'failed';
     }
   }
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices, so that no call gets more arguments than the engine takes.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
 }

@@ -23,7 +23,7 @@ import { StoreReview } from './store-review';
 import { Clock } from './clock';
 import { DeliveryClient } from './delivery-client';
 import { ExternalLinks } from './external-links';
-import { Files, type PickedFile, type SaveOutcome } from './files';
+import { Files, type PickedFile, type SaveOutcome, type SendOutcome } from './files';
 import { Foreground } from './foreground';
 import { KEY_VALUE_BACKEND, type KeyValueBackend, type StoreWatcher } from './key-value-backend';
 import { RandomSource } from './random';
@@ -155,11 +155,23 @@ export interface SavedFile {
   type: string;
 }
 
-/** Files handed out and picked; `outcome` is how the next save ends. */
+export interface SavedBytes {
+  name: string;
+  bytes: Uint8Array;
+  type: string;
+}
+
+/**
+ * Files handed out and picked; `outcome` is how the next save ends, and
+ * `sendOutcome` how the next offer to the share sheet does.
+ */
 @Injectable()
-export class FakeFiles implements Pick<Files, 'save' | 'pick'> {
+export class FakeFiles implements Pick<Files, 'save' | 'saveBytes' | 'send' | 'pick'> {
   readonly saved: SavedFile[] = [];
+  /** Files of bytes saved, or sent ('sent' and 'downloaded' alike). */
+  readonly savedBytes: SavedBytes[] = [];
   outcome: SaveOutcome = 'saved';
+  sendOutcome: SendOutcome = 'sent';
   /** What the next pick gives; null as if the chooser was closed. */
   next: PickedFile | null = null;
 
@@ -168,6 +180,20 @@ export class FakeFiles implements Pick<Files, 'save' | 'pick'> {
       this.saved.push({ name, text, type });
     }
     return Promise.resolve(this.outcome);
+  }
+
+  saveBytes(name: string, bytes: Uint8Array, type: string): Promise<SaveOutcome> {
+    if (this.outcome === 'saved') {
+      this.savedBytes.push({ name, bytes, type });
+    }
+    return Promise.resolve(this.outcome);
+  }
+
+  send(name: string, bytes: Uint8Array, type: string): Promise<SendOutcome> {
+    if (this.sendOutcome === 'sent' || this.sendOutcome === 'downloaded') {
+      this.savedBytes.push({ name, bytes, type });
+    }
+    return Promise.resolve(this.sendOutcome);
   }
 
   pick(): Promise<PickedFile | null> {

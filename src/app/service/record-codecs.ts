@@ -18,6 +18,12 @@ export const KEY_RESPALDO = 'Respaldo';
  */
 export const KEY_LAST_BACKUP = 'UltimoRespaldo';
 
+/**
+ * The last report for the adviser that the student saved or sent (`ReportNote`).
+ * Not a record of the plan either: a backup file does not carry it.
+ */
+export const KEY_LAST_REPORT = 'UltimoInforme';
+
 /** The one-time tips the student has put away (`hint-record.ts`). */
 export const KEY_HINTS = 'Pistas';
 
@@ -221,4 +227,47 @@ export function decodeMoment(text: string | null): number | null {
   }
   const moment = Number(text);
   return isMoment(moment) ? moment : null;
+}
+
+/**
+ * What "UltimoInforme" keeps of the last report: when it was made, whether
+ * it held the last days' detail, and the SHA-256 (hex) of what it said, so
+ * that the same document can be made again only while it would say the same.
+ */
+export interface ReportNote {
+  fecha: number;
+  dias: boolean;
+  huella: string;
+}
+
+/** Longer than any note the app writes. */
+export const MAX_REPORT_NOTE_CHARS = 200;
+
+export function encodeReportNote(note: ReportNote): string {
+  return JSON.stringify({ fecha: note.fecha, dias: note.dias, huella: note.huella });
+}
+
+/** The note `text` holds; null for none or anything else, which only hides "Enviar mi informe". */
+export function decodeReportNote(text: string | null): ReportNote | null {
+  if (text === null || text.length > MAX_REPORT_NOTE_CHARS) {
+    return null;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (
+    !isObject(parsed) ||
+    Object.keys(parsed).join() !== 'fecha,dias,huella' ||
+    !isNumber(parsed['fecha']) ||
+    !isMoment(parsed['fecha']) ||
+    typeof parsed['dias'] !== 'boolean' ||
+    typeof parsed['huella'] !== 'string' ||
+    !/^[0-9a-f]{64}$/.test(parsed['huella'])
+  ) {
+    return null;
+  }
+  return { fecha: parsed['fecha'], dias: parsed['dias'], huella: parsed['huella'] };
 }

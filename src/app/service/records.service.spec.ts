@@ -270,7 +270,7 @@ describe('RecordsService', () => {
     });
   });
 
-  it('resets by removing the three records, then the copies set aside, the tips put away and the last backup noted', async () => {
+  it('resets by removing the three records, then the copies set aside, the tips put away and the last backup and report noted', async () => {
     const { records, backend } = await door({
       Datos: DATOS,
       Avance: AVANCE,
@@ -286,6 +286,7 @@ describe('RecordsService', () => {
       'remove Respaldo',
       'remove Pistas',
       'remove UltimoRespaldo',
+      'remove UltimoInforme',
     ]);
     expect(records.hintPutAway('registrarHora')).toBe(false);
     expect(records.hasDatos()).toBe(false);
@@ -351,6 +352,24 @@ describe('RecordsService', () => {
       expect(records.hintPutAway('registrarHora')).toBe(false);
       expect(records.unsaved()).toBe(false);
     });
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['another member', '{"fecha":1,"dias":true,"huella":"' + 'a'.repeat(64) + '","x":1}'],
+    ['members in another order', '{"dias":true,"fecha":1,"huella":"' + 'a'.repeat(64) + '"}'],
+    ['a fingerprint too short', '{"fecha":1,"dias":true,"huella":"abc"}'],
+    ['a moment beyond any date', '{"fecha":9e15,"dias":true,"huella":"' + 'a'.repeat(64) + '"}'],
+  ])('reads a report note with %s as none, and notes the next report over it', async (_, text) => {
+    const { records, stored } = await door({ Datos: DATOS, UltimoInforme: text });
+    expect(records.lastReport()).toBeNull();
+    const note = { fecha: NOW, dias: false, huella: 'f'.repeat(64) };
+    expect(await records.noteReport(note)).toBe(true);
+    expect(await stored('UltimoInforme')).toBe(
+      `{"fecha":${NOW},"dias":false,"huella":"${'f'.repeat(64)}"}`,
+    );
+    expect(records.lastReport()).toEqual(note);
+    expect(Object.keys(records.texts())).not.toContain('UltimoInforme');
   });
 
   describe('when the device store fails', () => {

@@ -35,13 +35,18 @@ import {
   KEY_DATOS,
   KEY_HINTS,
   KEY_LAST_BACKUP,
+  KEY_LAST_REPORT,
   KEY_RESPALDO,
   RECORD_KEYS,
+  type AdvanceEntry,
+  type ReportNote,
   decodeAdvance,
   decodeAvance,
   decodeDatos,
   decodeMoment,
+  decodeReportNote,
   encodeRecord,
+  encodeReportNote,
   momentOf,
 } from './record-codecs';
 import {
@@ -122,6 +127,8 @@ export class RecordsService {
   private readonly replacementCount = signal(0);
   /** Counts the notes of a backup made, so that what tells its age follows them. */
   private readonly backupNotes = signal(0);
+  /** Counts the notes of a report made, so that what offers to send it follows them. */
+  private readonly reportNotes = signal(0);
   /**
    * Counts the times the records changed under the screens: replaced at
    * once (a restore, or its undo) or changed by another tab of the app.
@@ -134,7 +141,7 @@ export class RecordsService {
    * once this resolves.
    */
   load(): Promise<void> {
-    return this.store.load([...RECORD_KEYS, SCHEDULE_KEY, KEY_LAST_BACKUP]);
+    return this.store.load([...RECORD_KEYS, SCHEDULE_KEY, KEY_LAST_BACKUP, KEY_LAST_REPORT]);
   }
 
   /** Reads the device store again, after a failed read. */
@@ -170,6 +177,11 @@ export class RecordsService {
   avance(): AvanceRecord | null {
     const avance = this.read(KEY_AVANCE, decodeAvance);
     return avance !== null && avanceProblem(avance) === null ? avance : null;
+  }
+
+  /** The snapshot "Comenzar" took, when it can be read; only the report's plan table asks for it. */
+  advance(): AdvanceEntry[] | null {
+    return this.read(KEY_ADVANCE, decodeAdvance);
   }
 
   /** The Plan screen's rows from the stored plan; null without one. */
@@ -437,7 +449,7 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    const keys = [...RECORD_KEYS, KEY_LAST_BACKUP];
+    const keys = [...RECORD_KEYS, KEY_LAST_BACKUP, KEY_LAST_REPORT];
     const before = this.texts(keys);
     for (const key of keys) {
       this.store.remove(key);
@@ -455,6 +467,32 @@ export class RecordsService {
     }
     await this.store.flush();
     return false;
+  }
+
+  /** The last report for the adviser that the student saved or sent; null when none, or not known. */
+  lastReport(): ReportNote | null {
+    this.reportNotes();
+    this.outsideChanges();
+    return decodeReportNote(this.store.get(KEY_LAST_REPORT));
+  }
+
+  /**
+   * Notes the report the student just saved or sent; resolves whether the
+   * device took it. Like the note of a backup, one the device refuses is
+   * given up: the report itself is already in the student's hands.
+   */
+  async noteReport(note: ReportNote): Promise<boolean> {
+    if (!this.readable()) {
+      return false;
+    }
+    this.put(KEY_LAST_REPORT, encodeReportNote({ ...note, fecha: momentOf(note.fecha) }));
+    await this.store.flush();
+    const saved = this.store.isSaved(KEY_LAST_REPORT);
+    if (!saved) {
+      this.store.discard(KEY_LAST_REPORT);
+    }
+    this.reportNotes.update((n) => n + 1);
+    return saved;
   }
 
   /** The copies start-up set aside, newest first. */

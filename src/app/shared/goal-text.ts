@@ -55,3 +55,15 @@ export function goalHours(text: string | undefined): number {
   const match = READABLE.exec(text ?? '');
   return match === null ? 0 : Number(match[1]);
 }
+
+/**
+ * The two goals as "Configuración" shows them: a weekly goal only beside a
+ * daily one, as the steppers store them; empty for no goal.
+ */
+export function shownGoals(datos: { ObjDay?: string; ObjWeek?: string } | null): {
+  daily: string;
+  weekly: string;
+} {
+  const daily = datos?.ObjDay ?? '';
+  return { daily, weekly: daily === '' ? '' : (datos?.ObjWeek ?? '') };
+}

@@ -7,7 +7,7 @@ import { KeptCopiesComponent } from '../../../backup/kept-copies.component';
 import type { DatosRecord } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
 import { notification } from '../../../service/reminder-schedule';
-import { makeText } from '../../../shared/goal-text';
+import { makeText, shownGoals } from '../../../shared/goal-text';
 import { GoalsRequest } from '../../../shared/goals-request';
 import { onOutsideChanges } from '../../../shared/outside-changes';
 import { getText, stepGoals } from './goal-steps';
@@ -166,9 +166,9 @@ export class ConfiguracionPage implements ViewWillEnter, ViewDidEnter {
   /** The reminder time and goals as stored; a weekly goal only beside a daily one, as the steppers store them. */
   private showSettings(datos: DatosRecord | null): void {
     this.timeOfReminder.set(datos?.recordatorio ?? '');
-    const objday = datos?.ObjDay ?? '';
-    this.objday.set(objday);
-    this.objweek.set(objday === '' ? '' : (datos?.ObjWeek ?? ''));
+    const goals = shownGoals(datos);
+    this.objday.set(goals.daily);
+    this.objweek.set(goals.weekly);
   }
 
   private keep(written: DatosRecord | null): void {

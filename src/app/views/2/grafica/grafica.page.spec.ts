@@ -42,6 +42,7 @@ async function report(records: Record<string, string>, now = TODAY) {
   TestBed.resetTestingModule();
   const drawn: Drawn = { log: [], charts: [] };
   TestBed.configureTestingModule({
+    imports: [GraficaPage],
     providers: [
       provideTestPlatform({ backend: new MemoryBackend(records) }),
       {
@@ -55,6 +56,8 @@ async function report(records: Record<string, string>, now = TODAY) {
       },
     ],
   });
+  // The report for the adviser is a deferred part of the screen: its parts are loaded first.
+  await TestBed.compileComponents();
   TestBed.inject(FakeClock).time = now;
   await TestBed.inject(RecordsService).load();
   const fixture = TestBed.createComponent(GraficaPage);

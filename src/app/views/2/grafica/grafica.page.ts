@@ -12,8 +12,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, chevronForwardOutline, shareSocialOutline } from 'ionicons/icons';
+import {
+  chevronBackOutline,
+  chevronForwardOutline,
+  documentTextOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
 
+import { AdviserReportComponent } from '../../../adviser-report/adviser-report.component';
 import { Clock } from '../../../platform/clock';
 import { Sharing } from '../../../platform/sharing';
 import { Toasts } from '../../../platform/toasts';
@@ -47,7 +53,7 @@ import {
   SHARE_TITLE,
   finishText,
   shareText,
-} from './progress-share';
+} from '../../../shared/progress-share';
 import {
   dailyAverage,
   monthlyAverage,
@@ -55,15 +61,15 @@ import {
   weeklyAverage,
   weeklyHours,
   workingFrequency,
-} from './report-figures';
-import { finishEstimate } from './finish-date';
+} from '../../../shared/report-figures';
+import { finishEstimate } from '../../../shared/finish-date';
 import { type AvanceItem, InformeService } from './services/informe.service';
 
 const NO_HISTORY = { fecha: [], horas: [], porcentaje: [] };
 
 @Component({
   selector: 'app-grafica',
-  imports: [IonContent, IonIcon, IonToggle],
+  imports: [IonContent, IonIcon, IonToggle, AdviserReportComponent],
   templateUrl: './grafica.page.html',
   styleUrl: './grafica.page.scss',
 })
@@ -107,6 +113,8 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     return facts === null ? '—' : finishText(facts.estimate);
   });
   protected readonly shareOpen = signal(false);
+  /** Taps on "Informe para mi asesor": the first loads the report, and each opens its sheet. */
+  protected readonly reportAsked = signal(0);
   protected readonly stepNoun = computed(() => (this.periodoConfig() === 'month' ? 'Mes' : 'Año'));
   protected readonly figures = computed(() =>
     figureRows({
@@ -122,7 +130,12 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private showing = false;
 
   constructor() {
-    addIcons({ chevronBackOutline, chevronForwardOutline, shareSocialOutline });
+    addIcons({
+      chevronBackOutline,
+      chevronForwardOutline,
+      documentTextOutline,
+      shareSocialOutline,
+    });
     this.setDateNow();
     // The screen is drawn once before its first entry: with the figures already, not zeros.
     this.takeFigures(this.records.avance());

@@ -6,7 +6,7 @@ import { itemAt } from '../../../lists';
 import { plainNumber } from '../../../shared/plain-number';
 import { NamesOfMonts } from './config/names-of-months';
 import type { ChartValue } from './progress-chart';
-import { daysInMonth } from './calendar';
+import { daysInMonth } from '../../../shared/calendar';
 import type { AvanceItem, Period } from './services/informe.service';
 
 export type ReportView = 'month' | 'year';

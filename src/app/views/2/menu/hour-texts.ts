@@ -85,3 +85,6 @@ export function tapText(
   }
   return `1 hora en ${task} · ${outcome.left === 1 ? 'falta' : 'faltan'} ${outcome.left}`;
 }
+
+/** When the report for the adviser could not be loaded (the app was updated, or is offline before its first visit). */
+export const NOT_LOADED_TEXT = 'No pude preparar tu informe. Intenta de nuevo.';

@@ -14,7 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward, paperPlaneOutline } from 'ionicons/icons';
 
 import {
   ADVICE_SCROLL_MS,
@@ -35,10 +35,11 @@ import { type HourStep, type PlanRows, planRows } from '../../../service/hour-lo
 import { type RecordChange, RecordsService } from '../../../service/records.service';
 import { GoalsRequest } from '../../../shared/goals-request';
 import { localToday } from '../../../shared/local-today';
+import { longDate } from '../../../shared/long-date';
 import { onOutsideChanges } from '../../../shared/outside-changes';
 import { adviserLink } from './adviser-link';
 import { type EarlierHourLogged, EarlierHourComponent } from './earlier-hour.component';
-import { NO_HISTORY_TEXT, loggedOnText, tapText } from './hour-texts';
+import { NOT_LOADED_TEXT, NO_HISTORY_TEXT, loggedOnText, tapText } from './hour-texts';
 import { cardFigures, todayCard } from './today-card';
 import { TodayCardComponent } from './today-card.component';
 
@@ -93,6 +94,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   /** The last advice shown; it only sizes the banner's slot. */
   protected readonly lastAdvice = signal('');
   protected readonly linkWhatsapp = adviserLink();
+  protected readonly sending = signal(false);
 
   /** The "Hoy" card, from the records as stored, on today's local date. */
   protected readonly card = computed(() => {
@@ -112,10 +114,10 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   protected readonly burst = Array.from({ length: 10 }, (_, i) => `${i * 36}deg`);
 
   constructor() {
+    addIcons({ chevronForward, paperPlaneOutline });
     // A restore, its undo or another tab of the app can change the records while this shows.
     onOutsideChanges(() => this.ionViewWillEnter());
     inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
-    addIcons({ chevronForward });
   }
 
   ionViewWillEnter(): void {
@@ -259,6 +261,33 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
 
   protected goTips(): void {
     void this.nav.navigateForward('/consejos');
+  }
+
+  /**
+   * When the last report for the adviser was made; "Enviar mi informe" stands
+   * beside the chat once there is one.
+   */
+  protected lastReport(): string | null {
+    const note = this.records.lastReport();
+    return note === null ? null : `Tu último informe: ${longDate(note.fecha)}`;
+  }
+
+  /** The report and the PDF library load only now, when the student sends it. */
+  protected async sendReport(): Promise<void> {
+    if (this.sending()) {
+      return;
+    }
+    this.sending.set(true);
+    try {
+      const { AdviserReportService } =
+        await import('../../../adviser-report/adviser-report.service');
+      await this.injector.get(AdviserReportService).send();
+    } catch (error) {
+      console.error('Could not load the report', error);
+      this.toasts.show(NOT_LOADED_TEXT, 'danger', LONG_TOAST_MS);
+    } finally {
+      this.sending.set(false);
+    }
   }
 
   protected openAdviser(): void {

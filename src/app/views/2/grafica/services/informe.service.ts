@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { zip3 } from '../../../../lists';
 import { type AvanceRecord, fechaES } from '../../../../service/record-codecs';
-import { daysInMonth, localMoment } from '../calendar';
+import { daysInMonth, localMoment } from '../../../../shared/calendar';
 
 /** One point of the progress history as the report sees it; `null` is no value, never 0. */
 export interface AvanceItem {

@@ -2,8 +2,8 @@
  * The report's five figures. They describe today, this week and this month
  * in local time, whatever period the chart shows.
  */
-import { zip } from '../../../lists';
-import type { AvanceRecord, DatosRecord } from '../../../service/record-codecs';
+import { zip } from '../lists';
+import type { AvanceRecord, DatosRecord } from '../service/record-codecs';
 import { localEndOfDay, localMoment } from './calendar';
 
 /** From `start` to `end`, both included, in milliseconds. */
@@ -99,9 +99,14 @@ export function workingFrequency(history: HoursHistory | null, now: number): num
   return history === null ? 0 : getNewArray(history, getWeek(now)).length;
 }
 
-/** Hours logged this week, Sunday to Saturday. */
-export function weeklyHours(history: HoursHistory | null, now: number): number {
+/** Hours logged in the window: what its entries added to the running total. */
+export function hoursIn(history: HoursHistory | null, window: TimeWindow): number {
   return history === null
     ? 0
-    : getNewArray(history, getWeek(now)).reduce((sum, item) => sum + advanceOf(item), 0);
+    : getNewArray(history, window).reduce((sum, item) => sum + advanceOf(item), 0);
+}
+
+/** Hours logged this week, Sunday to Saturday. */
+export function weeklyHours(history: HoursHistory | null, now: number): number {
+  return hoursIn(history, getWeek(now));
 }

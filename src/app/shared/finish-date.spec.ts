@@ -1,4 +1,4 @@
-import { longDate } from '../../../shared/long-date';
+import { longDate } from './long-date';
 import { finishEstimate, recentPace } from './finish-date';
 
 /** Local times of the zone under test, with the running hours of each entry. */

@@ -14,9 +14,9 @@
  * them. With no hour logged in the window, a weekly goal gives the pace
  * (a seventh of it per day); without one, there is no estimate.
  */
-import { zip } from '../../../lists';
-import type { AvanceRecord, DatosRecord } from '../../../service/record-codecs';
-import { wholeGoalHours } from '../../../shared/goal-text';
+import { zip } from '../lists';
+import type { AvanceRecord, DatosRecord } from '../service/record-codecs';
+import { wholeGoalHours } from './goal-text';
 
 /** Days in the pace's window, today included. */
 export const PACE_DAYS = 28;

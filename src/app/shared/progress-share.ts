@@ -2,8 +2,8 @@
  * The estimated finish date as the report shows it, and the short text the
  * student can share about their progress.
  */
-import { longDate } from '../../../shared/long-date';
-import { plainNumber } from '../../../shared/plain-number';
+import { longDate } from './long-date';
+import { plainNumber } from './plain-number';
 import type { FinishEstimate } from './finish-date';
 
 export const FINISH_LABEL = 'Fecha estimada de término';

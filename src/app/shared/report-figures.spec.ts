@@ -1,4 +1,4 @@
-import type { DatosRecord } from '../../../service/record-codecs';
+import type { DatosRecord } from '../service/record-codecs';
 import {
   type HoursHistory,
   dailyAverage,
