@@ -3,8 +3,10 @@ import { STORE_PREFIX } from './pages/app';
 import { seriousViolations } from './support/axe';
 import { visitEveryScreen } from './support/every-screen';
 import { installFaultyStore, setStoreFaults } from './support/faulty-store';
+import { openPlan } from './support/flows';
 import { enlargeText, expectNoLayoutFaults, settle } from './support/layout-check';
 import { seededRecords } from './support/records';
+import { faultyTab, loseAnHour } from './support/tabs';
 import { at } from './support/time';
 
 const SEEDED = at('2021-01-05T10:00:00-06:00');
@@ -54,6 +56,21 @@ for (const { width, height, colorScheme } of [
       await app.passSplash();
       await expect(app.alert()).toContainText('No pude leer tus datos');
       await check('the damaged-plan alert');
+    });
+
+    test('axe finds nothing serious and nothing reaches off screen, on the alert of an hour another tab left no room for', async ({
+      context,
+      page,
+      app,
+      shell,
+    }) => {
+      await installFaultyStore(page);
+      await openPlan({ app, shell }, NOTICE_AT, seededRecords(SEEDED));
+      const other = await faultyTab(context);
+      await loseAnHour(page, other);
+      await settle(other);
+      expect.soft(await seriousViolations(other), 'axe on the lost-hour alert').toEqual([]);
+      await expectNoLayoutFaults(other, 'the lost-hour alert');
     });
   });
 }

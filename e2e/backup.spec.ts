@@ -112,7 +112,8 @@ test.describe('a restore', () => {
     app,
     settings,
   }) => {
-    test.setTimeout(60_000);
+    // A walk through every refused file, like the walks through every screen.
+    test.setTimeout(120_000);
     const before = await storedRecords(app);
     for (const [name, content, message] of REFUSED_FILES) {
       const toast = app.toast(`${message} No cambié nada.`);

@@ -19,7 +19,8 @@ const AFTER = {
     ...withPercentage(WORKED_PLAN, 14),
     porcentaje: 15,
     horas: 77,
-    tareas: [0, 0, 6, 5, 8, 10, 12, 20, 6, 2, 1, 3, 4],
+    // The worked plan's 10 hours are extra hours on "Resumen".
+    tareas: [10, 0, 6, 5, 8, 10, 12, 20, 6, 2, 1, 3, 4],
     porcentajes: [0, 0, 0, 7, 12, 12, 6, 14, 12, 6, 5, 4, 7],
   }),
   Avance: avanceText({
@@ -74,6 +75,37 @@ test.describe('an hour on an earlier day', () => {
     await expect(report.figure('Porcentaje de avance')).toHaveText('15%');
     // 11 hours in the 7 days since the 5th, 77 left: 49 days from today.
     await expect(report.finishDate()).toHaveText('28 de abril de 2021');
+  });
+
+  test('a day whose entry a clock set back left out of order gets the hour on that entry', async ({
+    app,
+    shell,
+    plan,
+    earlier,
+  }) => {
+    // Set back on Tuesday the 9th, the clock logged Monday's hours after Tuesday's.
+    const stored = [
+      WORKED_BEGUN,
+      at('2021-03-09T22:30:00-06:00'),
+      at('2021-03-08T09:00:00-06:00'),
+      at('2021-03-11T09:00:00-06:00'),
+    ];
+    const history = (porcentaje: number[], horas: number[]): string =>
+      avanceText({ fecha: stored, porcentaje, horastotales: 5, horas });
+    await openPlan({ app, shell }, WORKED_NOW, {
+      ...workedRecords(),
+      Avance: history([6, 8, 11, 14], [1, 4, 6, 10]),
+    });
+    await earlier.open();
+    await earlier.choose('2021-03-08', 'Justificación');
+    await expect(earlier.fact('Horas del lunes 8 de marzo de 2021')).toHaveText('3 (ahora 2)');
+    await earlier.confirm().click();
+    await expect(plan.hours('Justificación')).toHaveValue('5');
+    // No second entry for Monday: its own rises, and the one stored after it, in stored order.
+    expect(await app.records()).toEqual({
+      ...AFTER,
+      Avance: history([6, 8, 12, 15], [1, 4, 7, 11]),
+    });
   });
 
   test('"Deshacer" takes it back: the records byte for byte, the row and the point', async ({

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { STORE_PREFIX } from './pages/app';
+import { seriousViolations } from './support/axe';
 import { openPlan } from './support/flows';
 import { FIRST_LEVEL_PLAN, WORKED_PLAN, datosText, seededRecords } from './support/records';
 import { at } from './support/time';
@@ -68,6 +69,50 @@ test.describe('copies start-up kept', () => {
     expect(await app.stored('Respaldo')).toBe(respaldo);
   });
 
+  test('are listed newest first, whatever order they were stored in', async ({
+    page,
+    app,
+    shell,
+  }) => {
+    const kept = (day: number) => ({
+      ...COPY,
+      fecha: at(`2020-12-0${String(day)}T10:00:00-06:00`),
+    });
+    const respaldo = JSON.stringify([kept(5), kept(1), kept(9)]);
+    await openPlan({ app, shell }, LATER, { ...seededRecords(SEEDED), Respaldo: respaldo });
+    await shell.open('Configuración');
+    const copies = page.getByRole('region', { name: 'Copias guardadas' }).getByRole('listitem');
+    await expect(copies).toHaveText([
+      /^Copia del 9 de diciembre de 2020, 10:00/,
+      /^Copia del 5 de diciembre de 2020, 10:00/,
+      /^Copia del 1 de diciembre de 2020, 10:00/,
+    ]);
+  });
+
+  test('a copy that pushes the oldest out says so in that launch’s alert', async ({
+    page,
+    app,
+    shell,
+  }) => {
+    // Nearly the whole bound already, in one copy: the new one does not fit beside it.
+    const old = { ...COPY, Datos: COPY.Datos + ' '.repeat(499_000) };
+    await app.launch(LATER, {
+      ...seededRecords(SEEDED),
+      Datos: datosText({ ...WORKED_PLAN, porcentaje: 50 }),
+      Respaldo: JSON.stringify([old]),
+    });
+    await app.passSplash();
+    const mended = page.getByRole('alertdialog', { name: 'Revisé tus datos' });
+    await expect(mended).toContainText(
+      'Antes guardé una copia de tus datos como estaban; la encuentras en Configuración, en «Copias guardadas». Para hacerle espacio, borré la copia guardada más antigua.',
+    );
+    await mended.getByRole('button', { name: 'Entendido' }).click();
+    await shell.open('Configuración');
+    const copies = page.getByRole('region', { name: 'Copias guardadas' }).getByRole('listitem');
+    await expect(copies).toHaveCount(1);
+    await expect(copies).toContainText('Copia del 6 de enero de 2021, 18:00');
+  });
+
   test('one no longer wanted is deleted, and a damaged one can only be deleted', async ({
     page,
     app,
@@ -130,8 +175,9 @@ test.describe('a nearly full store with a damaged "Datos"', () => {
       registros: Record<string, string | null>;
     };
     expect(exported.registros).toMatchObject(records);
-    await expect(held).toContainText(
-      `Exporté tus datos tal como están a ${file.suggestedFilename()}`,
+    // The page cannot know the browser kept it: the file is no copy it can count on.
+    await expect(held.getByRole('status')).toHaveText(
+      'Descargué tus datos. Revisa que el archivo esté en tu teléfono antes de continuar.',
     );
 
     await held.getByRole('button', { name: 'Borrar copias guardadas (1)' }).click();
@@ -155,5 +201,54 @@ test.describe('a nearly full store with a damaged "Datos"', () => {
           '[]',
       ),
     ).toMatchObject([{ Datos: records.Datos }]);
+  });
+});
+
+test.describe('a held start-up where the browser refuses downloads', () => {
+  test.use({ acceptDownloads: false });
+
+  test('removes nothing on the strength of a download, and goes on without a copy only when told so', async ({
+    page,
+    app,
+    welcome,
+  }) => {
+    const records = { ...seededRecords(SEEDED), Datos: '{"data":' + 'x'.repeat(2000) };
+    await app.seed(records);
+    await fillStore(page);
+    await app.launch(LATER);
+    await app.passSplash();
+    const held = page.getByRole('alert').filter({ hasText: 'No pude leer tus datos' });
+    await expect(held).toContainText('no cambié nada');
+
+    await held.getByRole('button', { name: 'Exportar mis datos' }).click();
+    await expect(held.getByRole('status')).toHaveText(
+      'Descargué tus datos. Revisa que el archivo esté en tu teléfono antes de continuar.',
+    );
+    await expect(held.getByRole('button', { name: 'Continuar', exact: true })).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    // Trying again finds no more room than before: still held, nothing removed.
+    await held.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(held.getByRole('button', { name: 'Reintentar' })).toBeEnabled();
+    await expect(held).toContainText('no cambié nada');
+    expect(await app.records()).toEqual(records);
+
+    await held.getByRole('button', { name: 'Continuar sin copia' }).click();
+    const warning = page.getByRole('alertdialog', { name: 'Continuar sin copia' });
+    await expect(warning).toContainText(
+      'No puedo comprobar que el archivo quedó en tu teléfono, y aquí no cabe una copia. Si continúas, apartaré tus datos dañados sin guardar una copia en la app: si el archivo no está en tu teléfono, no podrás recuperarlos.',
+    );
+    await warning.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(warning).toHaveCount(0);
+    expect(await app.records()).toEqual(records);
+
+    await held.getByRole('button', { name: 'Continuar sin copia' }).click();
+    await warning.getByRole('button', { name: 'Continuar sin copia' }).click();
+    const told = page.getByRole('alertdialog', { name: 'No pude leer tus datos' });
+    await expect(told).toContainText(
+      'Los aparté sin guardar una copia en la app, como elegiste: solo quedan en el archivo que descargaste, si está en tu teléfono.',
+    );
+    await told.getByRole('button', { name: 'Entendido' }).click();
+    await expect(welcome.title).toBeVisible();
+    expect(await app.records()).toEqual({ Datos: null, Avance: null, Advance: null });
   });
 });

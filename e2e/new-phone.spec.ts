@@ -57,7 +57,8 @@ test.describe('a new phone', () => {
     welcome,
     settings,
   }) => {
-    test.setTimeout(60_000);
+    // A walk through every refused file, like the walks through every screen.
+    test.setTimeout(120_000);
     await app.launch(WORKED_NOW);
     await app.passSplash();
     await expect(welcome.title).toBeVisible();

@@ -1,3 +1,4 @@
+import { RETRY_MS } from '../src/app/timing';
 import { expect, test } from './fixtures';
 import { QuendaApp } from './pages/app';
 import { PlanTab } from './pages/plan';
@@ -6,12 +7,40 @@ import { ResultsScreen } from './pages/results';
 import { SettingsTab } from './pages/settings';
 import { TabShell } from './pages/tab-shell';
 import { WelcomeScreen } from './pages/welcome';
+import { installFaultyStore, setStoreFaults } from './support/faulty-store';
 import { openPlan, secondTab } from './support/flows';
-import { seededRecords } from './support/records';
-import { at } from './support/time';
+import { type Tap, afterTaps, modelRecords } from './support/hour-model';
+import { type HistorySeed, LONG_PLAN, WORKED_PLAN, seededRecords } from './support/records';
+import { HOUR_MS, at } from './support/time';
 
 const SEEDED = at('2021-01-05T10:00:00-06:00');
 const LATER = at('2021-01-06T18:00:00-06:00');
+
+/** The rows of a plan of any level but the first, in task-list order. */
+const TASKS = [
+  'Resumen',
+  'Introducción',
+  'Problema',
+  'Justificación',
+  'Antecedentes',
+  'Marco teórico',
+  'Metodología',
+  'Resultados',
+  'Discusión',
+  'Conclusiones',
+  'Recomendaciones',
+  'Referencias',
+  'Formato con normas',
+] as const;
+type Task = (typeof TASKS)[number];
+
+const LONG_HISTORY: HistorySeed = { fecha: [SEEDED], porcentaje: [0], horastotales: 0, horas: [0] };
+const WORKED_HISTORY: HistorySeed = {
+  fecha: [SEEDED],
+  porcentaje: [6],
+  horastotales: 5,
+  horas: [0],
+};
 
 interface Stored {
   datos: { data: { porcentaje: number; horas: number }; horas: number[]; respuestas: boolean[] };
@@ -116,6 +145,8 @@ test.describe('two tabs of the app in one browser', () => {
     results,
     shell,
   }) => {
+    // Two whole first runs, each through the questionnaire's lists: twice a first run's time.
+    test.setTimeout(60_000);
     /** Walks a tab from the welcome screen to the last panel of the results. */
     const toLastPanel = async (
       on: { welcome: WelcomeScreen; quiz: Questionnaire; results: ResultsScreen },
@@ -156,4 +187,182 @@ test.describe('two tabs of the app in one browser', () => {
     await expect(new PlanTab(otherPage).rows).toHaveCount(13);
     expect(await app.records()).toEqual(made);
   });
+});
+
+test.describe('three tabs of the app tapping at the same instant', () => {
+  type Round = readonly [Task, Task, Task];
+  /** What each of the three tabs taps at once, round after round; `times` in one script run. */
+  const CASES: { name: string; rounds: Round[]; times: number; locks: boolean }[] = [
+    {
+      name: 'one tap each on different tasks',
+      rounds: Array<Round>(6).fill(['Problema', 'Justificación', 'Antecedentes']),
+      times: 1,
+      locks: true,
+    },
+    {
+      name: 'bursts of 10 on different tasks, each finished by its last',
+      rounds: Array<Round>(2).fill(['Marco teórico', 'Metodología', 'Resultados']),
+      times: 10,
+      locks: true,
+    },
+    {
+      name: 'bursts of 10 on the same task',
+      rounds: Array<Round>(3).fill(['Resultados', 'Resultados', 'Resultados']),
+      times: 10,
+      locks: true,
+    },
+    {
+      name: 'bursts of 10 on the same task, in a browser without Web Locks',
+      rounds: Array<Round>(3).fill(['Resultados', 'Resultados', 'Resultados']),
+      times: 10,
+      locks: false,
+    },
+  ];
+  for (const { name, rounds, times, locks } of CASES) {
+    test(`lose nothing: ${name}`, async ({ context, page, app, shell, plan }) => {
+      if (!locks) {
+        await context.addInitScript(() => {
+          delete (Navigator.prototype as { locks?: unknown }).locks;
+        });
+      }
+      const seeded = seededRecords(SEEDED, LONG_PLAN);
+      await openPlan({ app, shell }, LATER, seeded);
+      const tabs = [
+        plan,
+        new PlanTab(await secondTab(context)),
+        new PlanTab(await secondTab(context)),
+      ] as const;
+      const tapped = LATER + HOUR_MS;
+      await page.clock.setFixedTime(tapped);
+      const taps: Tap[] = [];
+      for (const round of rounds) {
+        await Promise.all(
+          tabs.map((tab, at) =>
+            times === 1 ? tab.less(round[at]).click() : tab.burst(round[at], times),
+          ),
+        );
+        taps.push(
+          ...round.flatMap((task) =>
+            Array<Tap>(times).fill({ task: TASKS.indexOf(task), control: 'less' }),
+          ),
+        );
+      }
+      const model = afterTaps(LONG_PLAN, LONG_HISTORY, taps, tapped);
+      expect(model.accepted).toBe(taps.length);
+      const expected = modelRecords(seeded, model);
+      await expect.poll(() => app.records()).toEqual(expected);
+      // And every tab shows what is stored.
+      for (const tab of tabs) {
+        for (const task of new Set(rounds.flat())) {
+          await expect(tab.hours(task)).toHaveValue(String(model.plan.tareas[TASKS.indexOf(task)]));
+        }
+      }
+    });
+  }
+});
+
+test.describe('two tabs whose changes meet', () => {
+  test('hours neither could save are all saved once there is room, and the one that no longer applied is told', async ({
+    context,
+    page,
+    app,
+    shell,
+    plan,
+  }) => {
+    await installFaultyStore(page);
+    const seeded = seededRecords(SEEDED);
+    await openPlan({ app, shell }, LATER, seeded);
+    const otherPage = await context.newPage();
+    await installFaultyStore(otherPage);
+    await otherPage.goto('/');
+    await new TabShell(otherPage).expectSelected('Plan');
+    const other = new PlanTab(otherPage);
+    const otherApp = new QuendaApp(otherPage);
+    const tapped = LATER + HOUR_MS;
+    await page.clock.setFixedTime(tapped);
+
+    // A full store in both: three taps each, shown at once and told unsaved.
+    await setStoreFaults(page, { set: ['*'] });
+    await setStoreFaults(otherPage, { set: ['*'] });
+    for (const task of ['Recomendaciones', 'Problema', 'Problema'] as const) {
+      await plan.less(task).click();
+    }
+    for (const task of ['Recomendaciones', 'Justificación', 'Justificación'] as const) {
+      await other.less(task).click();
+    }
+    await expect(app.saveNotice()).toBeVisible();
+    await expect(otherApp.saveNotice()).toBeVisible();
+    await expect(other.hours('Justificación')).toHaveValue('4');
+
+    // Room for the first: its three land, and the second shows them under its own.
+    await setStoreFaults(page, {});
+    await page.clock.runFor(RETRY_MS);
+    await expect(app.saveNotice()).toHaveCount(0);
+    await expect(other.hours('Problema')).toHaveValue('4');
+    await expect(other.hours('Justificación')).toHaveValue('4');
+    await other.expectDone('Recomendaciones');
+    await expect(otherApp.saveNotice()).toBeVisible();
+
+    // Room for the second: its hours go on top; the one on a task already finished is told.
+    await setStoreFaults(otherPage, {});
+    await page.clock.runFor(RETRY_MS);
+    await expect(otherApp.saveNotice()).toHaveCount(0);
+    const told = otherApp.alert();
+    await expect(told).toContainText('No pude guardar todo');
+    await expect(told).toContainText(
+      'No pude guardar 1 hora de «Recomendaciones»: en otra pestaña de Quenda esa tarea ya quedó terminada. Si trabajaste esas horas, vuelve a registrarlas.',
+    );
+    await told.getByRole('button', { name: 'Entendido' }).click();
+    await expect(told).toHaveCount(0);
+    const taps: Tap[] = [10, 2, 2, 3, 3].map((task) => ({ task, control: 'less' }));
+    const model = afterTaps(WORKED_PLAN, WORKED_HISTORY, taps, tapped);
+    expect(await app.records()).toEqual(modelRecords(seeded, model));
+    await expect(plan.hours('Justificación')).toHaveValue('4');
+    await expect(app.alert()).toHaveCount(0);
+  });
+
+  for (const [taps, times] of [
+    ['a tap', 1],
+    ['a burst of 10 taps', 10],
+  ] as const) {
+    test(`"Confirmar" of a reset at the instant of ${taps} in the other tab: nothing comes back`, async ({
+      context,
+      page,
+      app,
+      shell,
+      settings,
+      welcome,
+    }) => {
+      await openPlan({ app, shell }, LATER, seededRecords(SEEDED));
+      const otherPage = await secondTab(context);
+      const other = new PlanTab(otherPage);
+      await shell.open('Configuración');
+      await settings.reset.click();
+      // Both buttons found beforehand, so that the two presses reach the tabs at one instant.
+      const confirm = await settings
+        .resetDialog()
+        .getByRole('button', { name: 'Confirmar' })
+        .elementHandle();
+      const less = await other.less('Problema').elementHandle();
+      await Promise.all([
+        confirm.evaluate((button: Node) => {
+          (button as HTMLElement).click();
+        }),
+        less.evaluate((button: Node, n) => {
+          for (let i = 0; i < n; i++) {
+            (button as HTMLElement).click();
+          }
+        }, times),
+      ]);
+      await expect(welcome.title).toBeVisible();
+      await expect(new WelcomeScreen(otherPage).title).toBeVisible();
+      expect(await app.storedKeys()).toEqual([]);
+      // Nor at the next launch.
+      await otherPage.close();
+      await page.reload();
+      await app.passSplash();
+      await expect(welcome.title).toBeVisible();
+      expect(await app.storedKeys()).toEqual([]);
+    });
+  }
 });

@@ -76,6 +76,66 @@ test.describe('the estimated finish date', () => {
   });
 });
 
+test.describe('the estimated finish date at the ends of the calendar', () => {
+  const EDGE = 8.64e15;
+  const cases = [
+    {
+      edge: -EDGE,
+      // Every entry of 2021 lies ahead of that day: their hours count from today on.
+      before: '26 de abril de -271821',
+      tapped: '25 de abril de -271821',
+      // The tap's hour lies before the last 28 days, so no pace is left.
+      setRight: 'Registra horas para estimarla',
+    },
+    {
+      edge: EDGE,
+      before: 'Registra horas para estimarla',
+      tapped: 'Después del 12 de septiembre de 275760',
+      // 11 hours in the 7 days since 5 March, 77 left.
+      setRight: '28 de abril de 2021',
+    },
+  ];
+
+  for (const { edge, before, tapped, setRight } of cases) {
+    test(`with the clock at ${String(edge)} ms, the finish date is a date, also after a tap and the clock set right`, async ({
+      page,
+      app,
+      shell,
+      plan,
+      report,
+    }) => {
+      const noNaN = async (): Promise<void> => {
+        await expect(page.locator('ion-app')).not.toContainText(/NaN|undefined/);
+      };
+      // The first moment a date can hold has none before it to start the clock from.
+      await page.clock.install({ time: edge < 0 ? edge : edge - 60_000 });
+      await page.clock.pauseAt(edge < 0 ? edge + 60_000 : edge - 3_000);
+      await app.seed(workedRecords());
+      await page.goto('/');
+      await app.passSplash();
+      await shell.expectSelected('Plan');
+      await shell.open('Informe');
+      await expect(report.finishDate()).toHaveText(before);
+      await noNaN();
+
+      await shell.open('Plan');
+      await plan.less('Justificación').click();
+      await expect(plan.hours('Justificación')).toHaveValue('5');
+      await noNaN();
+      await shell.open('Informe');
+      await expect(report.finishDate()).toHaveText(tapped);
+      await noNaN();
+      await shell.open('Configuración');
+      await noNaN();
+
+      await page.clock.setSystemTime(WORKED_NOW);
+      await shell.open('Informe');
+      await expect(report.finishDate()).toHaveText(setRight);
+      await noNaN();
+    });
+  }
+});
+
 test.describe('"Compartir mi avance"', () => {
   test('opens the share sheet with the percentage, the week, the hours left and the date', async ({
     page,

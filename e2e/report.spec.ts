@@ -6,6 +6,7 @@ import {
   WORKED_PLAN,
   avanceText,
   datosText,
+  withExtraHours,
   withPercentage,
 } from './support/records';
 import { at } from './support/time';
@@ -43,7 +44,7 @@ async function openReport(
 ): Promise<void> {
   const last = avance.porcentaje.at(-1) ?? 0;
   await openPlan(screens, at(`${now}-06:00`), {
-    Datos: datosText(withPercentage(WORKED_PLAN, last)),
+    Datos: datosText(withExtraHours(withPercentage(WORKED_PLAN, last), avance.horas.at(-1) ?? 0)),
     Avance: avanceText(avance),
   });
   await screens.shell.open('Informe');

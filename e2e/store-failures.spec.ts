@@ -114,6 +114,8 @@ test.describe('a device store that fails', () => {
       void dialog.dismiss();
     });
     await plan.less('Problema').click();
+    // A change still on its way to the device would be asked about; this one has landed.
+    await app.settled();
     await page.close({ runBeforeUnload: true });
     expect(asked).toEqual([]);
   });

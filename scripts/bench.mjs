@@ -95,6 +95,7 @@ async function main() {
       if (!loadOnly) {
         await splashPaint(browser);
         await loggedHour(browser);
+        await tabsAtOnce(browser);
         await reportRebuild(browser);
         await heapAfterEveryScreen(browser);
         adviser = await adviserReport(browser);
@@ -299,9 +300,12 @@ async function loggedHour(browser) {
     const handler = [];
     const shown = [];
     const card = [];
+    const saved = [];
+    const storedText = () => localStorage.getItem('CapacitorStorage.Avance');
     for (let i = 0; i < 100; i++) {
       const before = field.value;
       const hoursBefore = today();
+      const stored = storedText();
       const t0 = performance.now();
       button.click();
       handler.push(performance.now() - t0);
@@ -314,8 +318,13 @@ async function loggedHour(browser) {
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
       card.push(performance.now() - t0);
+      // The change is made again on the latest records in a turn of its own, a moment later.
+      while (storedText() === stored) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      saved.push(performance.now() - t0);
     }
-    return { handler, shown, card };
+    return { handler, shown, card, saved };
   });
   const stored = await page.evaluate(
     () => JSON.parse(localStorage.getItem('CapacitorStorage.Avance')).fecha.length,
@@ -329,7 +338,55 @@ async function loggedHour(browser) {
   console.log(
     `one logged hour, ${stored} days of history, tap to updated row and "Hoy" card: ${stats(samples.card)} (one frame: 16.7 ms)`,
   );
+  console.log(
+    `one logged hour, ${stored} days of history, tap to stored on the device: ${stats(samples.saved)}`,
+  );
   await context.close();
+}
+
+/** Three tabs of one browser each tapping ten times at once, until all thirty are stored. */
+async function tabsAtOnce(browser) {
+  const samples = [];
+  for (let run = 0; run < 5; run++) {
+    const context = await phone(browser);
+    const start = Date.parse('2021-01-05T10:00:00-06:00');
+    const avance = { fecha: [start], porcentaje: [0], horastotales: 0, horas: [0] };
+    await context.addInitScript(
+      ({ datos, avance }) => {
+        if (localStorage.getItem('CapacitorStorage.Datos') === null) {
+          localStorage.setItem('CapacitorStorage.Datos', datos);
+          localStorage.setItem('CapacitorStorage.Avance', avance);
+        }
+      },
+      { datos: JSON.stringify(planAt(0)), avance: JSON.stringify(avance) },
+    );
+    const pages = [];
+    for (let i = 0; i < 3; i++) {
+      const page = await context.newPage();
+      await page.goto(BASE);
+      await page.locator('app-menu .task').first().waitFor({ timeout: 15_000 });
+      pages.push(page);
+    }
+    const t0 = Date.now();
+    await Promise.all(
+      pages.map((page) =>
+        page.evaluate(() => {
+          const row = [...document.querySelectorAll('app-menu .task')].find((r) =>
+            r.textContent.includes('Resultados'),
+          );
+          for (let i = 0; i < 10; i++) row.querySelector('.task__step').click();
+        }),
+      ),
+    );
+    await pages[0].waitForFunction(
+      () => JSON.parse(localStorage.getItem('CapacitorStorage.Avance')).horas.at(-1) === 30,
+      undefined,
+      { polling: 1, timeout: 15_000 },
+    );
+    samples.push(Date.now() - t0);
+    await context.close();
+  }
+  console.log(`three tabs, ten taps each at once, until all thirty are stored: ${stats(samples)}`);
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 
 import { SPLASH_MS } from '../../src/app/timing';
 import type { StoredRecords } from '../support/records';
@@ -48,7 +48,29 @@ export class QuendaApp {
     await this.page.clock.resume();
   }
 
+  /**
+   * Waits until no tab of the app holds or waits for its turn at the store,
+   * so that every change made so far has been tried on the device. (The app
+   * takes its turns under Web Locks; it holds no other lock.)
+   */
+  async settled(): Promise<void> {
+    await expect
+      .poll(() =>
+        this.page.evaluate(async () => {
+          // A browser without them leaves a test nothing to wait for: it polls what is stored.
+          if (!('locks' in navigator)) {
+            return 0;
+          }
+          const locks = await navigator.locks.query();
+          return (locks.held?.length ?? 0) + (locks.pending?.length ?? 0);
+        }),
+      )
+      .toBe(0);
+  }
+
+  /** The records as stored, once every change in flight has been tried. */
   async records(): Promise<StoredRecords> {
+    await this.settled();
     return this.page.evaluate(
       (prefix) => ({
         Datos: localStorage.getItem(prefix + 'Datos'),
@@ -60,10 +82,12 @@ export class QuendaApp {
   }
 
   async stored(key: string): Promise<string | null> {
+    await this.settled();
     return this.page.evaluate((name) => localStorage.getItem(name), STORE_PREFIX + key);
   }
 
   async storedKeys(): Promise<string[]> {
+    await this.settled();
     return this.page.evaluate((prefix) => {
       const keys: string[] = [];
       for (let i = 0; i < localStorage.length; i++) {

@@ -1,6 +1,12 @@
 import { expect, test } from '../fixtures';
 import { openPlan } from '../support/flows';
-import { WORKED_PLAN, avanceText, datosText, withPercentage } from '../support/records';
+import {
+  WORKED_PLAN,
+  avanceText,
+  datosText,
+  withExtraHours,
+  withPercentage,
+} from '../support/records';
 import { DAY_MS, at } from '../support/time';
 
 test.use({ colorScheme: 'dark' });
@@ -16,7 +22,7 @@ test('Plan and Informe in the dark scheme', async ({ page, app, shell, plan, rep
     horas: [0, 3, 6, 10],
   };
   await openPlan({ app, shell }, NOW, {
-    Datos: datosText(withPercentage(WORKED_PLAN, 14)),
+    Datos: datosText(withExtraHours(withPercentage(WORKED_PLAN, 14), 10)),
     Avance: avanceText(history),
   });
   await plan.bulb('Antecedentes').click();

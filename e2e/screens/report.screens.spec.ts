@@ -1,6 +1,12 @@
 import { expect, test } from '../fixtures';
 import { openPlan } from '../support/flows';
-import { WORKED_PLAN, avanceText, datosText, withPercentage } from '../support/records';
+import {
+  WORKED_PLAN,
+  avanceText,
+  datosText,
+  withExtraHours,
+  withPercentage,
+} from '../support/records';
 import { DAY_MS, at } from '../support/time';
 
 const shot = (name: string): { path: string; animations: 'disabled' } => ({
@@ -38,8 +44,9 @@ test('the report in the month and the year view, upright, on its side and at 360
   test.setTimeout(120_000);
   const avance = busyHistory();
   const last = Number(/"porcentaje":\[[^\]]*?(\d+)\]/.exec(avance)?.[1]);
+  const logged = Number(/"horas":\[[^\]]*?(\d+)\]/.exec(avance)?.[1]);
   await openPlan({ app, shell }, TODAY, {
-    Datos: datosText(withPercentage(WORKED_PLAN, last)),
+    Datos: datosText(withExtraHours(withPercentage(WORKED_PLAN, last), logged)),
     Avance: avance,
   });
 

@@ -102,6 +102,21 @@ test('the held start-up, when no copy fits', async ({ page, app }) => {
   await app.passSplash();
   await expect(page.getByRole('button', { name: 'Exportar mis datos' })).toBeVisible();
   await page.screenshot(shot('22-splash-sin-espacio'));
+  // A download the page cannot read back: the way on without a copy, and its warning.
+  await page.getByRole('button', { name: 'Exportar mis datos' }).click();
+  const without = page.getByRole('button', { name: 'Continuar sin copia' });
+  await expect(without).toBeVisible();
+  await page.screenshot(shot('22b-splash-descargado'));
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(300);
+  await page.screenshot(shot('22c-splash-descargado-320-oscuro'));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await without.click();
+  await expect(page.getByRole('alertdialog', { name: 'Continuar sin copia' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot(shot('22d-splash-sin-copia'));
 });
 
 test('the kept copies in the settings tab', async ({ page, app, shell }) => {

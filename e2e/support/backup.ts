@@ -87,6 +87,12 @@ export const REFUSED_FILES: [string, string | Buffer, string][] = [
     ),
     'Ese respaldo está dañado: sus recordatorios no se pueden usar.',
   ],
+  [
+    // A copy is only ever of the records: anything else would take the room the copies guard.
+    'kept copies that are one long text',
+    backupText({ ...WORKED, Respaldo: JSON.stringify('x'.repeat(600_000)) }, WORKED_NOW),
+    'Ese respaldo está incompleto o tiene datos que no reconozco.',
+  ],
   ['a file over 5 MB', BIG, 'Ese archivo pesa más de 5 MB: no es un respaldo de Quenda.'],
 ];
 
@@ -102,8 +108,10 @@ export async function shownScreens({
     .getByRole('textbox')
     .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
   await shell.open('Informe');
-  // The chart is drawn after the figures are worked out on entry; the title stands before both.
+  // The canvas stands before the entry's work: the period is shown with the figures worked
+  // out on entry, in one pass, so once it reads, so do they.
   await expect(report.chart).toBeVisible();
+  await expect(report.period).toHaveText(/\S/);
   const figures: Record<string, string> = {};
   for (const label of [
     'Promedio diario',

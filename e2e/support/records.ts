@@ -88,6 +88,20 @@ export function withPercentage(plan: PlanSeed, porcentaje: number): PlanSeed {
   return { ...plan, porcentaje, porcentajes };
 }
 
+/**
+ * The same plan showing `hours` more logged, as extra hours on its first
+ * done task, so that a seeded history holding them agrees with it:
+ * start-up tells a history whose hours its plan does not show. The hours
+ * left and the percentage are unchanged.
+ */
+export function withExtraHours(plan: PlanSeed, hours: number): PlanSeed {
+  const done = plan.respuestas.indexOf(true);
+  if (done === -1) {
+    throw new Error('a plan with no done task has no place for extra hours');
+  }
+  return { ...plan, tareas: plan.tareas.map((h, i) => (i === done ? h + hours : h)) };
+}
+
 const list = (values: readonly (number | boolean)[]): string => `[${values.join(',')}]`;
 
 export function datosText(plan: PlanSeed): string {

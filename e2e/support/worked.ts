@@ -3,14 +3,22 @@
  * begun on Friday 5 March 2021, with hours on Monday, Tuesday and Thursday
  * 11 March of the next week. Local times are Mexico City's, the tests' zone.
  */
-import { WORKED_PLAN, advanceText, avanceText, datosText, withPercentage } from './records';
+import {
+  WORKED_PLAN,
+  advanceText,
+  avanceText,
+  datosText,
+  withExtraHours,
+  withPercentage,
+} from './records';
 import { at } from './time';
 
 export const WORKED_BEGUN = at('2021-03-05T09:00:00-06:00');
 /** That Thursday evening, after its hours. */
 export const WORKED_NOW = at('2021-03-11T18:00:00-06:00');
 
-export const WORKED_DATOS = datosText(withPercentage(WORKED_PLAN, 14));
+/** Its 10 hours are extra hours on "Resumen", as far as the plan tells them. */
+export const WORKED_DATOS = datosText(withExtraHours(withPercentage(WORKED_PLAN, 14), 10));
 
 export const WORKED_AVANCE = avanceText({
   fecha: [

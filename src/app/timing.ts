@@ -35,3 +35,9 @@ export const HIGHLIGHT_MS = 1600;
 
 /** How long the row of a task just finished celebrates. */
 export const CELEBRATION_MS = 1200;
+/**
+ * How long a tab waits for another tab's writes to reach its copy of the
+ * storage before it goes on without them. They arrive within a millisecond,
+ * so only a storage cleared under the app ends a wait this way.
+ */
+export const CATCH_UP_MS = 2000;

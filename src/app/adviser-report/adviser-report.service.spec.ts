@@ -113,6 +113,20 @@ describe('AdviserReportService', () => {
     expect(await h.stored()).toBeNull();
   });
 
+  it.each([8.64e15, 9e15, -9e15])(
+    'with the clock at %d ms, holds a real date and no NaN anywhere',
+    async (reading) => {
+      const h = await harness();
+      h.clock.time = reading;
+      const content = h.reports.preview(true);
+      expect(content?.made).toBe(Math.sign(reading) * 8.64e15);
+      const shown = JSON.stringify(content, (_key, value: unknown) =>
+        typeof value === 'number' && !Number.isFinite(value) ? 'NaN' : value,
+      );
+      expect(shown).not.toMatch(/NaN|undefined|Invalid Date/);
+    },
+  );
+
   it.each<[SendOutcome, string, string]>([
     ['cancelled', REPORT_TEXTS.sendCancelled, 'primary'],
     ['failed', REPORT_TEXTS.sendFailed, 'danger'],

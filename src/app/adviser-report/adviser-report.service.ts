@@ -3,7 +3,7 @@ import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Clock } from '../platform/clock';
 import { Files } from '../platform/files';
 import { Toasts } from '../platform/toasts';
-import type { ReportNote } from '../service/record-codecs';
+import { type ReportNote, momentOf } from '../service/record-codecs';
 import { RecordsService } from '../service/records.service';
 import { LONG_TOAST_MS } from '../timing';
 import { type ReportContent, type SectionsOfDay, reportContent } from './report-content';
@@ -56,12 +56,17 @@ export class AdviserReportService {
   private readonly toasts = inject(Toasts);
   private readonly fonts = inject(REPORT_FONTS);
 
+  /** The clock's reading within the range of dates, as every screen takes it. */
+  private now(): number {
+    return momentOf(this.clock.now());
+  }
+
   /** True while a report is being made, saved or sent: every button that does so waits. */
   readonly busy = signal(false);
 
   /** What a report made now would hold; null when the plan cannot be read. */
   preview(withDays: boolean): ReportContent | null {
-    return this.contentAt(this.clock.now(), withDays);
+    return this.contentAt(this.now(), withDays);
   }
 
   /** The last report the student saved or sent, as its note has it. */
@@ -72,7 +77,7 @@ export class AdviserReportService {
   /** "Crear PDF": makes the report now and hands it to the student, saying how it went. */
   async make(withDays: boolean): Promise<void> {
     await this.once(async () => {
-      const made = await this.build(this.clock.now(), withDays);
+      const made = await this.build(this.now(), withDays);
       if (made === null) {
         return;
       }
@@ -102,7 +107,7 @@ export class AdviserReportService {
       }
       const again = this.contentAt(note.fecha, note.dias);
       const same = again !== null && (await fingerprintOf(again)) === note.huella;
-      const made = await this.build(same ? note.fecha : this.clock.now(), note.dias);
+      const made = await this.build(same ? note.fecha : this.now(), note.dias);
       if (made === null) {
         return;
       }

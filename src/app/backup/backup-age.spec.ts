@@ -59,4 +59,14 @@ describe('the age of the last backup', () => {
   it('offers a first backup in its own words', () => {
     expect(nudgeText(null, NOW)).toBe('Aún no tienes un respaldo de tu plan.');
   });
+
+  it('reads a clock at either end of the calendar, or past it, as a number of days', () => {
+    for (const now of [-8.64e15, 8.64e15, 9e15, -9e15]) {
+      expect(backupAgeText(at('2021-03-19T21:00:00-06:00'), now)).toMatch(
+        /^Último respaldo: (hoy|hace \d+ días)$/,
+      );
+      expect(typeof backupDue(null, at('2021-03-01T23:00:00-06:00'), now)).toBe('boolean');
+    }
+    expect(backupAgeText(-8.64e15, -8.64e15 + 86_400_000)).toBe('Último respaldo: ayer');
+  });
 });

@@ -2,19 +2,18 @@
  * How long ago the last backup file was made, as "Configuración" tells it,
  * and when "Plan" offers to make one. Days are local calendar days.
  */
+import { localDayCount } from '../days';
+import { momentOf } from '../service/record-codecs';
 
 /** Past this many days without a backup, "Plan" offers to export one. */
 export const BACKUP_NUDGE_DAYS = 30;
 
-const DAY_MS = 86_400_000;
-
-/** Calendar days from `from` to `to` in the device's zone; a clock change does not shift them. */
+/**
+ * Calendar days from `from` to `to` in the device's zone; a clock change does
+ * not shift them, and a clock set past the range of dates reads as its edge.
+ */
 function daysBetween(from: number, to: number): number {
-  const a = new Date(from);
-  const b = new Date(to);
-  const start = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
-  const end = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
-  return Math.round((end - start) / DAY_MS);
+  return localDayCount(momentOf(to)) - localDayCount(momentOf(from));
 }
 
 /** The age "Configuración" tells. */

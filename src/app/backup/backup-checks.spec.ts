@@ -28,10 +28,31 @@ describe('backup files', () => {
       'a history whose percentage disagrees with the plan',
       { Avance: AVANCE.replace('[6,14]', '[6,13]') },
       { Avance: AVANCE },
+      ['El porcentaje de tu historial ahora es el de tus tareas: 14%.'],
+    ],
+    [
+      // Another plan's history, begun with nothing done: "Advance" tells this plan's start.
+      'the history of another plan',
+      {
+        Avance: AVANCE.replace('"horastotales":5', '"horastotales":0'),
+      },
+      { Avance: AVANCE },
+      ['Corregí las horas que tenías cubiertas al empezar tu plan: ahora son 5 (decían 0).'],
+    ],
+    [
+      // Neither record of the start tells 5: the history keeps its 10 hours, none is added.
+      'the history and the start of another plan',
+      {
+        Avance: AVANCE.replace('"horastotales":5', '"horastotales":0'),
+        Advance: RECORDS.Advance?.replace('"horas":5', '"horas":0') ?? null,
+      },
+      // Nothing to mend: both records stay as they came.
+      {
+        Avance: AVANCE.replace('"horastotales":5', '"horastotales":0'),
+        Advance: RECORDS.Advance?.replace('"horas":5', '"horas":0') ?? null,
+      },
       [
-        // The fixture's history holds more hours than its tasks show: kept, and said.
-        'Tu historial tiene 10 horas que no llegaron a guardarse en las tareas de tu plan, quizá porque la app se cerró mientras guardaba: siguen en tu historial, pero tus tareas muestran lo último que sí se guardó.',
-        'El porcentaje de tu historial ahora es el de tus tareas: 14%.',
+        'Tus tareas muestran 5 horas más que tu historial. No las sumé a tu historial, porque no sé si llegaste a registrarlas: tus horas de cada día siguen como estaban.',
       ],
     ],
   ])(
@@ -64,6 +85,18 @@ describe('backup files', () => {
     const read = readBackup(bytes(file({ Respaldo: JSON.stringify([old, newest]) })));
     expect(read.ok && read.records.Respaldo).toBe(JSON.stringify([newest]));
     expect(read.ok && read.backup.registros.Respaldo).toBe(JSON.stringify([old, newest]));
+    expect(read.ok && previewOf(read).ajustes).toEqual([
+      'No traje la copia guardada más antigua del respaldo: con ella, las copias ocuparían más espacio del que guardo para copias.',
+    ]);
+  });
+
+  it('bring in no kept copy that alone passes their bound', () => {
+    const huge = { fecha: 2, Datos: 'y'.repeat(600_000), Avance: null, Advance: null };
+    const read = readBackup(bytes(file({ Respaldo: JSON.stringify([huge]) })));
+    expect(read).toMatchObject({ ok: true, records: { ...RECORDS, Respaldo: null } });
+    expect(read.ok && previewOf(read).ajustes).toEqual([
+      'No traje la copia guardada del respaldo: ocupa más espacio del que guardo para copias.',
+    ]);
   });
 
   it('accept the schedule exactly as the web build keeps it after a reminder time is set', async () => {
@@ -100,6 +133,23 @@ describe('backup files', () => {
       'schedule',
     ],
     ['an empty schedule', file({ Recordatorios: '[]' }), 'schedule'],
+    // Five megabytes of text kept as a copy would fill the store the copies protect.
+    [
+      'kept copies that are one long text',
+      file({ Respaldo: JSON.stringify('x'.repeat(5000)) }),
+      'members',
+    ],
+    ['kept copies that are not JSON', file({ Respaldo: 'x'.repeat(5000) }), 'members'],
+    [
+      'a kept copy beside an entry that is not one',
+      file({ Respaldo: '[{"fecha":1,"Datos":"roto","Avance":null,"Advance":null},"x"]' }),
+      'members',
+    ],
+    [
+      'a kept copy with no moment',
+      file({ Respaldo: '[{"fecha":null,"Datos":"roto","Avance":null,"Advance":null}]' }),
+      'members',
+    ],
   ];
 
   it.each(refusals)('refuse %s', (_, content, refusal) => {

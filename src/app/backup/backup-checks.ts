@@ -5,7 +5,7 @@
  */
 import { SCHEDULE_KEY } from '../platform/reminders';
 import { decodeHints } from '../service/hint-record';
-import { boundedCopies } from '../service/kept-copies';
+import { backupCopies } from '../service/kept-copies';
 import {
   type AvanceRecord,
   type DatosRecord,
@@ -24,8 +24,7 @@ import {
   type DatosRepair,
   type HistoryRepair,
   avanceProblem,
-  checkDatos,
-  checkHistory,
+  checkPlan,
 } from '../service/record-soundness';
 import { parseTime, reminderSchedule } from '../service/reminder-schedule';
 import { isGoalText } from '../shared/goal-text';
@@ -42,6 +41,8 @@ export interface CheckedBackup {
    * kept copies beyond their bound.
    */
   records: BackupRecords;
+  /** How many of the backup's kept copies come in, and how many stay out to keep within their bound. */
+  copies: { kept: number; leftOut: number };
   /** Null for a backup without a plan. */
   datos: DatosRecord | null;
   avance: AvanceRecord | null;
@@ -72,10 +73,15 @@ export function checkRecords(backup: Backup): BackupCheck {
   if (schedule !== null && !isAppSchedule(schedule)) {
     return refuse('schedule');
   }
+  // Only copies the app makes come in, and none that alone would pass their bound.
+  const copies = backupCopies(records[KEY_RESPALDO]);
+  if (copies === null) {
+    return refuse('members');
+  }
   const hints = records[KEY_HINTS];
   const written: BackupRecords = {
     ...records,
-    [KEY_RESPALDO]: boundedCopies(records[KEY_RESPALDO]),
+    [KEY_RESPALDO]: copies.text,
     // Tips a file cannot tell are shown again, as on the device; nothing damaged is written.
     [KEY_HINTS]: hints !== null && decodeHints(hints) === null ? null : hints,
   };
@@ -83,35 +89,50 @@ export function checkRecords(backup: Backup): BackupCheck {
   if (datosText === null) {
     // Without a plan, a history or a start would belong to nothing.
     return records[KEY_AVANCE] === null && records[KEY_ADVANCE] === null
-      ? { ok: true, backup, records: written, datos: null, avance: null, mending: NOTHING_MENDED }
+      ? {
+          ok: true,
+          backup,
+          records: written,
+          copies: { kept: copies.kept, leftOut: copies.leftOut },
+          datos: null,
+          avance: null,
+          mending: NOTHING_MENDED,
+        }
       : refuse('datos');
   }
-  const decodedDatos = decoded(decodeDatos, datosText);
-  const check = decodedDatos === null ? null : checkDatos(decodedDatos);
-  if (check === null || !check.usable || !settingsSound(check.datos)) {
+  const datos = decoded(decodeDatos, datosText);
+  if (datos === null) {
     return refuse('datos');
   }
   const avanceText = records[KEY_AVANCE];
   const avance = avanceText === null ? null : decoded(decodeAvance, avanceText);
+  const advanceText = records[KEY_ADVANCE];
+  const advance = advanceText === null ? null : decoded(decodeAdvance, advanceText);
+  const check = checkPlan(
+    { datos, avance, avanceStored: avanceText !== null, advance },
+    backup.fecha,
+  );
+  if (!check.usable || !settingsSound(check.datos)) {
+    return refuse('datos');
+  }
   if (avance === null || avanceProblem(avance) !== null) {
     return refuse('avance');
   }
-  const advanceText = records[KEY_ADVANCE];
-  const advance = advanceText === null ? null : decoded(decodeAdvance, advanceText);
   if (advanceText !== null && advance === null) {
     return refuse('advance');
   }
-  const history = checkHistory(check.datos, { avance, damaged: false }, advance, backup.fecha);
+  const { history } = check;
   if (check.repairs.length > 0) {
     written[KEY_DATOS] = encodeRecord(check.datos);
   }
-  if (history.repairs.length > 0) {
+  if (history.avance !== avance) {
     written[KEY_AVANCE] = encodeRecord(history.avance);
   }
   return {
     ok: true,
     backup,
     records: written,
+    copies: { kept: copies.kept, leftOut: copies.leftOut },
     datos: check.datos,
     avance: history.avance,
     mending: { datos: check.repairs, history: history.repairs },

@@ -1,4 +1,7 @@
-/** A plan of two days and the backup files the backup specs build from it. */
+/**
+ * A plan of two days and the backup files the backup specs build from it:
+ * its ten hours are extra hours on "Resumen", as its history holds them.
+ */
 import { reminderSchedule } from '../service/reminder-schedule';
 import type { BackupRecords } from './backup-format';
 
@@ -7,7 +10,7 @@ export const LAST = Date.parse('2021-03-11T09:00:00-06:00');
 const PLAN =
   '{"data":{"conocimiento":"2","area":"1","investigacion":"1","porcentaje":14,"horas":78},' +
   '"respuestas":[true,true,false,false,false,false,false,false,false,false,false,false,false],' +
-  '"horas":[0,0,6,6,8,10,12,20,6,2,1,3,4],"porcentajes":[0,0,0,8,12,12,6,14,12,6,5,4,7]';
+  '"horas":[10,0,6,6,8,10,12,20,6,2,1,3,4],"porcentajes":[0,0,0,8,12,12,6,14,12,6,5,4,7]';
 export const DATOS = `${PLAN},"recordatorio":"07:30","ObjDay":"1 hrs","ObjWeek":"7 hrs"}`;
 export const AVANCE = `{"fecha":[${START},${LAST}],"porcentaje":[6,14],"horastotales":5,"horas":[1,10]}`;
 const ADVANCE = `[{"fecha":${START},"horas":5,"anio":2021,"mes":2,"dia":5,"fechaES":"5/3/2021","porcentaje":6}]`;

@@ -37,9 +37,31 @@ export function previewOf(checked: CheckedBackup): BackupPreview {
             ultimo: longDate(last),
             dias: avance.fecha.length,
           },
-    ajustes:
-      datos === null
+    ajustes: [
+      ...(datos === null
         ? []
-        : mendingSentences(checked.mending, tasksOf(Number(datos.data.conocimiento))),
+        : mendingSentences(checked.mending, tasksOf(Number(datos.data.conocimiento)))),
+      ...copiesLeftOutText(checked),
+    ],
   };
+}
+
+/** Kept copies of the backup that stay out, to keep within their bound. */
+function copiesLeftOutText({ copies }: CheckedBackup): string[] {
+  const { kept, leftOut } = copies;
+  if (leftOut === 0) {
+    return [];
+  }
+  if (kept === 0) {
+    return [
+      leftOut === 1
+        ? 'No traje la copia guardada del respaldo: ocupa más espacio del que guardo para copias.'
+        : 'No traje las copias guardadas del respaldo: ocupan más espacio del que guardo para copias.',
+    ];
+  }
+  return [
+    leftOut === 1
+      ? 'No traje la copia guardada más antigua del respaldo: con ella, las copias ocuparían más espacio del que guardo para copias.'
+      : `No traje las ${String(leftOut)} copias guardadas más antiguas del respaldo: con ellas, las copias ocuparían más espacio del que guardo para copias.`,
+  ];
 }

@@ -75,9 +75,11 @@ describe('BackupService', () => {
   it('exports every record and the kept schedule into a file named after today', async () => {
     const h = await harness();
     h.reminders.kept = FILE.Recordatorios;
+    // A download cannot be read back: nothing may count on it as a copy.
     expect(await h.backup.export()).toEqual({
       outcome: 'saved',
       name: 'quenda-respaldo-2021-03-11.json',
+      confirmed: false,
     });
     const saved = itemAt(h.files.saved, 0);
     expect(saved.type).toBe('application/json');
@@ -87,6 +89,9 @@ describe('BackupService', () => {
     });
     // Noted apart from the records, which the file holds exactly as they were.
     expect((await h.device())['UltimoRespaldo']).toBe(String(NOW));
+    // A phone's file that reads back whole is a copy that certainly exists.
+    h.files.readsBack = true;
+    expect(await h.backup.export()).toMatchObject({ outcome: 'saved', confirmed: true });
   });
 
   it('passes on a refused or cancelled save, and exports nothing from a store it could not read', async () => {
@@ -112,6 +117,23 @@ describe('BackupService', () => {
       refusal: 'too-big',
     });
     expect(bytes).not.toHaveBeenCalled();
+  });
+
+  it('brings back a kept copy and leaves the kept copies as the device holds them', async () => {
+    // An earlier "Respaldo" that was not a list, kept inside the list: no copy of the records.
+    const respaldo = JSON.stringify([
+      { fecha: 1, Respaldo: 'roto' },
+      { fecha: START, Datos: PLAN('2', '9'), Avance: AVANCE, Advance: ADVANCE },
+    ]);
+    const h = await harness({ ...HERE, Respaldo: respaldo });
+    const copy = TestBed.inject(RecordsService)
+      .keptCopies()
+      .find((kept) => kept.kind === 'records');
+    const check = copy === undefined ? null : await h.backup.checkCopy(copy);
+    expect(check).toMatchObject({
+      ok: true,
+      records: { Datos: PLAN('2', '9'), Respaldo: respaldo },
+    });
   });
 
   it('restores the records byte for byte and the profile as start-up does, and undoes it exactly', async () => {

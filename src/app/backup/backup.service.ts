@@ -12,6 +12,7 @@ import {
   KEY_HINTS,
   KEY_RESPALDO,
   RECORD_KEYS,
+  momentOf,
 } from '../service/record-codecs';
 import type { KeptCopy } from '../service/kept-copies';
 import { RecordsService } from '../service/records.service';
@@ -33,6 +34,8 @@ export type UndoOutcome = 'undone' | 'changed' | 'failed';
 export interface ExportOutcome {
   outcome: SaveOutcome | 'unreadable';
   name: string;
+  /** The app read the saved file back whole: a copy that certainly exists (on a phone). */
+  confirmed: boolean;
 }
 
 /**
@@ -52,21 +55,20 @@ export class BackupService {
   private readonly notesBefore = new WeakMap<BackupRecords, number | null>();
 
   async export(): Promise<ExportOutcome> {
-    const now = this.clock.now();
+    // A file dated past the range of dates would be one no app could read back.
+    const now = momentOf(this.clock.now());
     const name = backupName(now);
     const records = await this.current();
     if (records === null) {
-      return { outcome: 'unreadable', name };
+      return { outcome: 'unreadable', name, confirmed: false };
     }
-    const outcome = await this.files.save(
-      name,
-      encodeBackup({ fecha: now, registros: records }),
-      BACKUP_TYPE,
-    );
-    if (outcome === 'saved') {
-      await this.records.noteBackup(now);
+    const text = encodeBackup({ fecha: now, registros: records });
+    const outcome = await this.files.save(name, text, BACKUP_TYPE);
+    if (outcome !== 'saved') {
+      return { outcome, name, confirmed: false };
     }
-    return { outcome, name };
+    await this.records.noteBackup(now);
+    return { outcome, name, confirmed: await this.files.readBack(name, text) };
   }
 
   /** True while a backup file is being exported: every button that exports waits. */
@@ -121,15 +123,27 @@ export class BackupService {
     if (now === null) {
       return null;
     }
-    return checkRecords({
+    // The copies are the device's own, and stay as they are: only a file's are checked as a file's.
+    const check = checkRecords({
       fecha: copy.fecha,
       registros: {
         ...now,
         [KEY_DATOS]: copy.Datos,
         [KEY_AVANCE]: copy.Avance,
         [KEY_ADVANCE]: copy.Advance,
+        [KEY_RESPALDO]: null,
       },
     });
+    return check.ok
+      ? {
+          ...check,
+          backup: {
+            ...check.backup,
+            registros: { ...check.backup.registros, [KEY_RESPALDO]: now[KEY_RESPALDO] },
+          },
+          records: { ...check.records, [KEY_RESPALDO]: now[KEY_RESPALDO] },
+        }
+      : check;
   }
 
   /** The plan and the hours a restore would replace. */
@@ -173,8 +187,11 @@ export class BackupService {
     if (RECORD_KEYS.some((key) => now[key] !== restored[key])) {
       return 'changed';
     }
-    if (!(await this.replace(replaced, restored))) {
-      return 'failed';
+    if (!(await this.replace(replaced, restored, true))) {
+      // Another tab's change may have come first: it stands.
+      return RECORD_KEYS.some((key) => this.records.texts()[key] !== restored[key])
+        ? 'changed'
+        : 'failed';
     }
     if (this.notesBefore.has(replaced)) {
       await this.records.noteBackup(this.notesBefore.get(replaced) ?? null);
@@ -205,8 +222,13 @@ export class BackupService {
     };
   }
 
-  private async replace(records: BackupRecords, previous: BackupRecords): Promise<boolean> {
-    if (!(await this.records.replaceAll(records))) {
+  /** With `guarded`, only while the records still read as `previous`. */
+  private async replace(
+    records: BackupRecords,
+    previous: BackupRecords,
+    guarded = false,
+  ): Promise<boolean> {
+    if (!(await this.records.replaceAll(records, guarded ? previous : undefined))) {
       return false;
     }
     try {

@@ -76,6 +76,30 @@ export class Files {
     }
   }
 
+  /**
+   * Whether the file `save` just wrote under `name` can be read back, whole
+   * and exactly `text`: a copy that certainly exists. On a phone the file
+   * is the app's own until the system clears it; on the web a download
+   * goes where the browser puts it (or nowhere, when it refuses it), and
+   * nothing the page can read tells whether it was kept.
+   */
+  async readBack(name: string, text: string): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) {
+      return false;
+    }
+    try {
+      const { data } = await Filesystem.readFile({
+        path: name,
+        directory: Directory.Cache,
+        encoding: Encoding.UTF8,
+      });
+      return data === text;
+    } catch (error) {
+      console.error('Could not read the file back', error);
+      return false;
+    }
+  }
+
   /** Resolves null when the student closes the chooser without a file. */
   pick(accept: string): Promise<PickedFile | null> {
     return new Promise((resolve) => {

@@ -1,10 +1,12 @@
+import { DOCUMENT } from '@angular/common';
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { lastOf } from '../lists';
-import type { KeyValueBackend } from './key-value-backend';
-import { RETRY_MS } from '../timing';
-import { RecordStore } from './record-store';
-import { MemoryBackend, provideTestPlatform } from './testing';
+import { CATCH_UP_MS, RETRY_MS } from '../timing';
+import { KEY_VALUE_BACKEND, type KeyValueBackend } from './key-value-backend';
+import { RecordStore, type StoreChange } from './record-store';
+import { FakeBrowser, MemoryBackend, provideTestPlatform } from './testing';
 
 const KEYS = ['Datos', 'Avance', 'Advance'];
 
@@ -65,7 +67,7 @@ describe('RecordStore', () => {
     store.remove('Datos');
     store.set('Datos', 'c');
     expect(store.get('Avance')).toBe('b');
-    expect(store.unsaved()).toBe(true);
+    expect([store.isSaved('Avance'), store.isSaved('Datos')]).toEqual([false, false]);
     await store.flush();
     // Values overtaken before they were written are never written, so none lands after a newer one.
     expect(backend.log).toEqual(['set Avance=b', 'set Datos=c']);
@@ -80,24 +82,44 @@ describe('RecordStore', () => {
     const backend = new MemoryBackend();
     const store = storeOver(backend);
     await store.load(KEYS);
-    // The second change tries the first again at once; both tries fail.
-    backend.fail({ key: 'Datos', op: 'set', times: 2 });
+    backend.fail({ key: 'Datos', op: 'set', times: 1 });
     store.set('Datos', 'lost');
     store.set('Avance', 'kept');
     await store.flush();
-    expect(backend.log).toEqual(['set Avance']);
+    // Changes land whole or not at all: "Avance" waits with "Datos".
+    expect(backend.log).toEqual([]);
     expect([store.isSaved('Datos'), store.isSaved('Avance'), store.unsaved()]).toEqual([
       false,
-      true,
+      false,
       true,
     ]);
 
     store.set('Datos', 'newer');
-    store.set('Avance', 'kept too');
     await store.flush();
-    expect(backend.data.get('Datos')).toBe('newer');
-    expect(backend.log).toEqual(['set Avance', 'set Datos', 'set Avance']);
+    expect(Object.fromEntries(backend.data)).toEqual({ Datos: 'newer', Avance: 'kept' });
+    expect(backend.log).toEqual(['set Datos', 'set Avance']);
     expect(store.unsaved()).toBe(false);
+  });
+
+  it('puts back what a refused try wrote, so that a change never lands in part', async () => {
+    const backend = new MemoryBackend({ Avance: 'before' });
+    const store = storeOver(backend);
+    await store.load(KEYS);
+    backend.fail({ key: 'Datos', op: 'set', times: 1 });
+    store.change(() => ({
+      result: undefined,
+      writes: [
+        ['Avance', 'after'],
+        ['Datos', 'after'],
+      ],
+    }));
+    await store.flush();
+    expect(backend.log).toEqual(['set Avance', 'set Avance']);
+    expect(Object.fromEntries(backend.data)).toEqual({ Avance: 'before' });
+    expect(store.get('Avance')).toBe('after');
+    store.retry();
+    await store.flush();
+    expect(Object.fromEntries(backend.data)).toEqual({ Avance: 'after', Datos: 'after' });
   });
 
   it('tries again on its own, and when asked, until the device takes the change', async () => {
@@ -125,16 +147,172 @@ describe('RecordStore', () => {
     expect(backend.data.has('Avance')).toBe(false);
     expect(store.unsaved()).toBe(false);
   });
+});
 
-  it('gives up a change on request and reads what the device holds', async () => {
-    const backend = new MemoryBackend({ Datos: 'on the device' });
-    const store = storeOver(backend);
+describe('RecordStore in tabs of the web app that share one store', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.useRealTimers());
+
+  /** A tab of the app opened now, its store read as at launch. */
+  async function openTab(browser: FakeBrowser): Promise<RecordStore> {
+    const injector = Injector.create({
+      providers: [
+        { provide: KEY_VALUE_BACKEND, useValue: browser.tab() },
+        { provide: DOCUMENT, useValue: document },
+        { provide: RecordStore },
+      ],
+    });
+    const store = injector.get(RecordStore);
     await store.load(KEYS);
-    backend.fail({ op: 'set' });
-    store.set('Datos', 'never stored');
-    await store.flush();
-    store.discard('Datos');
-    expect(store.get('Datos')).toBe('on the device');
-    expect(store.unsaved()).toBe(false);
+    return store;
+  }
+
+  /** One more on the count under "Avance": it loses a tap whenever it starts from stale strings. */
+  const tap = (store: RecordStore): StoreChange | null =>
+    store.change((read) => ({
+      result: undefined,
+      writes: [['Avance', String(Number(read('Avance') ?? '0') + 1)]],
+    })).change;
+
+  /** Lets every turn run, delivering each write to the other tabs a task later. */
+  async function settle(stores: RecordStore[]): Promise<void> {
+    await Promise.all(stores.map((store) => store.flush()));
+  }
+
+  it.each([
+    ['Web Locks and IndexedDB', {}],
+    ['IndexedDB alone, for browsers without Web Locks', { withLocks: false }],
+  ])('lose no change made in three tabs at once, with %s', async (_, kind) => {
+    const browser = new FakeBrowser({}, kind);
+    const tabs = [await openTab(browser), await openTab(browser), await openTab(browser)];
+    for (let burst = 0; burst < 3; burst++) {
+      for (const store of tabs) {
+        for (let i = 0; i < 10; i++) {
+          tap(store);
+        }
+      }
+      await settle(tabs);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(browser.record('Avance')).toBe('90');
+    expect(tabs.map((store) => store.get('Avance'))).toEqual(['90', '90', '90']);
+  });
+
+  it('waits for the news of the turn before it, and never starts from stale strings', async () => {
+    const browser = new FakeBrowser({ Avance: '0' });
+    browser.autoDeliver = false;
+    const [first, second] = [await openTab(browser), await openTab(browser)];
+    tap(first);
+    await first.flush();
+    expect([browser.record('Avance'), browser.count.last]).toEqual(['1', 1]);
+
+    const late = tap(second);
+    expect(second.get('Avance')).toBe('1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Its copy still reads "0": the turn holds until the news is in.
+    expect(browser.record('Avance')).toBe('1');
+    browser.deliver();
+    expect(await late?.end).toBe('saved');
+    expect(browser.record('Avance')).toBe('2');
+    // What it shows follows: its tap went on top of the other tab's.
+    expect(second.get('Avance')).toBe('2');
+  });
+
+  it('keeps what both tabs could not save, and makes each again on the other once there is room', async () => {
+    const browser = new FakeBrowser({ Avance: '0' });
+    const [first, second] = [await openTab(browser), await openTab(browser)];
+    browser.quota = 0;
+    for (const store of [first, second, first, second, first, second]) {
+      tap(store);
+    }
+    await settle([first, second]);
+    expect([first.unsaved(), second.unsaved()]).toEqual([true, true]);
+    expect([first.get('Avance'), second.get('Avance')]).toEqual(['3', '3']);
+
+    browser.quota = undefined;
+    first.retry();
+    await settle([first, second]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The second tab's three wait on top of the first tab's, still unsaved.
+    expect([browser.record('Avance'), second.get('Avance'), second.unsaved()]).toEqual([
+      '3',
+      '6',
+      true,
+    ]);
+    second.retry();
+    await settle([first, second]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([browser.record('Avance'), first.get('Avance'), second.unsaved()]).toEqual([
+      '6',
+      '6',
+      false,
+    ]);
+  });
+
+  it('refuses, and tells, a change that no longer applies over another tab’s', async () => {
+    const browser = new FakeBrowser({ Datos: 'undone' });
+    browser.autoDeliver = false;
+    const [first, second] = [await openTab(browser), await openTab(browser)];
+    const finish = (store: RecordStore, told: () => void): StoreChange | null =>
+      store.change(
+        (read) => ({
+          result: undefined,
+          writes: read('Datos') === 'undone' ? [['Datos', 'done']] : null,
+        }),
+        { onRefused: told },
+      ).change;
+    const told = vi.fn();
+    finish(first, () => undefined);
+    const stale = finish(second, told);
+    await first.flush();
+    browser.deliver();
+    expect(await stale?.end).toBe('refused');
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(second.get('Datos')).toBe('done');
+    expect(second.isSaved('Datos')).toBe(true);
+  });
+
+  it('lands no change begun before a reset that landed in another tab', async () => {
+    const browser = new FakeBrowser({ Datos: 'plan', Avance: '5' });
+    browser.autoDeliver = false;
+    const [resetting, stale] = [await openTab(browser), await openTab(browser)];
+    const reset = resetting.change(
+      () => ({
+        result: undefined,
+        writes: [
+          ['Datos', null],
+          ['Avance', null],
+        ],
+      }),
+      { once: true, fence: true },
+    ).change;
+    // A blind write, as a note or a schedule is: made again on no plan it would still land.
+    stale.set('Advance', 'begun before the reset');
+    expect(await reset?.end).toBe('saved');
+    browser.deliver();
+    await stale.flush();
+    expect(
+      [...browser.storage.keys()].filter((key) => key.startsWith('CapacitorStorage.')),
+    ).toEqual([]);
+    expect(stale.get('Advance')).toBeNull();
+
+    // Begun once the reset is known, a change lands as usual.
+    stale.set('Advance', 'after the reset');
+    await stale.flush();
+    expect(browser.record('Advance')).toBe('after the reset');
+  });
+
+  it('goes on after CATCH_UP_MS when the news of a turn never comes', async () => {
+    vi.useFakeTimers();
+    const browser = new FakeBrowser({ Avance: '0' });
+    const store = await openTab(browser);
+    // A turn counted whose writes this storage will never show: cleared under the app.
+    browser.count.last = 7;
+    const change = tap(store);
+    await vi.advanceTimersByTimeAsync(CATCH_UP_MS - 1);
+    expect(browser.record('Avance')).toBe('0');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await change?.end).toBe('saved');
+    expect([browser.record('Avance'), browser.count.last]).toEqual(['1', 8]);
   });
 });

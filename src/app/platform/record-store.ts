@@ -2,35 +2,122 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, type OnDestroy, computed, inject, signal } from '@angular/core';
 
 import { RETRY_MS } from '../timing';
-import { KEY_VALUE_BACKEND } from './key-value-backend';
+import {
+  KEY_VALUE_BACKEND,
+  type KeyValueBackend,
+  type StoreTurn,
+  type TurnOutcome,
+} from './key-value-backend';
+
+/** What a change writes, key by key in the order it writes them; null removes the key. */
+export type Writes = readonly (readonly [key: string, value: string | null])[];
+
+/** The records as a change finds them. */
+export type Reads = (key: string) => string | null;
+
+/** Some keys of the store, each as its exact string; null where absent. */
+export type StoreTexts = Readonly<Record<string, string | null>>;
+
+/** What a change makes of the records it finds: its result, and what it writes (null: it does not apply). */
+export interface Applied<T> {
+  readonly result: T;
+  readonly writes: Writes | null;
+}
+
+/**
+ * How a change ended: on the device; refused, once made again over the
+ * records another tab left, or begun before a reset that landed first; or
+ * failed, a change tried once that the device did not take.
+ */
+export type ChangeEnd = 'saved' | 'refused' | 'failed';
+
+export interface ChangeOptions {
+  /** Tried once and given up if the device refuses it, instead of kept and tried again. */
+  readonly once?: boolean;
+  /** A reset: no change begun in another tab before it lands after it. */
+  readonly fence?: boolean;
+  /** Told when, made again over another tab's change, it no longer applies. */
+  readonly onRefused?: () => void;
+}
+
+/** A change the store took. */
+export interface StoreChange {
+  /** How it ends: a kept change ends once the device holds it, or once it no longer applies. */
+  readonly end: Promise<ChangeEnd>;
+  /** The keys it writes as it found them and as it left them, the last time it was made; null when it did not apply. */
+  readonly texts: { readonly before: StoreTexts; readonly after: StoreTexts } | null;
+}
+
+class Change implements StoreChange {
+  texts: { before: StoreTexts; after: StoreTexts } | null = null;
+  /** Every key it has written. */
+  readonly touched = new Set<string>();
+  /** The device refused a try with it in. */
+  tried = false;
+  readonly end: Promise<ChangeEnd>;
+  private ended: (end: ChangeEnd) => void = () => undefined;
+
+  constructor(
+    readonly writes: (read: Reads) => Writes | null,
+    readonly options: ChangeOptions,
+    /** The last turn the store here showed when the change was made. */
+    readonly stamp: number,
+  ) {
+    this.end = new Promise((resolve) => (this.ended = resolve));
+  }
+
+  settle(end: ChangeEnd): void {
+    this.ended(end);
+  }
+}
+
+/** Changes made in order over some records. */
+interface Replay {
+  /** Every key as the changes leave it. */
+  readonly texts: Map<string, string | null>;
+  /** The keys written, in the order each was first written. */
+  readonly order: string[];
+  readonly refused: ReadonlySet<Change>;
+}
 
 /**
  * Synchronous access to the app's records over an in-memory mirror.
  *
  * The device store answers asynchronously; if handlers awaited it, two quick
  * taps could interleave their read-modify-write and lose an hour. So the
- * mirror is loaded once before the app starts, every handler works on it
- * synchronously, and each change is persisted in the order it was made.
+ * mirror is loaded once before the app starts, and every handler works on it
+ * synchronously. A handler's change is kept as what it is, an operation on
+ * the records (`change`), and shown at once; it is then made again on the
+ * device's latest strings in a turn of its own, and lands whole or not at
+ * all, in the order made, its keys in the order it writes them.
  *
- * The store also knows what the device does not hold yet: a key whose write
- * failed stays unsaved and is written again, always with its latest value,
- * at the next change, when the app returns to the foreground, and every
- * RETRY_MS meanwhile. A key that could not be read is never written, so a
- * failed read can never turn into an overwrite.
+ * The store also knows what the device does not hold yet: a change the
+ * device refuses stays pending and is tried again at the next change, when
+ * the app returns to the foreground, and every RETRY_MS meanwhile. A key
+ * that could not be read is never written, so a failed read can never turn
+ * into an overwrite.
  *
- * On the web, every open tab of the app shares the device store: a change
- * another tab makes is taken into the mirror as soon as the browser tells
- * of it, so that every change here starts from the latest stored strings.
- * While a change is unsaved, closing or reloading the page asks first.
+ * On the web, every open tab of the app shares the device store. Turns keep
+ * the tabs' changes apart, each starting from what every earlier one wrote
+ * (`KeyValueBackend.exclusive`). A change another tab stores is taken in as
+ * soon as the browser tells of it, and the changes still pending here are
+ * made again on top of it, so neither tab's change is lost. A change that
+ * no longer applies there is refused, and its maker told. While anything is
+ * pending, closing or reloading the page asks first.
  */
 @Injectable({ providedIn: 'root' })
 export class RecordStore implements OnDestroy {
-  private readonly backend = inject(KEY_VALUE_BACKEND);
-  private readonly mirror = new Map<string, string>();
+  private readonly backend: KeyValueBackend = inject(KEY_VALUE_BACKEND);
   /** What the device was last known to hold, per key. */
   private readonly onDevice = new Map<string, string | null>();
+  /** What the device holds with the pending changes made again on top: what handlers read. */
+  private mirror = new Map<string, string | null>();
+  /** Changes not on the device yet, in the order made. */
+  private pending: Change[] = [];
   private keys: readonly string[] = [];
-  private queue: Promise<void> = Promise.resolve();
+  private committing: Promise<void> | null = null;
+  /** A change was made, or a try asked for, since the last turn began. */
+  private again = false;
   private retryTimer: ReturnType<typeof setInterval> | undefined;
 
   private watching = false;
@@ -42,17 +129,17 @@ export class RecordStore implements OnDestroy {
   private readonly unreadableKeys = signal<ReadonlySet<string>>(new Set());
   private readonly changesElsewhere = signal(0);
 
-  /** True while some change has not reached the device. */
+  /** True while a change that the device refused waits to be tried again. */
   readonly unsaved = computed(() => this.unsavedKeys().size > 0);
   /** Keys whose last read failed (as opposed to keys that are absent). */
   readonly unreadable = computed(() => [...this.unreadableKeys()]);
-  /** Counts the changes that another tab of the app made to the records. */
+  /** Counts the times the records changed under the screens, by another tab of the app. */
   readonly changedElsewhere = this.changesElsewhere.asReadonly();
 
   constructor() {
     this.firstLoad = new Promise((resolve) => (this.markLoaded = resolve));
     inject(DOCUMENT).defaultView?.addEventListener('beforeunload', (event) => {
-      if (this.unsaved()) {
+      if (this.pending.length > 0) {
         event.preventDefault();
       }
     });
@@ -65,20 +152,16 @@ export class RecordStore implements OnDestroy {
     await Promise.all(
       keys.map(async (key) => {
         try {
-          const value = await this.backend.get(key);
-          this.onDevice.set(key, value);
-          if (value === null) {
-            this.mirror.delete(key);
-          } else {
-            this.mirror.set(key, value);
-          }
+          this.onDevice.set(key, await this.backend.get(key));
         } catch (error) {
           failed.add(key);
+          this.onDevice.delete(key);
           console.error(`Could not read ${key}`, error);
         }
       }),
     );
     this.unreadableKeys.set(failed);
+    this.rebuild();
     this.markLoaded();
     if (!this.watching && this.backend.watch !== undefined) {
       this.watching = true;
@@ -103,24 +186,19 @@ export class RecordStore implements OnDestroy {
   }
 
   /**
-   * Reads every key the store answers for again, as at launch (a change not
-   * yet saved gives way to what the device holds), and tells the listeners
-   * of each key that came back different.
+   * Reads every key the store answers for again, as at launch, and tells
+   * the listeners of each key that came back different.
    */
   async reload(): Promise<void> {
     const before = new Map(this.keys.map((key) => [key, this.get(key)]));
     await this.load(this.keys);
-    for (const [key, value] of before) {
-      if (this.get(key) !== value) {
-        this.tellOutside(key);
-      }
-    }
+    this.tell([...before].filter(([key, value]) => this.get(key) !== value).map(([key]) => key));
   }
 
   /**
    * Reads `keys` from the device again and takes what another tab may have
-   * written meanwhile; a key with a change of this tab's still unsaved is
-   * left as it is. Resolves false when one could not be read.
+   * written meanwhile, with this tab's pending changes on top. Resolves
+   * false when one could not be read.
    */
   async refresh(keys: readonly string[]): Promise<boolean> {
     let read = true;
@@ -128,8 +206,8 @@ export class RecordStore implements OnDestroy {
       keys.map(async (key) => {
         try {
           const value = await this.backend.get(key);
-          if (this.isSaved(key)) {
-            this.takeOutside(key, value);
+          if (!this.unreadableKeys().has(key)) {
+            this.onDevice.set(key, value);
           }
         } catch (error) {
           read = false;
@@ -137,6 +215,7 @@ export class RecordStore implements OnDestroy {
         }
       }),
     );
+    this.tell(this.rebuild());
     return read;
   }
 
@@ -145,41 +224,54 @@ export class RecordStore implements OnDestroy {
   }
 
   set(key: string, value: string): void {
-    this.change(key, value);
+    this.change(() => ({ result: undefined, writes: [[key, value]] }));
   }
 
   remove(key: string): void {
-    this.change(key, null);
+    this.change(() => ({ result: undefined, writes: [[key, null]] }));
   }
 
   /**
-   * Gives up a change that did not reach the device: the key reads again
-   * what the device holds, and nothing more is written for it.
+   * Makes a change: `apply` is given the records as they read here and says
+   * what it writes. It applies at once, and the store makes it again on the
+   * device's latest strings when its turn comes; so `apply` must depend on
+   * nothing but what it reads. Gives the result of this first application,
+   * and the change, or null when it does not apply (nothing happens then).
    */
-  discard(key: string): void {
-    const value = this.onDevice.get(key) ?? null;
-    if (value === null) {
-      this.mirror.delete(key);
-    } else {
-      this.mirror.set(key, value);
+  change<T>(
+    apply: (read: Reads) => Applied<T>,
+    options: ChangeOptions = {},
+  ): { result: T; change: StoreChange | null } {
+    const applied = apply((key) => this.get(key));
+    const writes = this.writable(applied.writes);
+    if (writes === null) {
+      return { result: applied.result, change: null };
     }
-    this.mark(key, false);
+    const change = new Change(
+      (read) => apply(read).writes,
+      options,
+      this.backend.position?.() ?? 0,
+    );
+    made(change, writes, this.mirror);
+    this.pending.push(change);
+    this.scheduleCommit();
+    return { result: applied.result, change };
   }
 
   /** Whether the device holds what the app last wrote under `key`. */
   isSaved(key: string): boolean {
-    return !this.unsavedKeys().has(key);
+    return !this.pending.some((change) => change.touched.has(key));
   }
 
   /** Resolves once every change made so far has been tried on the device. */
   flush(): Promise<void> {
-    return this.queue;
+    return this.committing ?? Promise.resolve();
   }
 
-  /** Writes again whatever the device does not hold yet. */
+  /** Tries again whatever the device does not hold yet. */
   retry(): void {
-    for (const key of this.unsavedKeys()) {
-      this.enqueue(key);
+    if (this.pending.length > 0) {
+      this.scheduleCommit();
     }
   }
 
@@ -187,85 +279,251 @@ export class RecordStore implements OnDestroy {
     clearInterval(this.retryTimer);
   }
 
-  /**
-   * What the device holds under `key`, written by another tab. It was saved
-   * and this tab's unsaved change of the key was not: the device's wins.
-   */
+  /** What the device holds under `key` now, written by another tab: the changes pending here go on top. */
   private takeOutside(key: string, value: string | null): void {
     if (!this.keys.includes(key)) {
       return;
-    }
-    const changed = (this.mirror.get(key) ?? null) !== value || !this.isSaved(key);
-    if (!this.isSaved(key)) {
-      console.error(`${key} was changed in another tab; its unsaved change here is given up`);
-    }
-    this.onDevice.set(key, value);
-    if (value === null) {
-      this.mirror.delete(key);
-    } else {
-      this.mirror.set(key, value);
     }
     if (this.unreadableKeys().has(key)) {
       const keys = new Set(this.unreadableKeys());
       keys.delete(key);
       this.unreadableKeys.set(keys);
     }
-    this.mark(key, false);
-    if (changed) {
-      this.changesElsewhere.update((count) => count + 1);
-      this.tellOutside(key);
+    this.onDevice.set(key, value);
+    this.tell(this.rebuild());
+  }
+
+  private tell(keys: readonly string[]): void {
+    if (keys.length === 0) {
+      return;
+    }
+    this.changesElsewhere.update((count) => count + 1);
+    for (const key of keys) {
+      for (const listener of this.outsideListeners) {
+        listener(key);
+      }
     }
   }
 
-  private tellOutside(key: string): void {
-    for (const listener of this.outsideListeners) {
-      listener(key);
-    }
-  }
-
-  private change(key: string, value: string | null): void {
-    if (this.unreadableKeys().has(key)) {
+  /** `writes` when every key in it may be written; null when one may not. */
+  private writable(writes: Writes | null): Writes | null {
+    const unread = writes?.find(([key]) => this.unreadableKeys().has(key));
+    if (unread !== undefined) {
       // What the device holds under this key is unknown; writing would replace it unseen.
-      console.error(`Not writing ${key}: it could not be read`);
-      return;
+      console.error(`Not writing ${unread[0]}: it could not be read`);
+      return null;
     }
-    if (value === null) {
-      this.mirror.delete(key);
-    } else {
-      this.mirror.set(key, value);
-    }
-    this.mark(key, true);
-    this.retry();
+    return writes;
   }
 
-  private enqueue(key: string): void {
-    this.queue = this.queue.then(() => this.persist(key));
+  /**
+   * The mirror made again: what the device holds with every pending change
+   * on top, in order. Gives the keys that came out different.
+   */
+  private rebuild(): string[] {
+    const shown = this.mirror;
+    this.mirror = this.replay(this.onDevice, this.pending).texts;
+    const keys = new Set([...shown.keys(), ...this.mirror.keys()]);
+    return [...keys].filter((key) => (shown.get(key) ?? null) !== (this.mirror.get(key) ?? null));
   }
 
-  /** Writes the key's latest value, never an older one that a queued change captured. */
-  private async persist(key: string): Promise<void> {
-    if (this.isSaved(key)) {
-      return;
+  private replay(base: ReadonlyMap<string, string | null>, changes: readonly Change[]): Replay {
+    const texts = new Map(base);
+    const order: string[] = [];
+    const refused = new Set<Change>();
+    for (const change of changes) {
+      let writes: Writes | null;
+      try {
+        writes = this.writable(change.writes((key) => texts.get(key) ?? null));
+      } catch (error) {
+        console.error('A change could not be made again', error);
+        writes = null;
+      }
+      if (writes === null) {
+        change.texts = null;
+        refused.add(change);
+        continue;
+      }
+      for (const key of made(change, writes, texts)) {
+        if (!order.includes(key)) {
+          order.push(key);
+        }
+      }
     }
-    const value = this.mirror.get(key) ?? null;
+    return { texts, order, refused };
+  }
+
+  private scheduleCommit(): void {
+    this.again = true;
+    this.committing ??= this.commitAll();
+  }
+
+  private async commitAll(): Promise<void> {
     try {
-      await (value === null ? this.backend.remove(key) : this.backend.set(key, value));
-      this.onDevice.set(key, value);
-      if ((this.mirror.get(key) ?? null) === value) {
-        this.mark(key, false);
+      while (this.again && this.pending.length > 0) {
+        // Changes made in one go are tried in one turn.
+        await Promise.resolve();
+        await this.commit();
+      }
+    } finally {
+      this.committing = null;
+    }
+  }
+
+  private async commit(): Promise<void> {
+    const after: (() => void)[] = [];
+    if (this.backend.exclusive === undefined) {
+      await this.commitAlone(after);
+    } else {
+      try {
+        await this.backend.exclusive(
+          (store) => this.turn(store, after),
+          () => this.pending.some((change) => !change.tried),
+        );
+      } catch (error) {
+        console.error('Could not take a turn at the device store', error);
+        this.again = false;
+        this.triedAll(this.pending);
+      }
+    }
+    this.markUnsaved();
+    for (const then of after) {
+      then();
+    }
+  }
+
+  /**
+   * One turn at the shared store: the latest strings, whichever tab wrote
+   * them, every pending change made again on them, and the result written.
+   */
+  private turn(store: StoreTurn, after: (() => void)[]): TurnOutcome<void> {
+    this.again = false;
+    const batch = [...this.pending];
+    if (batch.length === 0) {
+      return { value: undefined, wrote: false };
+    }
+    try {
+      const keys = new Set([...this.keys, ...batch.flatMap((change) => [...change.touched])]);
+      for (const key of keys) {
+        if (!this.unreadableKeys().has(key)) {
+          this.onDevice.set(key, store.get(key));
+        }
       }
     } catch (error) {
-      console.error(`Could not save ${key}`, error);
+      console.error('Could not read the device store', error);
+      this.triedAll(batch);
+      return { value: undefined, wrote: false };
+    }
+    let changes = this.voidBefore(batch, store.fence, after);
+    let wrote = false;
+    let fence = false;
+    while (changes.length > 0) {
+      const replay = this.replay(this.onDevice, changes);
+      const landing = landNow(replay, this.onDevice, store);
+      wrote ||= landing.written.length > 0;
+      if (landing.landed) {
+        this.landed(changes, replay, after);
+        fence = changes.some((change) => change.options.fence && !replay.refused.has(change));
+        break;
+      }
+      for (const key of landing.written) {
+        this.onDevice.set(key, store.get(key));
+      }
+      changes = this.giveUpOnce(changes, after);
+    }
+    this.tellAfter(after);
+    return { value: undefined, wrote, fence };
+  }
+
+  /** The same on a device with one writer, this app: written in order, awaited. */
+  private async commitAlone(after: (() => void)[]): Promise<void> {
+    this.again = false;
+    let changes = [...this.pending];
+    while (changes.length > 0) {
+      const replay = this.replay(this.onDevice, changes);
+      const landing = await landLater(replay, this.onDevice, this.backend);
+      if (landing.landed) {
+        this.landed(changes, replay, after);
+        break;
+      }
+      for (const [key, value] of landing.stuck) {
+        this.onDevice.set(key, value);
+      }
+      changes = this.giveUpOnce(changes, after);
+    }
+    this.tellAfter(after);
+  }
+
+  /** Changes made before a reset that landed since are void: the reset stands. */
+  private voidBefore(batch: readonly Change[], fence: number, after: (() => void)[]): Change[] {
+    const live = batch.filter((change) => change.stamp >= fence);
+    const gone = batch.filter((change) => !live.includes(change));
+    this.end(gone, 'refused', after);
+    return live;
+  }
+
+  private landed(changes: readonly Change[], replay: Replay, after: (() => void)[]): void {
+    for (const key of replay.order) {
+      this.onDevice.set(key, replay.texts.get(key) ?? null);
+    }
+    const refused = changes.filter((change) => replay.refused.has(change));
+    this.end(
+      changes.filter((change) => !replay.refused.has(change)),
+      'saved',
+      after,
+    );
+    this.end(refused, 'refused', after);
+    for (const change of refused) {
+      const told = change.options.onRefused;
+      if (told !== undefined) {
+        after.push(told);
+      }
     }
   }
 
-  private mark(key: string, unsaved: boolean): void {
-    const keys = new Set(this.unsavedKeys());
-    if (unsaved) {
-      keys.add(key);
-    } else {
-      keys.delete(key);
+  /**
+   * After a refused try: a change tried once is given up, and the rest are
+   * tried again without it at once; with none to give up, all wait.
+   */
+  private giveUpOnce(changes: readonly Change[], after: (() => void)[]): Change[] {
+    const once = changes.filter((change) => change.options.once);
+    if (once.length === 0) {
+      this.triedAll(changes);
+      return [];
     }
+    this.end(once, 'failed', after);
+    return changes.filter((change) => !change.options.once);
+  }
+
+  /** Ends `changes`: they leave the pending ones now, and are settled once the turn is over. */
+  private end(changes: readonly Change[], how: ChangeEnd, after: (() => void)[]): void {
+    if (changes.length === 0) {
+      return;
+    }
+    this.pending = this.pending.filter((change) => !changes.includes(change));
+    after.push(() => {
+      for (const change of changes) {
+        change.settle(how);
+      }
+    });
+  }
+
+  private triedAll(changes: readonly Change[]): void {
+    for (const change of changes) {
+      change.tried = true;
+    }
+  }
+
+  /** The mirror made again once a turn is over; its differences are told then. */
+  private tellAfter(after: (() => void)[]): void {
+    const keys = this.rebuild();
+    after.unshift(() => this.tell(keys));
+  }
+
+  private markUnsaved(): void {
+    const keys = new Set(
+      this.pending.filter((change) => change.tried).flatMap((change) => [...change.touched]),
+    );
     this.unsavedKeys.set(keys);
     if (keys.size > 0 && this.retryTimer === undefined) {
       this.retryTimer = setInterval(() => this.retry(), RETRY_MS);
@@ -274,4 +532,83 @@ export class RecordStore implements OnDestroy {
       this.retryTimer = undefined;
     }
   }
+}
+
+/** Makes `change`'s `writes` on `texts`, noting what it found and left; gives the keys written. */
+function made(change: Change, writes: Writes, texts: Map<string, string | null>): string[] {
+  const keys = [...new Set(writes.map(([key]) => key))];
+  const before = Object.fromEntries(keys.map((key) => [key, texts.get(key) ?? null]));
+  for (const [key, value] of writes) {
+    texts.set(key, value);
+    change.touched.add(key);
+  }
+  change.texts = {
+    before,
+    after: Object.fromEntries(keys.map((key) => [key, texts.get(key) ?? null])),
+  };
+  return keys;
+}
+
+/** Writes a replay's keys in order; on a refusal, puts back what it wrote, in reverse. */
+function landNow(
+  replay: Replay,
+  base: ReadonlyMap<string, string | null>,
+  store: StoreTurn,
+): { landed: boolean; written: string[] } {
+  const written: string[] = [];
+  const put = (key: string, value: string | null): void => {
+    if (value === null) {
+      store.remove(key);
+    } else {
+      store.set(key, value);
+    }
+  };
+  for (const key of replay.order) {
+    try {
+      put(key, replay.texts.get(key) ?? null);
+      written.push(key);
+    } catch (error) {
+      console.error(`Could not save ${key}`, error);
+      for (const back of [...written].reverse()) {
+        try {
+          put(back, base.get(back) ?? null);
+        } catch (failed) {
+          console.error(`Could not put ${back} back`, failed);
+        }
+      }
+      return { landed: false, written };
+    }
+  }
+  return { landed: true, written };
+}
+
+/** The same, awaited; gives the keys that could not be put back, with what they hold. */
+async function landLater(
+  replay: Replay,
+  base: ReadonlyMap<string, string | null>,
+  backend: KeyValueBackend,
+): Promise<{ landed: boolean; stuck: [string, string | null][] }> {
+  const written: string[] = [];
+  const put = (key: string, value: string | null): Promise<void> =>
+    value === null ? backend.remove(key) : backend.set(key, value);
+  for (const key of replay.order) {
+    const value = replay.texts.get(key) ?? null;
+    try {
+      await put(key, value);
+      written.push(key);
+    } catch (error) {
+      console.error(`Could not save ${key}`, error);
+      const stuck: [string, string | null][] = [];
+      for (const back of [...written].reverse()) {
+        try {
+          await put(back, base.get(back) ?? null);
+        } catch (failed) {
+          console.error(`Could not put ${back} back`, failed);
+          stuck.push([back, replay.texts.get(back) ?? null]);
+        }
+      }
+      return { landed: false, stuck };
+    }
+  }
+  return { landed: true, stuck: [] };
 }

@@ -30,6 +30,8 @@ import { RandomSource } from './random';
 import { KeptSchedule } from './kept-schedule';
 import { RecordStore } from './record-store';
 import { SCHEDULE_KEY } from './reminder-types';
+import { type TabStorage, TabTurns, type TurnCount, type TurnLocks } from './tab-turns';
+import { WEB_PREFIX, sharedBackend } from './web-store';
 import {
   REMINDERS,
   type Reminder,
@@ -166,12 +168,14 @@ export interface SavedBytes {
  * `sendOutcome` how the next offer to the share sheet does.
  */
 @Injectable()
-export class FakeFiles implements Pick<Files, 'save' | 'saveBytes' | 'send' | 'pick'> {
+export class FakeFiles implements Pick<Files, 'save' | 'saveBytes' | 'send' | 'pick' | 'readBack'> {
   readonly saved: SavedFile[] = [];
   /** Files of bytes saved, or sent ('sent' and 'downloaded' alike). */
   readonly savedBytes: SavedBytes[] = [];
   outcome: SaveOutcome = 'saved';
   sendOutcome: SendOutcome = 'sent';
+  /** As on a phone, where a saved file can be read back; the web's downloads cannot. */
+  readsBack = false;
   /** What the next pick gives; null as if the chooser was closed. */
   next: PickedFile | null = null;
 
@@ -180,6 +184,12 @@ export class FakeFiles implements Pick<Files, 'save' | 'saveBytes' | 'send' | 'p
       this.saved.push({ name, text, type });
     }
     return Promise.resolve(this.outcome);
+  }
+
+  readBack(name: string, text: string): Promise<boolean> {
+    return Promise.resolve(
+      this.readsBack && this.saved.some((file) => file.name === name && file.text === text),
+    );
   }
 
   saveBytes(name: string, bytes: Uint8Array, type: string): Promise<SaveOutcome> {
@@ -518,6 +528,183 @@ export class MemoryBackend implements KeyValueBackend {
     }
     return size;
   }
+}
+
+/** Web Locks of one browser: each request runs once the one before it has ended. */
+export class FakeLocks implements TurnLocks {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  request<T>(_name: string, work: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(work);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+}
+
+/** The count of turns in one browser's IndexedDB: one transaction at a time, each a moment later. */
+export class FakeTurnCount implements TurnCount {
+  last = 0;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  update<T>(work: (last: number) => { value: T; next?: number }): Promise<T> {
+    const run = this.tail.then(async () => {
+      await Promise.resolve();
+      const step = work(this.last);
+      if (step.next !== undefined) {
+        this.last = step.next;
+      }
+      return step.value;
+    });
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+}
+
+/** One tab's copy of the browser's storage, which hears of the others' writes when they are delivered. */
+class FakeTabStorage implements TabStorage {
+  readonly copy: Map<string, string>;
+  /** Writes of other tabs not delivered here yet, in the order made. */
+  readonly inbox: [string, string | null][] = [];
+  private readonly listeners: ((key: string | null) => void)[] = [];
+
+  constructor(private readonly browser: FakeBrowser) {
+    this.copy = new Map(browser.storage);
+  }
+
+  getItem(key: string): string | null {
+    return this.copy.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.browser.write(this, key, value);
+  }
+
+  removeItem(key: string): void {
+    this.browser.write(this, key, null);
+  }
+
+  onOutsideChange(listener: (key: string | null) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** Takes in the writes sent here so far, each told as it lands. */
+  deliver(): void {
+    for (const [key, value] of this.inbox.splice(0)) {
+      if (value === null) {
+        this.copy.delete(key);
+      } else {
+        this.copy.set(key, value);
+      }
+      for (const listener of this.listeners) {
+        listener(key);
+      }
+    }
+  }
+}
+
+/**
+ * One browser with the web app open in several tabs: one storage, which
+ * each tab reads through a copy of its own that hears of another tab's
+ * writes only once they are delivered, a moment late (`deliver`, or at once
+ * with `autoDeliver`). Each tab's backend is the app's own, over fake Web
+ * Locks and a fake IndexedDB count (`withLocks`, `withCount` false: a
+ * browser without them). Writes past `quota` characters are refused.
+ */
+export class FakeBrowser {
+  readonly storage = new Map<string, string>();
+  readonly locks = new FakeLocks();
+  readonly count = new FakeTurnCount();
+  quota: number | undefined;
+  /** Deliver each write to the other tabs in a task of its own, as a browser does. */
+  autoDeliver = true;
+  private readonly tabs: FakeTabStorage[] = [];
+
+  constructor(
+    initial: Readonly<Record<string, string>> = {},
+    private readonly options: { withLocks?: boolean; withCount?: boolean } = {},
+  ) {
+    for (const [key, value] of Object.entries(initial)) {
+      this.storage.set(WEB_PREFIX + key, value);
+    }
+  }
+
+  /** A tab opened now: its copy is the storage as it stands. */
+  tab(): KeyValueBackend {
+    const storage = new FakeTabStorage(this);
+    this.tabs.push(storage);
+    const turns = new TabTurns(
+      storage,
+      this.options.withCount === false ? null : this.count,
+      this.options.withLocks === false ? null : this.locks,
+    );
+    return sharedBackend(storage, turns);
+  }
+
+  /** A record as the browser holds it. */
+  record(key: string): string | null {
+    return this.storage.get(WEB_PREFIX + key) ?? null;
+  }
+
+  /** Delivers every write sent so far to every tab. */
+  deliver(): void {
+    for (const tab of this.tabs) {
+      tab.deliver();
+    }
+  }
+
+  /** Writes whose news has not reached every tab yet. */
+  undelivered(): number {
+    return this.tabs.reduce((n, tab) => n + tab.inbox.length, 0);
+  }
+
+  write(from: FakeTabStorage, key: string, value: string | null): void {
+    if (value !== null && this.quota !== undefined && this.sizeWith(key, value) > this.quota) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    for (const store of [this.storage, from.copy]) {
+      if (value === null) {
+        store.delete(key);
+      } else {
+        store.set(key, value);
+      }
+    }
+    for (const tab of this.tabs) {
+      if (tab === from) {
+        // The browser drops news of a key older than this tab's own write of it.
+        tab.inbox.splice(0, tab.inbox.length, ...tab.inbox.filter(([k]) => k !== key));
+      } else {
+        tab.inbox.push([key, value]);
+      }
+    }
+    if (this.autoDeliver) {
+      setTimeout(() => this.deliver(), 0);
+    }
+  }
+
+  private sizeWith(key: string, value: string): number {
+    let size = key.length + value.length;
+    for (const [k, v] of this.storage) {
+      if (k !== key) {
+        size += k.length + v.length;
+      }
+    }
+    return size;
+  }
+}
+
+/**
+ * The platform of one more tab of the app over `backend`, beside the one
+ * TestBed holds: its own store, and a clock at `time`.
+ */
+export function tabPlatform(backend: KeyValueBackend, time: number): Provider[] {
+  const clock = new FakeClock();
+  clock.time = time;
+  return [
+    { provide: KEY_VALUE_BACKEND, useValue: backend },
+    { provide: DOCUMENT, useValue: document },
+    { provide: Clock, useValue: clock },
+    { provide: RecordStore },
+  ];
 }
 
 /** The web schedule's door over `backend`, read as at launch. */

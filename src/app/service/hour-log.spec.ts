@@ -320,6 +320,8 @@ describe('logHourOn: an hour on an earlier day', () => {
   const MON = t('2021-01-11T19:00:00-06:00');
   const NOW = t('2021-01-13T18:00:00-06:00');
   const HISTORY = avance([BEGUN, THU, MON], [6, 8, 9], [0, 2, 3]);
+  // A clock set back on Monday: Thursday's entry came after it.
+  const SET_BACK = avance([BEGUN, MON, THU], [6, 8, 9], [0, 2, 3]);
 
   // Begun on Wednesday 10 March 2021 in New York, whose clocks go forward on Sunday the 14th.
   const NY_BEGUN = t('2021-03-10T10:00:00-05:00');
@@ -399,6 +401,25 @@ describe('logHourOn: an hour on an earlier day', () => {
       },
     ],
     [
+      // In stored order, every entry from Thursday's own on holds the hour; Monday's does not.
+      'a day whose entry a clock set back left after a later day raises that entry, in its place',
+      [MX, SET_BACK, 4, '2021-01-07', NOW],
+      { plan: after(4, 1), avance: avance([BEGUN, MON, THU], [6, 8, 10], [0, 2, 4]), entry: 2 },
+    ],
+    [
+      'a day without one in that history gets its entry before the first later day',
+      [MX, SET_BACK, 4, '2021-01-08', NOW],
+      {
+        plan: after(4, 1),
+        avance: avance(
+          [BEGUN, t('2021-01-08T12:00:00-06:00'), MON, THU],
+          [6, 7, 9, 10],
+          [0, 1, 3, 4],
+        ),
+        entry: 1,
+      },
+    ],
+    [
       'New York, the day before the clocks go forward: noon of standard time',
       [NY, NY_HISTORY, 4, '2021-03-13', NY_NOW],
       {
@@ -440,6 +461,8 @@ describe('logHourOn: an hour on an earlier day', () => {
     expect(log(MX, HISTORY, 4, '2021-01-07', NOW)).toMatchObject({ dayHours: 3, added: false });
     expect(log(MX, HISTORY, 4, '2021-01-05', NOW)).toMatchObject({ dayHours: 1, added: false });
     expect(log(MX, HISTORY, 4, '2021-01-08', NOW)).toMatchObject({ dayHours: 1, added: true });
+    // The preview and the write read the day alike, wherever its entry stands.
+    expect(log(MX, SET_BACK, 4, '2021-01-07', NOW)).toMatchObject({ dayHours: 2, added: false });
   });
 
   it.each([
@@ -510,6 +533,29 @@ describe('logHourOn: an hour on an earlier day', () => {
     withZone(NY, () => {
       expect(noonOf(day('2021-03-14'))).toBe(t('2021-03-14T12:00:00-04:00'));
       expect(noonOf(day('2021-11-07'))).toBe(t('2021-11-07T12:00:00-05:00'));
+    });
+  });
+
+  it('works from a plan begun at the first moment a date can hold', () => {
+    withZone(MX, () => {
+      const FIRST = -8.64e15;
+      const now = FIRST + 3 * 86_400_000;
+      // In Mexico City that moment is the evening of 19 April -271821: its noon lies before it.
+      const begun = { year: -271_821, month: 4, day: 19 };
+      expect(noonOf(begun)).toBe(FIRST);
+      const stored = {
+        datos: JSON.parse(datos(PLAN)) as DatosRecord,
+        avance: JSON.parse(avance([FIRST], [6], [0])) as AvanceRecord,
+      };
+      expect(earlierDays(stored.avance, now)).toEqual({
+        first: begun,
+        last: { year: -271_821, month: 4, day: 21 },
+      });
+      const next = { year: -271_821, month: 4, day: 20 };
+      const outcome = logHourOn(stored, 4, next, now);
+      expect(outcome).toMatchObject({ ok: true, entry: 1, added: true, dayHours: 1 });
+      expect(outcome.ok && outcome.avance.fecha).toEqual([FIRST, noonOf(next)]);
+      expect(new Date(noonOf(next)).getHours()).toBe(12);
     });
   });
 });

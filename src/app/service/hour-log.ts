@@ -4,11 +4,13 @@
  */
 import { doneHoursOf, hoursOf, tasksOf, weightsOf } from '../../environments/catalogue';
 import type { Datos, Respuesta } from '../../environments/profile';
+import { type CalendarDay, dayCountOf, dayOfCount } from '../days';
 import { itemAt } from '../lists';
 import {
   type AdvanceEntry,
   type AvanceRecord,
   type DatosRecord,
+  MAX_MOMENT,
   momentOf,
   newAdvance,
   newAvance,
@@ -147,25 +149,11 @@ export function logHour(
 }
 
 /** A calendar day in the device's time zone; `month` counts from 1, as dates are written. */
-export interface LocalDay {
-  year: number;
-  month: number;
-  day: number;
-}
-
-const DAY_MS = 86_400_000;
+export type LocalDay = CalendarDay;
 
 /** A calendar day as a count of days, the same across a change of clock time. */
 function dayCount(day: LocalDay): number {
-  // `Date.UTC` reads years 0 to 99 as 1900 to 1999; the year is set on its own.
-  const date = new Date(0);
-  date.setUTCFullYear(day.year, day.month - 1, day.day);
-  return Math.round(date.getTime() / DAY_MS);
-}
-
-function dayOfCount(count: number): LocalDay {
-  const date = new Date(count * DAY_MS);
-  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+  return dayCountOf(day.year, day.month, day.day);
 }
 
 /** The local calendar day of a moment. */
@@ -208,7 +196,10 @@ export function noonOf(day: LocalDay): number {
   const date = new Date(2000, 0, 1, 12);
   date.setFullYear(day.year, day.month - 1, day.day);
   date.setHours(12, 0, 0, 0);
-  return momentOf(date.getTime());
+  const noon = date.getTime();
+  // The first and last days a date can hold may have their noon past the range: their edge
+  // moment, which a date does hold, lies on that same day.
+  return Number.isNaN(noon) ? (day.year < 1970 ? -MAX_MOMENT : MAX_MOMENT) : momentOf(noon);
 }
 
 /** The days an hour can be logged on after the fact: the plan's first day to yesterday. */
@@ -259,10 +250,11 @@ export type EarlierOutcome =
  * hour and its share, or an entry is placed for the day; every entry after
  * it rises with it, since each holds the running totals up to its day.
  *
- * The day's entry is the first one, in stored order, on that day or later:
- * in a history in date order that is the day's own. A clock once set back
- * can leave a later day before an earlier one; every entry of that day or
- * later still lies from there on, so each of them counts the hour.
+ * The day's entry is its own, wherever it stands: a clock once set back can
+ * leave a later day before an earlier one, and the history keeps the order
+ * it was stored in, each entry holding the running totals up to it in that
+ * order. A day without an entry gets one before the first entry of a later
+ * day, so a history in date order stays so.
  *
  * The day lies between the plan's first day (that of its first entry) and
  * yesterday; a finished task has no hours to take off, and which of its
@@ -298,10 +290,12 @@ export function logHourOn(
   const { datos, credit, completed } = planAfterHour(stored.datos, index, -1);
   const avance = structuredClone(stored.avance);
 
-  const found = avance.fecha.findIndex((moment) => dayCount(localDayOf(moment)) >= target);
-  const entry = found === -1 ? avance.fecha.length : found;
+  const days = avance.fecha.map((moment) => dayCount(localDayOf(moment)));
+  const own = days.indexOf(target);
+  const later = days.findIndex((count) => count > target);
+  const added = own === -1;
   // The first entry is on the plan's first day, no later than `target`: a placed one has one before it.
-  const added = found === -1 || dayCount(localDayOf(itemAt(avance.fecha, found))) !== target;
+  const entry = own !== -1 ? own : later === -1 ? avance.fecha.length : later;
   if (added) {
     avance.fecha.splice(entry, 0, noonOf(day));
     avance.porcentaje.splice(entry, 0, itemAt(avance.porcentaje, entry - 1));

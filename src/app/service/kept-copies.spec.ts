@@ -17,7 +17,9 @@ describe('withCopy', () => {
     ],
     ['the same copy already kept', '[{"fecha":1,"Datos":"d","Avance":null,"Advance":null}]', null],
   ])('adds to %s', (_, stored, want) => {
-    expect(withCopy(stored, copy)).toBe(want);
+    const added = withCopy(stored, copy);
+    expect(added?.text ?? null).toBe(want);
+    expect(added?.dropped ?? 0).toBe(0);
   });
 });
 
@@ -36,13 +38,17 @@ describe('the bound on kept copies', () => {
       Avance: null,
       Advance: null,
     });
-    expect(fechas(next)).toEqual([2, 3]);
-    expect(next?.length).toBeLessThanOrEqual(MAX_KEPT_CHARS);
+    expect(fechas(next?.text ?? null)).toEqual([2, 3]);
+    expect(next?.text.length).toBeLessThanOrEqual(MAX_KEPT_CHARS);
+    // Start-up tells how many went.
+    expect(next?.dropped).toBe(1);
   });
 
   it('never drops the newest copy, even one past the bound on its own', () => {
     const big = { fecha: 2, Datos: 'y'.repeat(MAX_KEPT_CHARS), Avance: null, Advance: null };
-    expect(fechas(withCopy(`[${copy(1, 10)}]`, big))).toEqual([2]);
+    const next = withCopy(`[${copy(1, 10)}]`, big);
+    expect(fechas(next?.text ?? null)).toEqual([2]);
+    expect(next?.dropped).toBe(1);
   });
 
   it('keeps a restored list that fits as it is, and cuts a huge one to its newest copies', () => {
@@ -57,16 +63,25 @@ describe('kept copies as listed', () => {
   const kept =
     '[{"fecha":1,"Datos":"a","Avance":null,"Advance":null},{"fecha":2,"Respaldo":"{"},7]';
 
-  it('lists them newest first, telling restorable copies from anything else', () => {
+  it('lists them newest first by date, telling restorable copies from anything else', () => {
+    // Entries that tell no date come last.
     expect(keptCopies(kept).map((entry) => [entry.kind, entry.fecha])).toEqual([
-      ['other', null],
       ['other', 2],
       ['records', 1],
+      ['other', null],
     ]);
+    // By the moment each was kept, not by where it is stored.
+    const stored = [5, 1, 9, 9].map((fecha, i) => ({
+      fecha: Date.UTC(2026, 11, fecha),
+      Datos: String(i),
+      Avance: null,
+      Advance: null,
+    }));
+    expect(keptCopies(JSON.stringify(stored)).map((entry) => entry.index)).toEqual([3, 2, 0, 1]);
   });
 
   it('deletes one only where it still is, and leaves null once none is left', () => {
-    const first = itemAt(keptCopies(kept), 2);
+    const first = itemAt(keptCopies(kept), 1);
     expect(withoutCopy(kept, first)).toBe('[{"fecha":2,"Respaldo":"{"},7]');
     expect(withoutCopy('[7]', first)).toBeUndefined();
     const only = itemAt(keptCopies('[7]'), 0);

@@ -51,23 +51,26 @@ function entriesOf(stored: string | null, fecha: number): unknown[] {
 }
 
 /** The entries as stored, the oldest dropped until they fit; the newest always stays. */
-function bounded(entries: readonly unknown[]): string {
+function bounded(entries: readonly unknown[]): { text: string; dropped: number } {
   let kept = [...entries];
   let text = JSON.stringify(kept);
   while (kept.length > 1 && text.length > MAX_KEPT_CHARS) {
     kept = kept.slice(1);
     text = JSON.stringify(kept);
   }
-  return text;
+  return { text, dropped: entries.length - kept.length };
 }
 
 /**
- * "Respaldo" with one more copy, or null when an identical copy is already
- * kept. Whatever was stored before is kept, as far as the bound allows: a
- * list is extended, anything else is wrapped as the first entry of a new
- * list.
+ * "Respaldo" with one more copy, and how many of the oldest were dropped
+ * to stay within the bound; null when an identical copy is already kept.
+ * Whatever was stored before is kept, as far as the bound allows: a list
+ * is extended, anything else is wrapped as the first entry of a new list.
  */
-export function withCopy(stored: string | null, copy: Respaldo): string | null {
+export function withCopy(
+  stored: string | null,
+  copy: Respaldo,
+): { text: string; dropped: number } | null {
   const entries = entriesOf(stored, copy.fecha);
   const same = (entry: unknown): boolean =>
     isObject(entry) &&
@@ -92,7 +95,7 @@ export function withRecordCopy(
   if (entries.some((entry) => isObject(entry) && entry[copy.key] === copy.text)) {
     return null;
   }
-  return bounded([...entries, { fecha: copy.fecha, [copy.key]: copy.text }]);
+  return bounded([...entries, { fecha: copy.fecha, [copy.key]: copy.text }]).text;
 }
 
 /** When `entry` is a copy of a lone record, its moment and the record's key. */
@@ -117,41 +120,54 @@ export function boundedCopies(stored: string | null): string | null {
   if (stored === null || stored.length <= MAX_KEPT_CHARS) {
     return stored;
   }
-  return bounded(entriesOf(stored, Number.NaN));
+  return bounded(entriesOf(stored, Number.NaN)).text;
 }
 
 const textOrNull = (value: unknown): value is string | null =>
   value === null || typeof value === 'string';
 
-/** Every entry of "Respaldo", newest first. */
+/** A copy of the records as start-up keeps it, or null for anything else. */
+export function respaldoOf(entry: unknown): Respaldo | null {
+  if (
+    isObject(entry) &&
+    typeof entry['fecha'] === 'number' &&
+    isMoment(entry['fecha']) &&
+    textOrNull(entry['Datos']) &&
+    textOrNull(entry['Avance']) &&
+    textOrNull(entry['Advance'])
+  ) {
+    const { fecha, Datos, Avance, Advance } = entry;
+    return { fecha, Datos, Avance, Advance };
+  }
+  return null;
+}
+
+/**
+ * Every entry of "Respaldo", newest first by the moment it was kept (the
+ * later stored first where two share one); entries that tell no moment
+ * come last.
+ */
 export function keptCopies(stored: string | null): KeptCopy[] {
-  return entriesOf(stored, Number.NaN)
-    .map((entry, index): KeptCopy => {
-      const text = JSON.stringify(entry);
-      if (
-        isObject(entry) &&
-        typeof entry['fecha'] === 'number' &&
-        isMoment(entry['fecha']) &&
-        textOrNull(entry['Datos']) &&
-        textOrNull(entry['Avance']) &&
-        textOrNull(entry['Advance'])
-      ) {
-        const { fecha, Datos, Avance, Advance } = entry;
-        return { kind: 'records', index, text, fecha, Datos, Avance, Advance };
-      }
-      const lone = loneCopy(entry);
-      if (lone !== null) {
-        return { kind: 'record', index, text, ...lone };
-      }
-      const fecha = isObject(entry) ? entry['fecha'] : undefined;
-      return {
-        kind: 'other',
-        index,
-        text,
-        fecha: typeof fecha === 'number' && isMoment(fecha) ? fecha : null,
-      };
-    })
-    .reverse();
+  const entries = entriesOf(stored, Number.NaN).map((entry, index): KeptCopy => {
+    const text = JSON.stringify(entry);
+    const copy = respaldoOf(entry);
+    if (copy !== null) {
+      return { kind: 'records', index, text, ...copy };
+    }
+    const lone = loneCopy(entry);
+    if (lone !== null) {
+      return { kind: 'record', index, text, ...lone };
+    }
+    const fecha = isObject(entry) ? entry['fecha'] : undefined;
+    return {
+      kind: 'other',
+      index,
+      text,
+      fecha: typeof fecha === 'number' && isMoment(fecha) ? fecha : null,
+    };
+  });
+  const when = (copy: KeptCopy): number => copy.fecha ?? Number.NEGATIVE_INFINITY;
+  return entries.sort((a, b) => when(b) - when(a) || b.index - a.index);
 }
 
 /**
@@ -166,4 +182,38 @@ export function withoutCopy(stored: string | null, copy: KeptCopy): string | nul
   }
   const rest = entries.filter((_, index) => index !== copy.index);
   return rest.length === 0 ? null : JSON.stringify(rest);
+}
+
+/**
+ * A backup's "Respaldo" as it may come onto the device, and how many of its
+ * copies stay out; null when it holds anything but copies of the records
+ * (and of a lone record, as the tips' own).
+ * It keeps to the bound: the oldest go first, and a copy that passes the
+ * bound alone does not come in either.
+ */
+export function backupCopies(
+  stored: string | null,
+): { text: string | null; kept: number; leftOut: number } | null {
+  if (stored === null) {
+    return { text: null, kept: 0, leftOut: 0 };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  if (
+    !Array.isArray(parsed) ||
+    !parsed.every((entry) => respaldoOf(entry) !== null || loneCopy(entry) !== null)
+  ) {
+    return null;
+  }
+  if (stored.length <= MAX_KEPT_CHARS) {
+    return { text: stored, kept: parsed.length, leftOut: 0 };
+  }
+  const { text, dropped } = bounded(parsed);
+  return text.length > MAX_KEPT_CHARS
+    ? { text: null, kept: 0, leftOut: parsed.length }
+    : { text, kept: parsed.length - dropped, leftOut: dropped };
 }

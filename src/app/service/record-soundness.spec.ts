@@ -1,9 +1,20 @@
-import { type AvanceRecord, type DatosRecord, newAvance, newDatos } from './record-codecs';
+import { tasksOf } from '../../environments/catalogue';
+import { lastOf } from '../lists';
+import { mendingSentences } from '../shared/mending-text';
+import {
+  type AdvanceEntry,
+  type AvanceRecord,
+  type DatosRecord,
+  newAvance,
+  newDatos,
+} from './record-codecs';
 import {
   type DatosRepair,
+  type HistoryRepair,
   avanceProblem,
   checkDatos,
   checkHistory,
+  checkPlan,
   datosProblem,
   loggedHoursOf,
   reconciledAvance,
@@ -194,10 +205,11 @@ describe('record soundness', () => {
 
     it.each<[string, AvanceRecord, AvanceRecord | null]>([
       ['a history that agrees', history([0, 4], [6, 8]), null],
+      // The hour the plan shows is not added: only the percentage follows the plan.
       [
         'a history an hour behind (its last save failed)',
         history([0, 3], [6, 7]),
-        history([0, 4], [6, 8]),
+        history([0, 3], [6, 8]),
       ],
       // Which task the extra hour went to is not known: the hour stays, the percentage follows the plan.
       [
@@ -210,7 +222,7 @@ describe('record soundness', () => {
         history([0, 2, 4], [6, 9, 9]),
         history([0, 2, 4], [6, 8, 8]),
       ],
-    ])('mends %s without losing an hour', (_, avance, want) => {
+    ])('mends %s without losing or adding an hour', (_, avance, want) => {
       expect(reconciledAvance(plan(), avance)).toEqual(want);
     });
 
@@ -297,11 +309,11 @@ describe('record soundness', () => {
         ],
       ],
       [
-        'hours the history lacks, added on its last day',
+        'hours the history lacks, which are told and not added',
         { fecha: [START, NOW], porcentaje: [6, 7], horastotales: 5, horas: [0, 3] },
-        { fecha: [START, NOW], porcentaje: [6, 8], horastotales: 5, horas: [0, 4] },
+        { fecha: [START, NOW], porcentaje: [6, 8], horastotales: 5, horas: [0, 3] },
         [
-          { kind: 'raised', hours: 1 },
+          { kind: 'behind', hours: 1 },
           { kind: 'porcentaje', from: 7, to: 8 },
         ],
       ],
@@ -310,6 +322,325 @@ describe('record soundness', () => {
         avance: want,
         repairs,
       });
+    });
+  });
+
+  describe('one figure off', () => {
+    // The worked plan two days on: 2 extra hours on "Resumen", 2 on "Problema" and
+    // "Conclusiones" finished by logging: 6 hours, 14%. "Recomendaciones" has 1 hour left.
+    const DAY1 = Date.UTC(2021, 0, 5, 16);
+    const DAY2 = DAY1 + 86_400_000;
+    const NOW = DAY2 + 3_600_000;
+    interface Three {
+      datos: DatosRecord;
+      avance: AvanceRecord;
+      advance: AdvanceEntry[];
+    }
+    const worked = (): Three => ({
+      datos: newDatos(
+        { ...profile, porcentaje: 14, horas: 74 },
+        [true, true, false, false, false, false, false, false, false, true, false, false, false],
+        [2, 0, 4, 6, 8, 10, 12, 20, 6, 0, 1, 3, 4],
+        [0, 0, 6, 8, 12, 12, 6, 14, 12, 0, 5, 4, 7],
+      ),
+      avance: { fecha: [DAY1, DAY2], porcentaje: [7, 14], horastotales: 5, horas: [1, 6] },
+      advance: [
+        { fecha: DAY1, horas: 5, anio: 2021, mes: 0, dia: 5, fechaES: '5/1/2021', porcentaje: 6 },
+      ],
+    });
+    const check = (r: Three) =>
+      checkPlan({ datos: r.datos, avance: r.avance, avanceStored: true, advance: r.advance }, NOW);
+    const behind = (hours: number): HistoryRepair => ({ kind: 'behind', hours });
+    const ahead = (hours: number): HistoryRepair => ({ kind: 'ahead', hours });
+    const AHEAD_1 =
+      'Tu historial tiene 1 hora que no llegó a guardarse en las tareas de tu plan, quizá porque la app se cerró mientras guardaba: sigue en tu historial, pero tus tareas muestran lo último que sí se guardó.';
+    const BEHIND_1 =
+      'Tus tareas muestran 1 hora más que tu historial. No la sumé a tu historial, porque no sé si llegaste a registrarla: tus horas de cada día siguen como estaban.';
+    const START_5 = (was: number): string =>
+      `Corregí las horas que tenías cubiertas al empezar tu plan: ahora son 5 (decían ${String(was)}).`;
+
+    it('starts from records that need nothing', () => {
+      expect(check(worked())).toMatchObject({
+        usable: true,
+        repairs: [],
+        history: { repairs: [] },
+      });
+    });
+
+    type Mended = { datos?: DatosRepair[]; history?: HistoryRepair[] } | 'set aside';
+    it.each<[string, string, (r: Three) => void, Mended, string[]]>([
+      // "Datos": the profile, read back from the start and the history.
+      [
+        'Datos',
+        'conocimiento +1',
+        (r) => (r.datos.data.conocimiento = '3'),
+        { datos: [{ kind: 'profile', member: 'conocimiento', from: '3', to: '2' }] },
+        [
+          'El nivel de tu plan no coincidía con el resto de tus datos: ahora es «Pregrado/Licenciatura» (decía «Especialización»).',
+        ],
+      ],
+      [
+        'Datos',
+        'conocimiento -1',
+        (r) => (r.datos.data.conocimiento = '1'),
+        { datos: [{ kind: 'profile', member: 'conocimiento', from: '1', to: '2' }] },
+        [
+          'El nivel de tu plan no coincidía con el resto de tus datos: ahora es «Pregrado/Licenciatura» (decía «Técnica/Tecnología»).',
+        ],
+      ],
+      ['Datos', 'area +1', (r) => (r.datos.data.area = '2'), {}, []],
+      ['Datos', 'area -1', (r) => (r.datos.data.area = '0'), {}, []],
+      [
+        // Its catalogue hours would put 67 hours on the plan that nobody logged.
+        'Datos',
+        'investigacion +1',
+        (r) => (r.datos.data.investigacion = '2'),
+        { datos: [{ kind: 'profile', member: 'investigacion', from: '2', to: '1' }] },
+        [
+          'El tipo de investigación de tu plan no coincidía con el resto de tus datos: ahora es «Empírica» (decía «Aplicada»).',
+        ],
+      ],
+      [
+        'Datos',
+        'investigacion -1',
+        (r) => (r.datos.data.investigacion = '0'),
+        { datos: [{ kind: 'profile', member: 'investigacion', from: '0', to: '1' }] },
+        [
+          'El tipo de investigación de tu plan no coincidía con el resto de tus datos: ahora es «Empírica» (decía «Teórica»).',
+        ],
+      ],
+      // "Datos": the derived figures, worked out again.
+      [
+        'Datos',
+        'data.porcentaje +1',
+        (r) => (r.datos.data.porcentaje = 15),
+        { datos: [{ kind: 'porcentaje', from: 15, to: 14 }] },
+        ['Tu porcentaje de avance no coincidía con tus tareas: ahora es 14% (decía 15%).'],
+      ],
+      [
+        'Datos',
+        'data.porcentaje -1',
+        (r) => (r.datos.data.porcentaje = 13),
+        { datos: [{ kind: 'porcentaje', from: 13, to: 14 }] },
+        ['Tu porcentaje de avance no coincidía con tus tareas: ahora es 14% (decía 13%).'],
+      ],
+      // What an earlier reading of share-0 hours may have written.
+      ['Datos', 'data.horas +1', (r) => (r.datos.data.horas = 75), {}, []],
+      [
+        'Datos',
+        'data.horas -1',
+        (r) => (r.datos.data.horas = 73),
+        { datos: [{ kind: 'horas', from: 73, to: 74 }] },
+        ['Tus horas estimadas no coincidían con tus tareas: ahora son 74 (decían 73).'],
+      ],
+      // "Datos": the answers.
+      [
+        'Datos',
+        'respuestas of a task done at the start, undone',
+        (r) => (r.datos.respuestas[1] = false),
+        { datos: [{ kind: 'finished', task: 1 }] },
+        ['Marqué como terminada «Introducción»: ya no le quedaban horas.'],
+      ],
+      [
+        'Datos',
+        'respuestas of a task finished by logging, undone',
+        (r) => (r.datos.respuestas[9] = false),
+        { datos: [{ kind: 'finished', task: 9 }] },
+        ['Marqué como terminada «Conclusiones»: ya no le quedaban horas.'],
+      ],
+      [
+        // Undone, its 2 extra hours are more than "Resumen" ever has.
+        'Datos',
+        'respuestas of a done task with extra hours, undone',
+        (r) => (r.datos.respuestas[0] = false),
+        'set aside',
+        [],
+      ],
+      [
+        'Datos',
+        'respuestas of an undone task with weight left, done',
+        (r) => (r.datos.respuestas[2] = true),
+        'set aside',
+        [],
+      ],
+      // "Datos": each task's hours.
+      [
+        'Datos',
+        'horas of an undone task +1',
+        (r) => (r.datos.horas[2] = 5),
+        { datos: [{ kind: 'horas', from: 74, to: 75 }], history: [ahead(1)] },
+        ['Tus horas estimadas no coincidían con tus tareas: ahora son 75 (decían 74).', AHEAD_1],
+      ],
+      [
+        'Datos',
+        'horas of an undone task -1',
+        (r) => (r.datos.horas[2] = 3),
+        { history: [behind(1)] },
+        [BEHIND_1],
+      ],
+      [
+        // Done, it would claim an hour the history lacks: its hours are what is off.
+        'Datos',
+        'horas of an undone task -1, to 0',
+        (r) => (r.datos.horas[10] = 0),
+        { datos: [{ kind: 'reopened', task: 10 }] },
+        [
+          '«Recomendaciones» seguía sin terminar y sin horas pendientes, y tu historial no tiene su última hora: le dejé 1 hora pendiente.',
+        ],
+      ],
+      [
+        'Datos',
+        'horas of a done task +1',
+        (r) => (r.datos.horas[0] = 3),
+        { history: [behind(1)] },
+        [BEHIND_1],
+      ],
+      [
+        'Datos',
+        'horas of a done task -1',
+        (r) => (r.datos.horas[0] = 1),
+        { history: [ahead(1)] },
+        [AHEAD_1],
+      ],
+      [
+        'Datos',
+        'horas of a done task -1, below 0',
+        (r) => (r.datos.horas[1] = -1),
+        'set aside',
+        [],
+      ],
+      // "Datos": each task's weight left, which the percentages follow.
+      [
+        'Datos',
+        'porcentajes of an undone task -1',
+        (r) => (r.datos.porcentajes[2] = 5),
+        {
+          datos: [{ kind: 'porcentaje', from: 14, to: 15 }],
+          history: [{ kind: 'porcentaje', from: 14, to: 15 }],
+        },
+        [
+          'Tu porcentaje de avance no coincidía con tus tareas: ahora es 15% (decía 14%).',
+          'El porcentaje de tu historial ahora es el de tus tareas: 15%.',
+        ],
+      ],
+      [
+        'Datos',
+        'porcentajes of an undone task +1',
+        (r) => (r.datos.porcentajes[2] = 7),
+        {
+          datos: [{ kind: 'porcentaje', from: 14, to: 13 }],
+          history: [{ kind: 'porcentaje', from: 14, to: 13 }],
+        },
+        [
+          'Tu porcentaje de avance no coincidía con tus tareas: ahora es 13% (decía 14%).',
+          'El porcentaje de tu historial ahora es el de tus tareas: 13%.',
+        ],
+      ],
+      [
+        'Datos',
+        'porcentajes of a done task +1',
+        (r) => (r.datos.porcentajes[0] = 1),
+        'set aside',
+        [],
+      ],
+      [
+        'Datos',
+        'porcentajes of a done task -1',
+        (r) => (r.datos.porcentajes[0] = -1),
+        'set aside',
+        [],
+      ],
+      // "Avance": the start's hours, which "Advance" tells again.
+      [
+        'Avance',
+        'horastotales +1',
+        (r) => (r.avance.horastotales = 6),
+        { history: [{ kind: 'horastotales', from: 6, to: 5 }] },
+        [START_5(6)],
+      ],
+      [
+        'Avance',
+        'horastotales -1',
+        (r) => (r.avance.horastotales = 4),
+        { history: [{ kind: 'horastotales', from: 4, to: 5 }] },
+        [START_5(4)],
+      ],
+      // "Avance": the days' figures.
+      [
+        'Avance',
+        'horas of the last day +1',
+        (r) => (r.avance.horas[1] = 7),
+        { history: [ahead(1)] },
+        [AHEAD_1],
+      ],
+      [
+        'Avance',
+        'horas of the last day -1',
+        (r) => (r.avance.horas[1] = 5),
+        { history: [behind(1)] },
+        [BEHIND_1],
+      ],
+      ['Avance', 'horas of the first day +1', (r) => (r.avance.horas[0] = 2), {}, []],
+      ['Avance', 'horas of the first day -1', (r) => (r.avance.horas[0] = 0), {}, []],
+      [
+        'Avance',
+        'porcentaje of the last day +1',
+        (r) => (r.avance.porcentaje[1] = 15),
+        { history: [{ kind: 'porcentaje', from: 15, to: 14 }] },
+        ['El porcentaje de tu historial ahora es el de tus tareas: 14%.'],
+      ],
+      [
+        'Avance',
+        'porcentaje of the last day -1',
+        (r) => (r.avance.porcentaje[1] = 13),
+        { history: [{ kind: 'porcentaje', from: 13, to: 14 }] },
+        ['El porcentaje de tu historial ahora es el de tus tareas: 14%.'],
+      ],
+      ['Avance', 'porcentaje of the first day +1', (r) => (r.avance.porcentaje[0] = 8), {}, []],
+      ['Avance', 'porcentaje of the first day -1', (r) => (r.avance.porcentaje[0] = 6), {}, []],
+      ['Avance', 'fecha of the first day +1 ms', (r) => (r.avance.fecha[0] = DAY1 + 1), {}, []],
+      ['Avance', 'fecha of the last day -1 ms', (r) => (r.avance.fecha[1] = DAY2 - 1), {}, []],
+      // "Advance": evidence for the others, never mended itself.
+      ['Advance', 'horas +1', (r) => (lastOf(r.advance).horas = 6), {}, []],
+      ['Advance', 'horas -1', (r) => (lastOf(r.advance).horas = 4), {}, []],
+      ['Advance', 'porcentaje +1', (r) => (lastOf(r.advance).porcentaje = 7), {}, []],
+      ['Advance', 'porcentaje -1', (r) => (lastOf(r.advance).porcentaje = 5), {}, []],
+      ['Advance', 'fecha +1 ms', (r) => (lastOf(r.advance).fecha = DAY1 + 1), {}, []],
+      ['Advance', 'dia -1', (r) => (lastOf(r.advance).dia = 4), {}, []],
+    ])('%s with %s: mends what it can, adds no hour', (_record, _figure, spoil, mended, words) => {
+      const before = worked();
+      spoil(before);
+      const spoiled = structuredClone(before);
+      const checked = check(before);
+      // The records handed in are never changed in place.
+      expect(before).toEqual(spoiled);
+      if (mended === 'set aside') {
+        expect(checked.usable).toBe(false);
+        return;
+      }
+      if (!checked.usable) {
+        throw new Error(checked.problem);
+      }
+      expect(checked.repairs).toEqual(mended.datos ?? []);
+      expect(checked.history.repairs).toEqual(mended.history ?? []);
+      expect(
+        mendingSentences({ datos: checked.repairs, history: checked.history.repairs }, tasksOf(2)),
+      ).toEqual(words);
+
+      // No repair adds an hour: by the history, and by the plan, whichever record showed more.
+      const held = lastOf(spoiled.avance.horas);
+      const claimed = loggedHoursOf(spoiled.datos, spoiled.avance.horastotales) ?? -Infinity;
+      const after = checked.history.avance;
+      expect(lastOf(after.horas)).toBeLessThanOrEqual(held);
+      expect(loggedHoursOf(checked.datos, after.horastotales)).toBeLessThanOrEqual(
+        Math.max(held, claimed),
+      );
+      // Mended once: what is left is only what was found and told.
+      const again = check({ datos: checked.datos, avance: after, advance: spoiled.advance });
+      expect(again).toMatchObject({ usable: true, repairs: [] });
+      expect(again.usable && again.history.repairs).toEqual(
+        checked.history.repairs.filter((r) => r.kind === 'ahead' || r.kind === 'behind'),
+      );
     });
   });
 });

@@ -13,10 +13,23 @@
  *   was, so any figure from the undone tasks' hours up to the plan's whole
  *   catalogue hours is a record some version wrote, and is kept;
  * - `horastotales` of "Avance": the catalogue hours of the tasks done at
- *   "Comenzar", never more than those done now;
+ *   "Comenzar", never more than those done now, and told again by `horas`
+ *   of "Advance";
  * - an undone task with no hours left: its last hour was logged, so it is
  *   done (a version that wrote "Datos" twice per finishing tap could stop
  *   between the two writes).
+ *
+ * No repair adds an hour. A repair never makes the history or the plan
+ * claim an hour that no record shows logged: the history's hours are what
+ * was logged, day by day, and the plan's count of them follows from many
+ * figures (each task's, the level's and research type's catalogue hours,
+ * the hours done at the start), any of which may be off. So the records
+ * are read as evidence for one another ("Advance" keeps the start's hours
+ * and percentage), and a reading that agrees with all of them is taken.
+ * Where two records still disagree and no reading agrees with both without
+ * inventing hours, the smaller count is kept: the history is never raised
+ * to the plan's hours, nor the plan to the history's, and the difference
+ * is told (`ahead`, `behind`) beside a copy of the records as they were.
  */
 import {
   AREA_LIST,
@@ -24,6 +37,7 @@ import {
   doneHoursOf,
   hoursOf,
   tasksOf,
+  variantOf,
   weightsOf,
 } from '../../environments/catalogue';
 import { itemAt, lastOf, zip, zip3 } from '../lists';
@@ -90,10 +104,17 @@ export function datosProblem(record: DatosRecord): string | null {
   return null;
 }
 
-/** A derived figure of "Datos" that was recomputed. */
+/** A figure of "Datos" that was mended. */
 export type DatosRepair =
   /** Task `task` had no hours left but was not marked done. */
   | { kind: 'finished'; task: number }
+  /**
+   * Task `task` had no hours left and was not done, and the history lacks
+   * its last hour: it is left with that hour still to log.
+   */
+  | { kind: 'reopened'; task: number }
+  /** The level or the research type, read back from the plan's start and its history. */
+  | { kind: 'profile'; member: 'conocimiento' | 'investigacion'; from: string; to: string }
   | { kind: 'porcentaje'; from: number; to: number }
   | { kind: 'horas'; from: number; to: number };
 
@@ -204,45 +225,43 @@ export function loggedHoursOf(datos: DatosRecord, horastotales: number): number 
 }
 
 /**
- * The history brought back in line with a sound plan, or null when the two
- * already agree. The plan is kept as it is and no logged hour is lost: a
- * history behind the plan's hours is raised to them on its last entry; one
- * ahead keeps its hours (which task they went to is not known); the
- * percentage, which only the plan's weights define, is set to the plan's on
- * the last entry and no earlier entry stays above it.
+ * The history's percentage brought in line with a sound plan's, or null
+ * when the two already agree: the last entry takes the plan's, which only
+ * the plan's weights define, and no earlier entry stays above it. Its
+ * hours are left as they are.
  */
 export function reconciledAvance(datos: DatosRecord, avance: AvanceRecord): AvanceRecord | null {
-  const logged = loggedHoursOf(datos, avance.horastotales);
-  const last = avance.fecha.length - 1;
   const target = datos.data.porcentaje;
-  const hoursBehind = logged !== null && lastOf(avance.horas) < logged;
-  if (!hoursBehind && lastOf(avance.porcentaje) === target) {
+  if (lastOf(avance.porcentaje) === target) {
     return null;
   }
   const repaired = structuredClone(avance);
-  if (hoursBehind) {
-    repaired.horas[last] = logged;
-  }
   repaired.porcentaje = repaired.porcentaje.map((p) => Math.min(p, target));
-  repaired.porcentaje[last] = target;
+  repaired.porcentaje[repaired.porcentaje.length - 1] = target;
   return repaired;
 }
 
-/** What was mended in the history, for the student to be told. */
+/** What was mended or found in the history, for the student to be told. */
 export type HistoryRepair =
   /** Begun again, holding the hours the plan shows logged; how each day went is not known. */
   | { kind: 'rebuilt'; was: 'missing' | 'damaged'; hours: number }
   | { kind: 'horastotales'; from: number; to: number }
-  /** Hours the plan accounts for and the history lacked, added on its last day. */
-  | { kind: 'raised'; hours: number }
   /** Hours in the history the plan does not show: kept in the history, not in any task. */
   | { kind: 'ahead'; hours: number }
+  /** Hours the plan shows and the history lacks: not added to the history. */
+  | { kind: 'behind'; hours: number }
   | { kind: 'porcentaje'; from: number; to: number };
 
 export interface CheckedHistory {
-  /** The history to keep: `avance` itself when `repairs` is empty. */
+  /** The history to keep: the stored one itself when nothing in it changes. */
   avance: AvanceRecord;
+  /** What changed in it, and what was found and left as it is ('ahead', 'behind'). */
   repairs: HistoryRepair[];
+}
+
+/** A history's hours that disagree with its plan's, which no repair changes; null when none. */
+export function hoursGap(repairs: readonly HistoryRepair[]): HistoryRepair | null {
+  return repairs.find((repair) => repair.kind === 'ahead' || repair.kind === 'behind') ?? null;
 }
 
 /** `horas` of a sound "Advance" snapshot that this plan can have begun with, else null. */
@@ -254,11 +273,40 @@ function startHours(datos: DatosRecord, advance: readonly AdvanceEntry[] | null)
 }
 
 /**
- * The history a sound plan goes on with. A sound one is kept, its derived
- * `horastotales` recomputed if this plan cannot have begun with it, and
- * brought in line with the plan (`reconciledAvance`). A missing or unusable
- * one is begun again in one step, with the hours the plan shows logged: on
- * the plan's first day when "Advance" still tells it, and the rest today.
+ * The hours done at "Comenzar", as two records tell them: `horastotales`
+ * of "Avance" and `horas` of "Advance". A figure the plan cannot have
+ * begun with is left out. When both can be, the one with which the plan
+ * accounts for exactly the hours the history holds is taken; failing that,
+ * the larger, with which the plan claims the fewer hours logged. When
+ * neither can be, the figure nearest to that agreement that the plan can
+ * have begun with.
+ */
+function settledStart(
+  datos: DatosRecord,
+  avance: AvanceRecord,
+  advance: readonly AdvanceEntry[] | null,
+): number {
+  const held = lastOf(avance.horas);
+  const fits = (start: number | undefined): start is number =>
+    start !== undefined && isWhole(start) && loggedHoursOf(datos, start) !== null;
+  const candidates = [...new Set([avance.horastotales, advance?.[0]?.horas].filter(fits))];
+  if (candidates.length === 0) {
+    const doneCatalogue = workHoursOf(datos);
+    const fitting = doneCatalogue + (loggedHoursOf(datos, doneCatalogue) ?? 0) - held;
+    return Math.min(Math.max(fitting, 0), doneCatalogue);
+  }
+  const agreeing = candidates.filter((start) => loggedHoursOf(datos, start) === held);
+  return agreeing.length === 1 ? itemAt(agreeing, 0) : Math.max(...candidates);
+}
+
+/**
+ * The history a sound plan goes on with. A sound one is kept: its derived
+ * `horastotales` settled by the start (`settledStart`), its percentage
+ * brought to the plan's (`reconciledAvance`), and its hours as they are;
+ * where they disagree with the plan's, that is found and told, not mended.
+ * A missing or unusable one is begun again in one step, with the hours the
+ * plan shows logged: on the plan's first day when "Advance" still tells it,
+ * and the rest today.
  */
 export function checkHistory(
   datos: DatosRecord,
@@ -307,31 +355,235 @@ function mendedHistory(
 ): CheckedHistory {
   const repairs: HistoryRepair[] = [];
   let history = avance;
-  if (loggedHoursOf(datos, avance.horastotales) === null) {
-    // More hours done at the start than the plan has done now: take the start's own figure,
-    // or else the one with which the plan accounts for exactly the hours the history holds.
-    const doneCatalogue = workHoursOf(datos);
-    const fitting =
-      doneCatalogue + (loggedHoursOf(datos, doneCatalogue) ?? 0) - lastOf(avance.horas);
-    const to = startHours(datos, advance) ?? Math.min(Math.max(fitting, 0), doneCatalogue);
-    repairs.push({ kind: 'horastotales', from: avance.horastotales, to });
-    history = { ...structuredClone(avance), horastotales: to };
+  const start = settledStart(datos, avance, advance);
+  if (start !== avance.horastotales) {
+    repairs.push({ kind: 'horastotales', from: avance.horastotales, to: start });
+    history = { ...structuredClone(avance), horastotales: start };
   }
-  const logged = loggedHoursOf(datos, history.horastotales) ?? 0;
+  const logged = loggedHoursOf(datos, start) ?? 0;
+  const held = lastOf(history.horas);
+  if (held > logged) {
+    repairs.push({ kind: 'ahead', hours: held - logged });
+  } else if (held < logged) {
+    repairs.push({ kind: 'behind', hours: logged - held });
+  }
   const reconciled = reconciledAvance(datos, history);
   if (reconciled !== null) {
-    // The repairs are told by what the last entry held before and after.
-    const before = { horas: lastOf(history.horas), porcentaje: lastOf(history.porcentaje) };
-    const after = { horas: lastOf(reconciled.horas), porcentaje: lastOf(reconciled.porcentaje) };
-    if (after.horas > before.horas) {
-      repairs.push({ kind: 'raised', hours: after.horas - before.horas });
-    } else if (before.horas > logged) {
-      repairs.push({ kind: 'ahead', hours: before.horas - logged });
-    }
-    if (after.porcentaje !== before.porcentaje) {
-      repairs.push({ kind: 'porcentaje', from: before.porcentaje, to: after.porcentaje });
-    }
+    repairs.push({
+      kind: 'porcentaje',
+      from: lastOf(history.porcentaje),
+      to: lastOf(reconciled.porcentaje),
+    });
     history = reconciled;
   }
   return { avance: history, repairs };
+}
+
+/** The three records of a plan as start-up or a restore finds them. */
+export interface PlanRecords {
+  datos: DatosRecord;
+  /** The history as decoded; null when there is none or it cannot be read. */
+  avance: AvanceRecord | null;
+  /** Whether a history was stored at all, readable or not. */
+  avanceStored: boolean;
+  advance: readonly AdvanceEntry[] | null;
+}
+
+export type PlanCheck =
+  | { usable: false; problem: string }
+  | {
+      usable: true;
+      /** A mended copy when `repairs` is not empty, else the stored record itself. */
+      datos: DatosRecord;
+      repairs: DatosRepair[];
+      history: CheckedHistory;
+    };
+
+/**
+ * Whether the records can drive a plan, and what start-up (or a restore)
+ * goes on with. On top of `checkDatos` and `checkHistory`, the records
+ * stand as evidence for one another:
+ * - the level or the research type is read back from the plan's start
+ *   ("Advance" and `horastotales`) and its history when the stored one
+ *   disagrees with them and exactly one other does not (`profileRead`);
+ * - an undone task with no hours left is done when the history holds its
+ *   last hour, and is left with that hour still to log when it does not.
+ */
+export function checkPlan(stored: PlanRecords, now: number): PlanCheck {
+  const history =
+    stored.avance !== null && avanceProblem(stored.avance) === null ? stored.avance : null;
+  const read = profileRead(stored.datos, history, stored.advance);
+  if (read === null) {
+    return { usable: false, problem: datosProblem(stored.datos) ?? 'the profile fits no reading' };
+  }
+  const repairs: DatosRepair[] = read.repairs;
+  let datos = read.datos;
+  const reopen = unloggedFinishes(datos, history, stored.advance);
+  if (reopen.length > 0) {
+    datos = structuredClone(datos);
+    for (const task of reopen) {
+      datos.horas[task] = 1;
+      repairs.push({ kind: 'reopened', task });
+    }
+  }
+  const check = checkDatos(datos);
+  if (!check.usable) {
+    return check;
+  }
+  return {
+    usable: true,
+    datos: check.datos,
+    repairs: [...repairs, ...check.repairs],
+    history: checkHistory(
+      check.datos,
+      { avance: stored.avance, damaged: stored.avanceStored },
+      stored.advance,
+      now,
+    ),
+  };
+}
+
+/** The hours and the weight of the tasks done at "Comenzar", as a record tells them. */
+interface StartFigures {
+  hours: number;
+  /** Null when the record does not tell it. */
+  percent: number | null;
+}
+
+function startFigures(
+  history: AvanceRecord | null,
+  advance: readonly AdvanceEntry[] | null,
+): StartFigures[] {
+  const figures: StartFigures[] = [];
+  const first = advance?.[0];
+  if (first !== undefined && isWhole(first.horas)) {
+    figures.push({
+      hours: first.horas,
+      percent: isWhole(first.porcentaje, 100) ? first.porcentaje : null,
+    });
+  }
+  if (history !== null) {
+    figures.push({ hours: history.horastotales, percent: null });
+  }
+  return figures;
+}
+
+/**
+ * Whether some of the tasks done now (or with no hours left) have, under
+ * this plan's level and research type, exactly the catalogue hours and the
+ * weight that a record says were done at the start.
+ */
+function beginsWith(datos: DatosRecord, figures: readonly StartFigures[]): boolean {
+  const level = Number(datos.data.conocimiento);
+  const tasks = zip3(
+    zip(datos.respuestas, datos.horas),
+    hoursOf(level, Number(datos.data.investigacion)),
+    weightsOf(level),
+  );
+  // Every (hours, weight) that some of those tasks add up to.
+  let sums = new Set(['0,0']);
+  for (const [[done, left], hours, weight] of tasks) {
+    if (done || left === 0) {
+      const next = new Set(sums);
+      for (const sum of sums) {
+        const [h, w] = sum.split(',').map(Number);
+        next.add(`${String((h ?? 0) + hours)},${String((w ?? 0) + weight)}`);
+      }
+      sums = next;
+    }
+  }
+  return figures.some(({ hours, percent }) =>
+    [...sums].some((sum) => {
+      const [h, w] = sum.split(',').map(Number);
+      return h === hours && (percent === null || w === percent);
+    }),
+  );
+}
+
+/** The same plan with one profile member read otherwise: another level of its task list, or another type. */
+function otherProfiles(datos: DatosRecord): { datos: DatosRecord; repair: DatosRepair }[] {
+  const { conocimiento, investigacion } = datos.data;
+  if (!isIndex(conocimiento, Conocimiento.length)) {
+    return [];
+  }
+  const level = Number(conocimiento);
+  const types = itemAt(Conocimiento, level).Tiempo.length;
+  if (!isIndex(investigacion, types)) {
+    return [];
+  }
+  const read = (member: 'conocimiento' | 'investigacion', to: string) => {
+    const other = structuredClone(datos);
+    other.data[member] = to;
+    return {
+      datos: other,
+      repair: { kind: 'profile', member, from: datos.data[member], to } as const,
+    };
+  };
+  const levels = Conocimiento.flatMap((_, other) =>
+    other !== level && variantOf(other) === variantOf(level)
+      ? [read('conocimiento', String(other))]
+      : [],
+  );
+  const others = Array.from({ length: types }, (_, type) => type)
+    .filter((type) => type !== Number(investigacion))
+    .map((type) => read('investigacion', String(type)));
+  return [...levels, ...others];
+}
+
+/**
+ * The plan as its profile reads, or as the one other reading of its level
+ * or research type that agrees with every record reads it; null when no
+ * reading can drive a plan. The stored profile stands while it can drive
+ * the plan and agrees with the start, and whenever no single other one
+ * does better: the catalogue hours behind every figure follow from it, so
+ * a profile one off can put scores of hours on the plan that nobody logged.
+ */
+function profileRead(
+  datos: DatosRecord,
+  history: AvanceRecord | null,
+  advance: readonly AdvanceEntry[] | null,
+): { datos: DatosRecord; repairs: DatosRepair[] } | null {
+  const figures = startFigures(history, advance);
+  const usable = datosProblem(datos) === null;
+  if (usable && (figures.length === 0 || beginsWith(datos, figures))) {
+    return { datos, repairs: [] };
+  }
+  const agreeing = otherProfiles(datos).filter(
+    (other) =>
+      datosProblem(other.datos) === null &&
+      beginsWith(other.datos, figures) &&
+      (history === null ||
+        loggedHoursOf(other.datos, settledStart(other.datos, history, advance)) ===
+          lastOf(history.horas)),
+  );
+  if (figures.length > 0 && agreeing.length === 1) {
+    const [other] = agreeing;
+    return other === undefined ? null : { datos: other.datos, repairs: [other.repair] };
+  }
+  return usable ? { datos, repairs: [] } : null;
+}
+
+/**
+ * The undone tasks with no hours left whose last hour the history does not
+ * hold. Such a task is done once that hour is logged; but when the history
+ * shows fewer hours than the plan would then claim, its hours are what is
+ * off, and the smaller count is kept: the hour is still to log.
+ */
+function unloggedFinishes(
+  datos: DatosRecord,
+  history: AvanceRecord | null,
+  advance: readonly AdvanceEntry[] | null,
+): number[] {
+  const unfinished = datos.respuestas.flatMap((done, task) =>
+    !done && datos.horas[task] === 0 ? [task] : [],
+  );
+  if (unfinished.length === 0 || history === null) {
+    return [];
+  }
+  const finished = structuredClone(datos);
+  for (const task of unfinished) {
+    finished.respuestas[task] = true;
+  }
+  const logged = loggedHoursOf(finished, settledStart(finished, history, advance));
+  return logged !== null && logged > lastOf(history.horas) ? unfinished : [];
 }

@@ -1,6 +1,13 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeClock, MemoryBackend, provideTestPlatform } from '../platform/testing';
+import {
+  FakeBrowser,
+  FakeClock,
+  MemoryBackend,
+  provideTestPlatform,
+  tabPlatform,
+} from '../platform/testing';
 import { parseLocalDay } from './hour-log';
 import { type AvanceRecord, type DatosRecord } from './record-codecs';
 import { avanceProblem, checkDatos, checkHistory } from './record-soundness';
@@ -39,6 +46,16 @@ async function door(initial: Record<string, string> = {}): Promise<Door> {
   };
 }
 
+/** A tab of the web app in `browser`, its records read as at launch. */
+async function openTab(browser: FakeBrowser, time = NOW): Promise<RecordsService> {
+  const injector = Injector.create({
+    providers: [...tabPlatform(browser.tab(), time), { provide: RecordsService }],
+  });
+  const records = injector.get(RecordsService);
+  await records.load();
+  return records;
+}
+
 describe('RecordsService', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
@@ -55,16 +72,160 @@ describe('RecordsService', () => {
   });
 
   it('never seeds over a plan that another tab of the app stored meanwhile', async () => {
-    const { records, backend } = await door();
-    backend.data.set('Datos', DATOS);
+    const browser = new FakeBrowser();
+    browser.autoDeliver = false;
+    const [stale, other] = [await openTab(browser), await openTab(browser)];
     expect(
-      await records.seed(
-        { conocimiento: '0', area: '1', investigacion: '0', porcentaje: 0, horas: 80 },
-        Array<boolean>(14).fill(false),
+      await other.seed(
+        { conocimiento: '2', area: '42', investigacion: '1', porcentaje: 6, horas: 78 },
+        [true, true, ...Array<boolean>(11).fill(false)],
       ),
-    ).toBe('exists');
-    expect(backend.log).toEqual([]);
-    expect(records.datos()).toEqual(JSON.parse(DATOS));
+    ).toBe('seeded');
+    const made = [browser.record('Datos'), browser.record('Avance'), browser.record('Advance')];
+    // The stale tab has not heard of that plan yet: its turn waits for the news.
+    const seeding = stale.seed(
+      { conocimiento: '0', area: '1', investigacion: '0', porcentaje: 0, horas: 80 },
+      Array<boolean>(14).fill(false),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    browser.deliver();
+    expect(await seeding).toBe('exists');
+    expect([browser.record('Datos'), browser.record('Avance'), browser.record('Advance')]).toEqual(
+      made,
+    );
+    expect(stale.datos()).toEqual(JSON.parse(made[0] ?? ''));
+  });
+
+  describe('in several tabs of the web app at once', () => {
+    const PLAN = { Datos: DATOS, Avance: AVANCE, Advance: ADVANCE };
+    /** The records after `taps` (task, step) tapped in one tab, one after another. */
+    async function oneTab(taps: readonly (readonly [number, -1 | 1])[]): Promise<string[]> {
+      const { records, stored } = await door(PLAN);
+      for (const [task, step] of taps) {
+        records.logHour(task, step);
+      }
+      return [(await stored('Datos')) ?? '', (await stored('Avance')) ?? ''];
+    }
+    const settled = async (...tabs: RecordsService[]): Promise<void> => {
+      await Promise.all(tabs.map((tab) => tab.flush()));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const onDevice = (browser: FakeBrowser): string[] => [
+      browser.record('Datos') ?? '',
+      browser.record('Avance') ?? '',
+    ];
+
+    it('keeps every hour tapped in two tabs at the same moment, each on the other’s', async () => {
+      const browser = new FakeBrowser(PLAN);
+      const [first, second] = [await openTab(browser), await openTab(browser)];
+      for (let i = 0; i < 5; i++) {
+        expect(first.logHour(7, -1).ok).toBe(true);
+        expect(second.logHour(7, -1).ok).toBe(true);
+        expect(second.logHour(4, -1).ok).toBe(true);
+      }
+      await settled(first, second);
+      const expected = await oneTab([
+        ...Array<[number, -1]>(10).fill([7, -1]),
+        ...Array<[number, -1]>(5).fill([4, -1]),
+      ]);
+      expect(onDevice(browser)).toEqual(expected);
+      expect([first.texts(), second.texts()].map((t) => [t['Datos'], t['Avance']])).toEqual([
+        expected,
+        expected,
+      ]);
+    });
+
+    it('saves the hours both tabs could not, each on the other’s, and tells the one that no longer applies', async () => {
+      const browser = new FakeBrowser(PLAN);
+      const [first, second] = [await openTab(browser), await openTab(browser)];
+      browser.quota = 0;
+      // "Recomendaciones" (task 10) has one hour left: whichever tab saves first finishes it.
+      for (const [tab, task] of [
+        [first, 10],
+        [second, 10],
+        [first, 2],
+        [second, 3],
+        [first, 2],
+        [second, 3],
+      ] as const) {
+        expect(tab.logHour(task, -1).ok).toBe(true);
+      }
+      await settled(first, second);
+      expect([first.unsaved(), second.unsaved()]).toEqual([true, true]);
+
+      browser.quota = undefined;
+      first.retrySaving();
+      await settled(first, second);
+      expect(second.unsaved()).toBe(true);
+      expect(second.datos()?.horas.slice(2, 4)).toEqual([4, 4]);
+      second.retrySaving();
+      await settled(first, second);
+      expect(onDevice(browser)).toEqual(
+        await oneTab([
+          [10, -1],
+          [2, -1],
+          [2, -1],
+          [3, -1],
+          [3, -1],
+        ]),
+      );
+      expect(second.lost()).toEqual([{ kind: 'hour', task: 'Recomendaciones', why: 'done' }]);
+      expect(first.lost()).toEqual([]);
+      second.acknowledgeLost(1);
+      expect(second.lost()).toEqual([]);
+    });
+
+    it('brings nothing back after a reset in another tab, not a tap nor a note begun before it', async () => {
+      const browser = new FakeBrowser(PLAN);
+      browser.autoDeliver = false;
+      const [resetting, stale] = [await openTab(browser), await openTab(browser)];
+      const reset = resetting.reset();
+      expect(stale.logHour(2, -1).ok).toBe(true);
+      const noted = stale.noteBackup(NOW);
+      expect(await reset).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      browser.deliver();
+      expect(await noted).toBe(false);
+      await settled(stale);
+      expect([...browser.storage.keys()]).not.toContainEqual(
+        expect.stringMatching(/^CapacitorStorage\./),
+      );
+      expect([stale.hasDatos(), stale.lost()]).toEqual([false, []]);
+    });
+
+    it('puts records back only while they still read as expected, as a restore’s undo does', async () => {
+      const browser = new FakeBrowser(PLAN);
+      browser.autoDeliver = false;
+      const [undoing, tapping] = [await openTab(browser), await openTab(browser)];
+      const restored = undoing.texts();
+      tapping.logHour(2, -1);
+      await tapping.flush();
+      const undone = undoing.replaceAll({ ...restored, Datos: null, Avance: null }, restored);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      browser.deliver();
+      expect(await undone).toBe(false);
+      expect(browser.record('Datos')).toBe(tapping.texts()['Datos']);
+      expect(undoing.texts()['Datos']).toBe(tapping.texts()['Datos']);
+    });
+
+    it('tells a "Deshacer" that another tab’s hour overtook', async () => {
+      const browser = new FakeBrowser(PLAN);
+      const [first, second] = [await openTab(browser), await openTab(browser)];
+      const logged = first.logHour(2, -1);
+      if (!logged.ok) throw new Error(logged.reason);
+      await settled(first, second);
+      browser.autoDeliver = false;
+      second.logHour(2, -1);
+      await second.flush();
+      // Not heard of here yet: taken back at once, then refused in its turn.
+      expect(first.takeBack(logged.change)).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      browser.deliver();
+      await settled(first);
+      expect(first.lost()).toEqual([{ kind: 'undo' }]);
+      expect(first.datos()?.horas[2]).toBe(4);
+      expect(browser.record('Datos')).toBe(second.texts()['Datos']);
+    });
   });
 
   describe('restore at start-up', () => {
@@ -221,6 +382,44 @@ describe('RecordsService', () => {
       const { records, stored } = await door({ Datos: later, Advance: ADVANCE });
       await records.restore();
       expect(JSON.parse((await stored('Avance')) ?? '{}')).toMatchObject({ horastotales: 5 });
+    });
+
+    it('tells a history ahead of its plan once, with a copy, and not again after more taps', async () => {
+      // One hour the tasks do not show, at the plan's own percentage.
+      const ahead = AVANCE.replace('"horas":[0]', '"horas":[1]');
+      const { records, backend, stored } = await door({
+        Datos: DATOS,
+        Avance: ahead,
+        Advance: ADVANCE,
+      });
+      expect(await records.restore()).toEqual({
+        kind: 'plan',
+        datos: JSON.parse(DATOS) as unknown,
+        mended: { datos: [], history: [{ kind: 'ahead', hours: 1 }], copy: 'copied' },
+      });
+      expect([await stored('Datos'), await stored('Avance')]).toEqual([DATOS, ahead]);
+
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: provideTestPlatform({ backend }) });
+      TestBed.inject(FakeClock).time = NOW;
+      const again = TestBed.inject(RecordsService);
+      await again.load();
+      expect(await again.restore()).toEqual({ kind: 'plan', datos: again.datos() });
+      expect(again.logHour(2, -1).ok).toBe(true);
+      expect(await again.restore()).toEqual({ kind: 'plan', datos: again.datos() });
+      expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toHaveLength(1);
+    });
+
+    it('says how many of the oldest kept copies a new copy pushed out', async () => {
+      const old = { fecha: 1, Datos: 'x'.repeat(300_000), Avance: null, Advance: null };
+      const older = { fecha: 0, Datos: 'y'.repeat(150_000), Avance: null, Advance: null };
+      const { records } = await door({
+        Datos: '{}',
+        Avance: 'x'.repeat(250_000),
+        Respaldo: JSON.stringify([older, old]),
+      });
+      expect(await records.restore()).toEqual({ kind: 'damaged', copy: 'copied', dropped: 2 });
+      expect(records.keptCopies()).toHaveLength(1);
     });
 
     it('adds to earlier copies instead of replacing them', async () => {
@@ -386,6 +585,18 @@ describe('RecordsService', () => {
       return records;
     }
 
+    /** The device after a tap on task 2 of which only `landed` reached it. */
+    async function halfTapped(landed: 'Datos' | 'Avance'): Promise<MemoryBackend> {
+      const { records, stored } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
+      records.logHour(2, -1);
+      const tapped = { Datos: await stored('Datos'), Avance: await stored('Avance') };
+      return new MemoryBackend({
+        Datos: landed === 'Datos' ? (tapped.Datos ?? '') : DATOS,
+        Avance: landed === 'Avance' ? (tapped.Avance ?? '') : AVANCE,
+        Advance: ADVANCE,
+      });
+    }
+
     const size = (backend: MemoryBackend): number =>
       [...backend.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
 
@@ -405,6 +616,19 @@ describe('RecordsService', () => {
         kind: 'held',
         reason: 'damaged',
       });
+    });
+
+    it('sets a damaged "Datos" aside with no copy only once the student chose so', async () => {
+      const damaged = '{"data":' + 'x'.repeat(50_000);
+      const { records, backend } = await door({ Datos: damaged, Avance: AVANCE, Advance: ADVANCE });
+      backend.quota = size(backend) + 1000;
+      expect(await records.restore()).toEqual({ kind: 'held', reason: 'damaged' });
+      expect(await records.restore({ elsewhere: 'declined' })).toEqual({
+        kind: 'damaged',
+        copy: 'declined',
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([...backend.data.keys()]).toEqual([]);
     });
 
     it('keeps every hour of taps made while the store is full, and saves them once it has room', async () => {
@@ -428,37 +652,29 @@ describe('RecordsService', () => {
     });
 
     it.each([
-      // The history gets the plan's hour on its last entry: when it was logged is not known.
-      ['"Datos"', 'Datos', [1]],
+      // The plan's hour is not added to the history: no day of it holds the hour.
+      ['"Datos"', 'Datos', [0]],
       // The history keeps its hour; the percentage follows the plan.
       ['"Avance"', 'Avance', [0, 1]],
-    ])(
-      'brings the pair back in line, losing no hour, when only %s of a tap reached the device',
-      async (_, failing, horas) => {
-        const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
-        // The other half of the tap landed; the app then stopped before it could try again.
-        backend.fail({ key: failing === 'Datos' ? 'Avance' : 'Datos', op: 'set' });
-        records.logHour(2, -1);
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        backend.heal();
-
+    ] as const)(
+      'brings the pair back in line, losing and adding no hour, when only %s of a tap reached the device',
+      async (_, landed, horas) => {
+        // A tap lands whole, but an earlier version, or a phone switched off between its
+        // two writes, can leave half of one.
+        const backend = await halfTapped(landed);
         const again = await relaunch(backend);
         expect(await again.restore()).toMatchObject({ kind: 'plan', mended: { copy: 'copied' } });
         await new Promise((resolve) => setTimeout(resolve, 0));
         const third = await relaunch(backend);
         expect(await third.restore()).toEqual({ kind: 'plan', datos: third.datos() });
-        expect(third.avance()?.horas).toEqual(horas);
+        expect(third.avance()?.horas).toEqual([...horas]);
         expect(third.avance()?.porcentaje.at(-1)).toBe(third.datos()?.data.porcentaje);
         expect(JSON.parse(backend.data.get('Respaldo') ?? '[]')).toHaveLength(1);
       },
     );
 
     it('leaves a pair out of line as it is, and holds start-up, when no copy of it fits', async () => {
-      const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE });
-      backend.fail({ key: 'Avance', op: 'set' });
-      records.logHour(2, -1);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      backend.heal();
+      const backend = await halfTapped('Datos');
       const stored = new Map(backend.data);
       backend.fail({ key: 'Respaldo', op: 'set' });
 

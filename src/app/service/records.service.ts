@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 
 import type { Datos, Respuesta } from '../../environments/profile';
 import { Clock } from '../platform/clock';
-import { RecordStore } from '../platform/record-store';
+import { type Reads, RecordStore, type StoreChange, type Writes } from '../platform/record-store';
 import { SCHEDULE_KEY } from '../platform/reminders';
 import {
   type EarlierDays,
@@ -21,6 +21,7 @@ import {
 import { decodeHints, isHintPutAway, withHint } from './hint-record';
 import {
   type KeptCopy,
+  type Respaldo,
   boundedCopies,
   keptCopies,
   withCopy,
@@ -50,24 +51,54 @@ import {
   momentOf,
 } from './record-codecs';
 import {
+  type CheckedHistory,
   type DatosRepair,
   type HistoryRepair,
+  type PlanCheck,
   avanceProblem,
   checkDatos,
-  checkHistory,
+  checkPlan,
+  hoursGap,
 } from './record-soundness';
 
 /** Every record the store keeps, by key, exactly as stored; null where absent. */
 export type RecordTexts = Readonly<Record<string, string | null>>;
 
 /**
- * What one change found and what it left, key by key: enough to take it
- * back exactly while the records still read as it left them.
+ * What one change found and what it left, key by key, the last time it was
+ * made: enough to take it back exactly while the records still read as it
+ * left them.
  */
 export interface RecordChange {
   readonly before: RecordTexts;
   readonly after: RecordTexts;
 }
+
+/** A logged hour's change, read as the store last made it: on this tab's records, or on another's. */
+class HourChange implements RecordChange {
+  constructor(private readonly change: StoreChange) {}
+  get before(): RecordTexts {
+    return this.change.texts?.before ?? {};
+  }
+  get after(): RecordTexts {
+    return this.change.texts?.after ?? {};
+  }
+}
+
+/**
+ * A change made here that could not be saved: made again over what another
+ * tab of the app stored meanwhile, it no longer applied. The student is told.
+ */
+export type LostChange =
+  | {
+      kind: 'hour';
+      task: string;
+      /** 'done': another tab finished the task first. */
+      why: 'done' | 'changed';
+      /** The earlier day it was logged on; none for a tap. */
+      day?: LocalDay;
+    }
+  | { kind: 'undo' };
 
 /** An hour's outcome once stored: with what it changed when it was logged. */
 type Stored<T extends { ok: boolean }> =
@@ -83,16 +114,26 @@ export type LoggedEarlierHour = Stored<EarlierOutcome>;
 /**
  * Where a copy of the records stood before start-up changed them:
  * 'copied' into "Respaldo" now, 'kept' there already (the same copy, from
- * an earlier launch), 'exported' to a file the student saved, 'none' when
- * nothing stored was replaced.
+ * an earlier launch), 'exported' to a file the app wrote and read back,
+ * 'declined' nowhere the app knows of, as the student chose when no copy
+ * fitted, 'none' when nothing stored was replaced.
  */
-export type CopyPlace = 'copied' | 'kept' | 'exported' | 'none';
+export type CopyPlace = 'copied' | 'kept' | 'exported' | 'declined' | 'none';
+
+/**
+ * What may stand for the copy when none fits in "Respaldo": 'exported', a
+ * file the app wrote and read back whole; 'declined', nothing, once the
+ * student has been told that no copy is certain and chose to go on.
+ */
+export type CopyElsewhere = 'exported' | 'declined';
 
 /** What start-up mended in a plan it opens. */
 export interface Mending {
   datos: readonly DatosRepair[];
   history: readonly HistoryRepair[];
   copy: CopyPlace;
+  /** Kept copies dropped, the oldest first, to make room for this one; absent for none. */
+  dropped?: number;
 }
 
 /** What start-up finds on the device. */
@@ -100,8 +141,8 @@ export type StoredPlan =
   | { kind: 'none' }
   /** The device store could not be read: nothing may be decided, nor written. */
   | { kind: 'unreadable' }
-  /** "Datos" could not drive a plan; its copy is safe and the records are gone. */
-  | { kind: 'damaged'; copy: Exclude<CopyPlace, 'none'> }
+  /** "Datos" could not drive a plan; its copy is safe (or declined) and the records are gone. */
+  | { kind: 'damaged'; copy: Exclude<CopyPlace, 'none'>; dropped?: number }
   /**
    * Something had to be set aside or mended and no copy could be kept: the
    * records are untouched, and start-up waits for room or an exported copy.
@@ -122,8 +163,11 @@ export class RecordsService {
   private readonly store = inject(RecordStore);
   private readonly clock = inject(Clock);
 
-  /** True while some change has not reached the device. */
+  /** True while a change that the device refused waits to be tried again. */
   readonly unsaved = this.store.unsaved;
+  private readonly lostChanges = signal<readonly LostChange[]>([]);
+  /** Changes made here that another tab's made impossible to save, until the student has read of them. */
+  readonly lost = this.lostChanges.asReadonly();
   private readonly replacementCount = signal(0);
   /** Counts the notes of a backup made, so that what tells its age follows them. */
   private readonly backupNotes = signal(0);
@@ -154,6 +198,11 @@ export class RecordsService {
     this.store.retry();
   }
 
+  /** Resolves once every change made so far has been tried on the device. */
+  flush(): Promise<void> {
+    return this.store.flush();
+  }
+
   /** True when every record could be read, so that what is absent really is absent. */
   readable(): boolean {
     return this.store.unreadable().length === 0;
@@ -165,18 +214,17 @@ export class RecordsService {
 
   /** The stored "Datos" when it can drive a plan as it stands, else null. */
   datos(): DatosRecord | null {
-    const datos = this.read(KEY_DATOS, decodeDatos);
-    if (datos === null) {
-      return null;
-    }
-    const check = checkDatos(datos);
-    return check.usable && check.repairs.length === 0 ? datos : null;
+    return soundDatos(this.reads);
   }
 
   /** The stored "Avance" when it is a sound history, else null. */
   avance(): AvanceRecord | null {
-    const avance = this.read(KEY_AVANCE, decodeAvance);
-    return avance !== null && avanceProblem(avance) === null ? avance : null;
+    return soundAvance(this.reads);
+  }
+
+  /** The student has read of the first `count` changes that could not be saved. */
+  acknowledgeLost(count: number): void {
+    this.lostChanges.update((lost) => lost.slice(count));
   }
 
   /** The snapshot "Comenzar" took, when it can be read; only the report's plan table asks for it. */
@@ -192,53 +240,66 @@ export class RecordsService {
 
   /**
    * Reads the plan at start-up and mends what can be worked out again.
-   * Nothing is removed or replaced before a copy of it is safe: in
-   * "Respaldo", or in a file the student has just exported (`exported`).
-   * When no copy can be kept the records stay exactly as they are.
+   * Nothing is removed or replaced before a copy of it is safe in
+   * "Respaldo", or `elsewhere`: in a file the app has just written and read
+   * back, or nowhere, as the student chose. When no copy can be kept the
+   * records stay exactly as they are. What is found and left as it is (the
+   * history's hours against the plan's) is told once, with a copy: while
+   * the newest kept copy shows the same, it is not told again.
    */
-  async restore(options: { exported?: boolean } = {}): Promise<StoredPlan> {
+  async restore(options: { elsewhere?: CopyElsewhere } = {}): Promise<StoredPlan> {
     if (!this.readable()) {
       return { kind: 'unreadable' };
     }
     if (!this.hasDatos()) {
       return { kind: 'none' };
     }
-    const decoded = this.read(KEY_DATOS, decodeDatos);
-    const check = decoded === null ? undefined : checkDatos(decoded);
+    const avanceText = this.store.get(KEY_AVANCE);
+    const check = this.checkStored({
+      Datos: this.store.get(KEY_DATOS),
+      Avance: avanceText,
+      Advance: this.store.get(KEY_ADVANCE),
+    });
     if (!check?.usable) {
-      const copy = await this.keepCopy(options.exported === true);
-      if (copy === 'failed') {
+      const kept = await this.keepCopy(options.elsewhere);
+      if (kept.place === 'failed') {
         return { kind: 'held', reason: 'damaged' };
       }
       this.removePlan();
-      return { kind: 'damaged', copy };
+      return { kind: 'damaged', copy: kept.place, ...dropped(kept.dropped) };
     }
-    const avanceText = this.store.get(KEY_AVANCE);
-    const history = checkHistory(
-      check.datos,
-      { avance: this.read(KEY_AVANCE, decodeAvance), damaged: avanceText !== null },
-      this.read(KEY_ADVANCE, decodeAdvance),
-      this.now(),
-    );
-    if (check.repairs.length === 0 && history.repairs.length === 0) {
+    const { history, stored } = check;
+    const rewritesDatos = check.repairs.length > 0;
+    const rewritesAvance = history.avance !== stored;
+    if (!rewritesDatos && !rewritesAvance && (history.repairs.length === 0 || this.told(history))) {
       return { kind: 'plan', datos: check.datos };
     }
     // A history that was never there replaces nothing: it needs no copy.
-    const replaces = check.repairs.length > 0 || avanceText !== null;
-    const copy = replaces ? await this.keepCopy(options.exported === true) : 'none';
-    if (copy === 'failed') {
+    const replaces = rewritesDatos || (rewritesAvance && avanceText !== null);
+    const foundOnly = !rewritesDatos && !rewritesAvance;
+    const kept =
+      replaces || foundOnly
+        ? await this.keepCopy(options.elsewhere)
+        : { place: 'none' as const, dropped: 0 };
+    if (kept.place === 'failed' && !foundOnly) {
       return { kind: 'held', reason: 'mend' };
     }
-    if (history.repairs.length > 0) {
+    if (rewritesAvance) {
       this.saveAvance(history.avance);
     }
-    if (check.repairs.length > 0) {
+    if (rewritesDatos) {
       this.saveDatos(check.datos);
     }
     return {
       kind: 'plan',
       datos: check.datos,
-      mended: { datos: check.repairs, history: history.repairs, copy },
+      mended: {
+        datos: check.repairs,
+        history: history.repairs,
+        // Nothing was replaced: without room for a copy, it is told all the same.
+        copy: kept.place === 'failed' ? 'none' : kept.place,
+        ...dropped(kept.dropped),
+      },
     };
   }
 
@@ -249,38 +310,41 @@ export class RecordsService {
    * app may have made one meanwhile) is never replaced: 'exists'.
    */
   async seed(profile: Datos, answers: Respuesta): Promise<SeedOutcome> {
-    if (!this.readable() || !(await this.store.refresh([KEY_DATOS]))) {
+    if (!this.readable()) {
       return 'failed';
     }
-    if (this.hasDatos()) {
+    const seeded = seedRecords(profile, answers, this.now());
+    const writes: Writes = [
+      [KEY_ADVANCE, encodeRecord(seeded.advance)],
+      [KEY_DATOS, encodeRecord(seeded.datos)],
+      [KEY_AVANCE, encodeRecord(seeded.avance)],
+    ];
+    // Made again on the latest records: a plan stored meanwhile, in any tab, stands.
+    const { change } = this.store.change(
+      (read) => ({ result: undefined, writes: read(KEY_DATOS) === null ? writes : null }),
+      { once: true },
+    );
+    if (change === null) {
       return 'exists';
     }
-    const seeded = seedRecords(profile, answers, this.now());
-    this.store.set(KEY_ADVANCE, encodeRecord(seeded.advance));
-    this.store.set(KEY_DATOS, encodeRecord(seeded.datos));
-    this.store.set(KEY_AVANCE, encodeRecord(seeded.avance));
-    await this.store.flush();
-    const keys = [KEY_ADVANCE, KEY_DATOS, KEY_AVANCE];
-    if (keys.every((key) => this.store.isSaved(key))) {
+    // All three land, or none of them: never a half-seeded plan.
+    const end = await change.end;
+    if (end === 'saved') {
       return 'seeded';
     }
-    // No half-seeded plan: what reached the device goes, what did not is given up.
-    for (const key of keys) {
-      if (this.store.isSaved(key)) {
-        this.store.remove(key);
-      } else {
-        this.store.discard(key);
-      }
-    }
-    return 'failed';
+    return end === 'refused' && this.hasDatos() ? 'exists' : 'failed';
   }
 
   /** One logged hour on task `index`: writes "Avance", then "Datos". */
   logHour(index: number, step: HourStep): LoggedHour {
-    const stored = this.hourRecords();
-    return stored === null
-      ? { ok: false, reason: 'no-history' }
-      : this.saveHour(logHour(stored, index, step, this.now()));
+    // The hour keeps the moment it was tapped, however late it is stored.
+    const moment = this.now();
+    return this.saveHour((read) => {
+      const stored = hourRecords(read);
+      return stored === null
+        ? { ok: false, reason: 'no-history' }
+        : logHour(stored, index, step, moment);
+    }, index);
   }
 
   /** The days before today on which an hour can still be logged; null when there is none. */
@@ -291,7 +355,7 @@ export class RecordsService {
 
   /** What an hour on task `index` on an earlier `day` would make of the records; writes nothing. */
   previewHourOn(index: number, day: LocalDay): EarlierOutcome {
-    const stored = this.hourRecords();
+    const stored = hourRecords(this.reads);
     return stored === null
       ? { ok: false, reason: 'no-history' }
       : logHourOn(stored, index, day, this.now());
@@ -303,7 +367,17 @@ export class RecordsService {
    * the device refuses is told and tried again in the same way.
    */
   logHourOn(index: number, day: LocalDay): LoggedEarlierHour {
-    return this.saveHour(this.previewHourOn(index, day));
+    const moment = this.now();
+    return this.saveHour(
+      (read) => {
+        const stored = hourRecords(read);
+        return stored === null
+          ? { ok: false, reason: 'no-history' }
+          : logHourOn(stored, index, day, moment);
+      },
+      index,
+      day,
+    );
   }
 
   /**
@@ -311,16 +385,23 @@ export class RecordsService {
    * as it left it, each is written back as it found it, in the order the
    * change wrote them, and it answers true. When anything has changed them
    * since (here or in another tab), nothing is written and it answers false.
+   * Another tab's change can still come first; the student is told then.
    */
   takeBack(change: RecordChange): boolean {
-    const keys = Object.keys(change.after);
-    if (!keys.every((key) => this.store.get(key) === change.after[key])) {
-      return false;
-    }
-    for (const key of keys) {
-      this.put(key, change.before[key] ?? null);
-    }
-    return true;
+    const { change: made } = this.store.change(
+      (read) => {
+        // Read when it is made: the change as the store last made it, here or over another tab's.
+        const { before, after } = change;
+        const keys = Object.keys(after);
+        const still = keys.length > 0 && keys.every((key) => read(key) === after[key]);
+        return {
+          result: still,
+          writes: still ? keys.map((key) => [key, before[key] ?? null] as const) : null,
+        };
+      },
+      { onRefused: () => this.lose({ kind: 'undo' }) },
+    );
+    return made !== null;
   }
 
   /** When the student last exported a backup file; null when never, or not known. */
@@ -340,12 +421,9 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    this.put(KEY_LAST_BACKUP, moment === null ? null : String(momentOf(moment)));
-    await this.store.flush();
-    const saved = this.store.isSaved(KEY_LAST_BACKUP);
-    if (!saved) {
-      this.store.discard(KEY_LAST_BACKUP);
-    }
+    const saved = await this.once([
+      [KEY_LAST_BACKUP, moment === null ? null : String(momentOf(moment))],
+    ]);
     this.backupNotes.update((n) => n + 1);
     return saved;
   }
@@ -365,24 +443,21 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
+    const moment = this.now();
     const stored = this.store.get(KEY_HINTS);
     if (stored !== null && decodeHints(stored) === null) {
-      const copies = withRecordCopy(this.store.get(KEY_RESPALDO), {
-        fecha: this.now(),
-        key: KEY_HINTS,
-        text: stored,
+      const copy = { fecha: moment, key: KEY_HINTS, text: stored };
+      // Added to the copies as they stand when it is stored; none when the same copy is kept.
+      const copied = await this.once((read) => {
+        const copies = withRecordCopy(read(KEY_RESPALDO), copy);
+        return copies === null ? [] : [[KEY_RESPALDO, copies]];
       });
-      if (copies !== null && !(await this.keepCopies(copies))) {
+      if (!copied) {
         return false;
       }
     }
-    this.put(KEY_HINTS, withHint(stored, name, this.now()));
-    await this.store.flush();
-    const saved = this.store.isSaved(KEY_HINTS);
-    if (!saved) {
-      this.store.discard(KEY_HINTS);
-    }
-    return saved;
+    // Made on the record as it stands, whichever tab stored it last.
+    return this.once((read) => [[KEY_HINTS, withHint(read(KEY_HINTS), name, moment)]]);
   }
 
   /** The records as stored, every key the store keeps; for a backup. */
@@ -395,26 +470,27 @@ export class RecordsService {
    * record) and resolves true once the device holds them all. When it does
    * not, every record is put back as it was and it resolves false: a
    * replacement lands whole or not at all. Kept copies beyond their bound
-   * are not taken: their newest stay.
+   * are not taken: their newest stay. With `expected`, it lands only while
+   * every record still reads so when its turn comes, in whichever tab.
    */
-  async replaceAll(texts: RecordTexts): Promise<boolean> {
+  async replaceAll(texts: RecordTexts, expected?: RecordTexts): Promise<boolean> {
     if (!this.readable()) {
       return false;
     }
-    const before = this.texts();
-    for (const key of RECORD_KEYS) {
+    const writes = RECORD_KEYS.map((key) => {
       const text = texts[key] ?? null;
-      this.put(key, key === KEY_RESPALDO ? boundedCopies(text) : text);
+      return [key, key === KEY_RESPALDO ? boundedCopies(text) : text] as const;
+    });
+    // Only what differs is written; nothing of it lands unless all of it does.
+    const changed = (read: Reads): Writes | null =>
+      expected !== undefined && RECORD_KEYS.some((key) => read(key) !== (expected[key] ?? null))
+        ? null
+        : writes.filter(([key, text]) => read(key) !== text);
+    if (!(await this.once(changed))) {
+      return false;
     }
-    await this.store.flush();
-    if (RECORD_KEYS.every((key) => this.store.isSaved(key))) {
-      this.replacementCount.update((count) => count + 1);
-      return true;
-    }
-    for (const key of RECORD_KEYS) {
-      this.put(key, before[key] ?? null);
-    }
-    return false;
+    this.replacementCount.update((count) => count + 1);
+    return true;
   }
 
   /** Whether the last history entry falls on today's local date. */
@@ -449,24 +525,11 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    const keys = [...RECORD_KEYS, KEY_LAST_BACKUP, KEY_LAST_REPORT];
-    const before = this.texts(keys);
-    for (const key of keys) {
-      this.store.remove(key);
-    }
-    await this.store.flush();
-    if (keys.every((key) => this.store.isSaved(key))) {
-      return true;
-    }
-    for (const key of keys) {
-      if (this.store.isSaved(key)) {
-        this.put(key, before[key] ?? null);
-      } else {
-        this.store.discard(key);
-      }
-    }
-    await this.store.flush();
-    return false;
+    // A fence: no change begun in another tab before the reset lands after it.
+    return this.once(
+      [...RECORD_KEYS, KEY_LAST_BACKUP, KEY_LAST_REPORT].map((key) => [key, null] as const),
+      true,
+    );
   }
 
   /** The last report for the adviser that the student saved or sent; null when none, or not known. */
@@ -485,12 +548,9 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    this.put(KEY_LAST_REPORT, encodeReportNote({ ...note, fecha: momentOf(note.fecha) }));
-    await this.store.flush();
-    const saved = this.store.isSaved(KEY_LAST_REPORT);
-    if (!saved) {
-      this.store.discard(KEY_LAST_REPORT);
-    }
+    const saved = await this.once([
+      [KEY_LAST_REPORT, encodeReportNote({ ...note, fecha: momentOf(note.fecha) })],
+    ]);
     this.reportNotes.update((n) => n + 1);
     return saved;
   }
@@ -508,66 +568,97 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    const rest = copy === undefined ? null : withoutCopy(this.store.get(KEY_RESPALDO), copy);
-    if (rest === undefined) {
-      return false;
-    }
-    this.put(KEY_RESPALDO, rest);
-    await this.store.flush();
-    if (this.store.isSaved(KEY_RESPALDO)) {
-      return true;
-    }
-    this.store.discard(KEY_RESPALDO);
-    return false;
+    // Made on the copies as they stand: one another tab dropped or added meanwhile counts.
+    return this.once((read) => {
+      const rest = copy === undefined ? null : withoutCopy(read(KEY_RESPALDO), copy);
+      return rest === undefined ? null : [[KEY_RESPALDO, rest]];
+    });
   }
 
-  /** Both records an hour changes, as stored; null unless both are sound. */
-  private hourRecords(): { datos: DatosRecord; avance: AvanceRecord } | null {
+  /** The records as this tab reads them now. */
+  private readonly reads: Reads = (key) => this.store.get(key);
+
+  /**
+   * Writes an hour's records, "Avance" first, as a change made again on the
+   * latest records when it is stored. Keeps what they were, to take it back,
+   * and tells the student when, made again, it no longer applies.
+   */
+  private saveHour<T extends HourOutcome | EarlierOutcome>(
+    hour: (read: Reads) => T,
+    index: number,
+    day?: LocalDay,
+  ): Stored<T> {
+    const { result, change } = this.store.change(
+      (read) => {
+        const outcome = hour(read);
+        return {
+          result: outcome,
+          writes: outcome.ok
+            ? [
+                [KEY_AVANCE, encodeRecord(outcome.avance)],
+                [KEY_DATOS, encodeRecord(outcome.datos)],
+              ]
+            : null,
+        };
+      },
+      { onRefused: () => this.lostHour(hour(this.reads), index, day) },
+    );
+    if (!result.ok) {
+      return result as Stored<T>;
+    }
+    return change === null
+      ? ({ ok: false, reason: 'no-history' } as Stored<T>)
+      : ({ ...result, change: new HourChange(change) } as unknown as Stored<T>);
+  }
+
+  /** An hour that another tab's change made impossible; a plan reset meanwhile asked for exactly that. */
+  private lostHour(now: HourOutcome | EarlierOutcome, index: number, day?: LocalDay): void {
     const datos = this.datos();
-    const avance = this.avance();
-    return datos === null || avance === null ? null : { datos, avance };
+    const task = datos === null ? undefined : planRows(datos).tasks[index];
+    if (task === undefined) {
+      return;
+    }
+    const why = !now.ok && now.reason === 'task-done' ? 'done' : 'changed';
+    this.lose(day === undefined ? { kind: 'hour', task, why } : { kind: 'hour', task, why, day });
   }
 
-  /** Writes an hour's records, "Avance" first, and keeps what they were to take it back. */
-  private saveHour<T extends HourOutcome | EarlierOutcome>(outcome: T): Stored<T> {
-    if (!outcome.ok) {
-      return outcome as Stored<T>;
-    }
-    const before = this.texts([KEY_AVANCE, KEY_DATOS]);
-    this.saveAvance(outcome.avance);
-    this.saveDatos(outcome.datos);
-    return {
-      ...outcome,
-      change: { before, after: this.texts([KEY_AVANCE, KEY_DATOS]) },
-    } as Stored<T>;
+  private lose(change: LostChange): void {
+    this.lostChanges.update((lost) => [...lost, change]);
+  }
+
+  /**
+   * A change tried once (`writes`, or what it makes of the latest records;
+   * null when it does not apply): resolves whether the device took it whole.
+   */
+  private async once(
+    writes: Writes | ((read: Reads) => Writes | null),
+    fence = false,
+  ): Promise<boolean> {
+    const { change } = this.store.change(
+      (read) => ({
+        result: undefined,
+        writes: typeof writes === 'function' ? writes(read) : writes,
+      }),
+      { once: true, fence },
+    );
+    return change !== null && (await change.end) === 'saved';
   }
 
   private changeDatos(change: (datos: DatosRecord) => void): DatosRecord | null {
-    // Never write a lone "Datos": without a plan there is nothing to change.
-    const datos = this.read(KEY_DATOS, decodeDatos);
-    if (datos === null) {
-      return null;
-    }
-    change(datos);
-    this.saveDatos(datos);
-    return datos;
+    // Made on "Datos" as it stands, whichever tab stored it; never a lone "Datos".
+    return this.store.change((read) => {
+      const datos = decoded(read, KEY_DATOS, decodeDatos);
+      if (datos === null) {
+        return { result: null, writes: null };
+      }
+      change(datos);
+      return { result: datos, writes: [[KEY_DATOS, encodeRecord(datos)]] };
+    }).result;
   }
 
   /** The clock as a moment that the history accepts back, however far off it is. */
   private now(): number {
     return momentOf(this.clock.now());
-  }
-
-  /** Writes `text` under `key`, or removes the key for null; nothing when it already reads so. */
-  private put(key: string, text: string | null): void {
-    if (this.store.get(key) === text && this.store.isSaved(key)) {
-      return;
-    }
-    if (text === null) {
-      this.store.remove(key);
-    } else {
-      this.store.set(key, text);
-    }
   }
 
   private saveDatos(record: DatosRecord): void {
@@ -580,38 +671,79 @@ export class RecordsService {
 
   /**
    * Copies the three records into "Respaldo" and waits until the device
-   * holds the copy. When it cannot, a file the student exported just now
-   * stands for it.
+   * holds the copy. When it cannot, what the student chose stands for it.
    */
-  private async keepCopy(exported: boolean): Promise<Exclude<CopyPlace, 'none'> | 'failed'> {
+  private async keepCopy(elsewhere: CopyElsewhere | undefined): Promise<{
+    place: Exclude<CopyPlace, 'none'> | 'failed';
+    dropped: number;
+  }> {
     const kept = await this.setAside();
-    return kept === 'failed' && exported ? 'exported' : kept;
+    return kept.place === 'failed' && elsewhere !== undefined
+      ? { place: elsewhere, dropped: 0 }
+      : kept;
   }
 
-  /** 'kept' when the same copy was already there. */
-  private async setAside(): Promise<'copied' | 'kept' | 'failed'> {
-    const copies = withCopy(this.store.get(KEY_RESPALDO), {
+  /** 'kept' when the same copy was already there; `dropped`, the oldest copies that made room. */
+  private async setAside(): Promise<{ place: 'copied' | 'kept' | 'failed'; dropped: number }> {
+    const copy = {
       fecha: this.now(),
       Datos: this.store.get(KEY_DATOS),
       Avance: this.store.get(KEY_AVANCE),
       Advance: this.store.get(KEY_ADVANCE),
-    });
-    if (copies === null) {
-      return this.store.isSaved(KEY_RESPALDO) ? 'kept' : 'failed';
+    };
+    if (withCopy(this.store.get(KEY_RESPALDO), copy) === null) {
+      return { place: this.store.isSaved(KEY_RESPALDO) ? 'kept' : 'failed', dropped: 0 };
     }
-    return (await this.keepCopies(copies)) ? 'copied' : 'failed';
+    // Added to the copies as they stand when it is stored; given up, not retried, if refused.
+    let dropped = 0;
+    const copied = await this.once((read) => {
+      const copies = withCopy(read(KEY_RESPALDO), copy);
+      dropped = copies?.dropped ?? 0;
+      return copies === null ? [] : [[KEY_RESPALDO, copies.text]];
+    });
+    return copied ? { place: 'copied', dropped } : { place: 'failed', dropped: 0 };
   }
 
-  /** Writes "Respaldo" and waits until the device holds it. */
-  private async keepCopies(copies: string): Promise<boolean> {
-    this.store.set(KEY_RESPALDO, copies);
-    await this.store.flush();
-    if (this.store.isSaved(KEY_RESPALDO)) {
-      return true;
+  /** The three records as `checkPlan` reads them; null when "Datos" cannot be read at all. */
+  private checkStored(
+    texts: Pick<Respaldo, 'Datos' | 'Avance' | 'Advance'>,
+  ):
+    | (Extract<PlanCheck, { usable: true }> & { stored: AvanceRecord | null })
+    | { usable: false }
+    | null {
+    const datos = decodedOrNull(texts.Datos, decodeDatos);
+    if (datos === null) {
+      return null;
     }
-    // The device keeps its earlier copies; this one is given up rather than retried later.
-    this.store.discard(KEY_RESPALDO);
-    return false;
+    const avance = decodedOrNull(texts.Avance, decodeAvance);
+    const check = checkPlan(
+      {
+        datos,
+        avance,
+        avanceStored: texts.Avance !== null,
+        advance: decodedOrNull(texts.Advance, decodeAdvance),
+      },
+      this.now(),
+    );
+    return check.usable ? { ...check, stored: avance } : check;
+  }
+
+  /**
+   * Whether the history's hours against the plan's were told already: the
+   * newest kept copy shows the same difference. Hours logged since move
+   * both records alike, so the difference stays as it was told.
+   */
+  private told(history: CheckedHistory): boolean {
+    const gap = hoursGap(history.repairs);
+    const newest = this.keptCopies().find((copy) => copy.kind === 'records');
+    if (gap === null || newest?.kind !== 'records') {
+      return false;
+    }
+    const then = this.checkStored(newest);
+    return (
+      then?.usable === true &&
+      JSON.stringify(hoursGap(then.history.repairs)) === JSON.stringify(gap)
+    );
   }
 
   private removePlan(): void {
@@ -621,15 +753,50 @@ export class RecordsService {
   }
 
   private read<T>(key: string, decode: (text: string) => T): T | null {
-    const text = this.store.get(key);
-    if (text === null) {
-      return null;
-    }
-    try {
-      return decode(text);
-    } catch (error) {
-      console.error(error);
-      return null;
-    }
+    return decoded(this.reads, key, decode);
   }
+}
+
+function decoded<T>(read: Reads, key: string, decode: (text: string) => T): T | null {
+  return decodedOrNull(read(key), decode);
+}
+
+function decodedOrNull<T>(text: string | null, decode: (text: string) => T): T | null {
+  if (text === null) {
+    return null;
+  }
+  try {
+    return decode(text);
+  } catch (error) {
+    console.error(error);
+    return null;
+  }
+}
+
+/** The copies dropped to make room, as `Mending` carries them: only when there were some. */
+function dropped(count: number): { dropped?: number } {
+  return count > 0 ? { dropped: count } : {};
+}
+
+/** "Datos" as `read` finds it, when it can drive a plan as it stands. */
+function soundDatos(read: Reads): DatosRecord | null {
+  const datos = decoded(read, KEY_DATOS, decodeDatos);
+  if (datos === null) {
+    return null;
+  }
+  const check = checkDatos(datos);
+  return check.usable && check.repairs.length === 0 ? datos : null;
+}
+
+/** "Avance" as `read` finds it, when it is a sound history. */
+function soundAvance(read: Reads): AvanceRecord | null {
+  const avance = decoded(read, KEY_AVANCE, decodeAvance);
+  return avance !== null && avanceProblem(avance) === null ? avance : null;
+}
+
+/** Both records an hour changes, as `read` finds them; null unless both are sound. */
+function hourRecords(read: Reads): { datos: DatosRecord; avance: AvanceRecord } | null {
+  const datos = soundDatos(read);
+  const avance = soundAvance(read);
+  return datos === null || avance === null ? null : { datos, avance };
 }

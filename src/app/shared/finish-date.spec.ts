@@ -1,5 +1,6 @@
 import { longDate } from './long-date';
 import { finishEstimate, recentPace } from './finish-date';
+import { finishText } from './progress-share';
 
 /** Local times of the zone under test, with the running hours of each entry. */
 type Entry = [local: string, horas: number];
@@ -162,5 +163,73 @@ describe('recentPace', () => {
     });
     // Lists that cannot be paired up give no pace.
     expect(recentPace({ fecha: [now], horas: [] }, now).hours).toBe(0);
+  });
+});
+
+describe('finishEstimate at the ends of the calendar', () => {
+  const EDGE = 8.64e15;
+  const JAN_5 = Date.parse('2021-01-05T10:00:00-06:00');
+  const JAN_6 = Date.parse('2021-01-06T10:00:00-06:00');
+
+  it.each<[string, string, number, [number, number][], string]>([
+    // In a zone behind UTC, the first day's midnight lies before the first moment.
+    [
+      'the clock at the first moment, an hour logged then',
+      'America/Mexico_City',
+      -EDGE,
+      [[-EDGE, 1]],
+      '5 de julio de -271821',
+    ],
+    [
+      'the clock at the last moment, an hour logged then',
+      'America/Mexico_City',
+      EDGE,
+      [
+        [JAN_5, 0],
+        [EDGE, 1],
+      ],
+      'Después del 12 de septiembre de 275760',
+    ],
+    [
+      'the clock at the last moment in a zone ahead of UTC',
+      'Asia/Tokyo',
+      EDGE,
+      [[EDGE, 1]],
+      'Después del 13 de septiembre de 275760',
+    ],
+    // The tap's hour lies before the window: there is no pace, and no NaN.
+    [
+      'the clock set right after a tap at the first moment',
+      'America/Mexico_City',
+      JAN_6,
+      [
+        [JAN_5, 0],
+        [-EDGE, 1],
+      ],
+      'Registra horas para estimarla',
+    ],
+    [
+      'the clock set right after a tap at the last moment',
+      'America/Mexico_City',
+      JAN_6,
+      [
+        [JAN_5, 0],
+        [EDGE, 1],
+      ],
+      '10 de junio de 2021',
+    ],
+  ])('with %s reads a date or says why not', (_, zone, now, entries, shown) => {
+    const previous = process.env['TZ'];
+    process.env['TZ'] = zone;
+    try {
+      const estimate = finishEstimate(
+        { data: { conocimiento: '2', area: '1', investigacion: '1', porcentaje: 0, horas: 78 } },
+        { fecha: entries.map(([moment]) => moment), horas: entries.map(([, hours]) => hours) },
+        now,
+      );
+      expect(finishText(estimate)).toBe(shown);
+    } finally {
+      process.env['TZ'] = previous;
+    }
   });
 });

@@ -14,6 +14,7 @@
  * them. With no hour logged in the window, a weekly goal gives the pace
  * (a seventh of it per day); without one, there is no estimate.
  */
+import { dayOfCount, localDayCount } from '../days';
 import { zip } from '../lists';
 import type { AvanceRecord, DatosRecord } from '../service/record-codecs';
 import { wholeGoalHours } from './goal-text';
@@ -24,6 +25,8 @@ export const PACE_DAYS = 28;
 export type FinishEstimate =
   /** The day the plan may be done, at local midnight, and what gave the pace. */
   | { kind: 'date'; date: number; pace: 'history' | 'goal' }
+  /** That day lies past the last one a date can hold. */
+  | { kind: 'beyond' }
   /** No undone task is left. */
   | { kind: 'done' }
   /** Neither logged hours nor a weekly goal to go by. */
@@ -35,18 +38,13 @@ export interface Pace {
   days: number;
 }
 
-/** A local calendar day as a count of days, the same across a change of clock time. */
-function dayNumber(moment: number): number {
-  const date = new Date(moment);
-  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000);
-}
-
-/** Local midnight `days` days after the local day of `moment`. */
+/** Local midnight `days` days after the local day of `moment`; NaN past the last date. */
 function daysAfter(moment: number, days: number): number {
-  const date = new Date(moment);
-  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  day.setDate(day.getDate() + days);
-  return day.getTime();
+  const { year, month, day } = dayOfCount(localDayCount(moment) + days);
+  const midnight = new Date(2000, 0, 1);
+  midnight.setFullYear(year, month - 1, day);
+  midnight.setHours(0, 0, 0, 0);
+  return midnight.getTime();
 }
 
 /** The hours logged in the last `PACE_DAYS` days, and how many of those days have passed. */
@@ -55,21 +53,22 @@ export function recentPace(history: Pick<AvanceRecord, 'fecha' | 'horas'>, now: 
   if (fecha.length === 0 || fecha.length !== horas.length) {
     return { hours: 0, days: PACE_DAYS };
   }
-  const today = dayNumber(now);
+  const today = localDayCount(now);
   const first = today - (PACE_DAYS - 1);
   // The running total reached before the window; the first entry counts from 0.
   let before = 0;
   let latest = 0;
   let begun = today;
   for (const [moment, hours] of zip(fecha, horas)) {
-    const day = dayNumber(moment);
+    const day = localDayCount(moment);
     if (day < first) {
       before = Math.max(before, hours);
     }
     latest = Math.max(latest, hours);
     begun = Math.min(begun, day);
   }
-  return { hours: latest - before, days: today - Math.max(first, begun) + 1 };
+  // A history a clock set ahead began "after" today: it has been going for today at least.
+  return { hours: latest - before, days: Math.max(1, today - Math.max(first, begun) + 1) };
 }
 
 export function finishEstimate(
@@ -93,9 +92,8 @@ export function finishEstimate(
   }
   // Whole numbers throughout: a quotient that is whole is exact, so no day is added by rounding.
   const days = Math.ceil((left * pace.days) / pace.hours);
-  return {
-    kind: 'date',
-    date: daysAfter(now, days - 1),
-    pace: pace === recent ? 'history' : 'goal',
-  };
+  const date = daysAfter(now, days - 1);
+  return Number.isNaN(date)
+    ? { kind: 'beyond' }
+    : { kind: 'date', date, pace: pace === recent ? 'history' : 'goal' };
 }

@@ -14,4 +14,10 @@ describe('longDate', () => {
   ])('%s is %s', (moment, text) => {
     expect(longDate(Date.parse(moment))).toBe(text);
   });
+
+  it('writes the ends of the calendar, and never "NaN" for a moment past them', () => {
+    expect(longDate(-8.64e15)).toBe('19 de abril de -271821');
+    expect(longDate(8.64e15)).toBe('12 de septiembre de 275760');
+    expect(longDate(9e15)).toBe('fecha desconocida');
+  });
 });

@@ -2,8 +2,12 @@
  * What was mended in a plan or its history, told in a sentence each. Only
  * what was done is said: the figures before and after, and what stayed.
  */
+import { Conocimiento, Investigacion } from '../../environments/catalogue';
 import type { DatosRepair, HistoryRepair } from '../service/record-soundness';
 import { plainNumber } from './plain-number';
+
+const levelName = (index: string): string => Conocimiento[Number(index)]?.Nombre ?? index;
+const typeName = (index: string): string => Investigacion[Number(index)] ?? index;
 
 const hours = (n: number): string => `${plainNumber(n)} ${n === 1 ? 'hora' : 'horas'}`;
 
@@ -24,6 +28,16 @@ export interface MendedFigures {
 /** One sentence per thing mended. */
 export function mendingSentences(mending: MendedFigures, tasks: readonly string[]): string[] {
   const said: string[] = [];
+  // The profile first: the catalogue hours behind every other figure follow from it.
+  for (const repair of mending.datos) {
+    if (repair.kind === 'profile') {
+      said.push(
+        repair.member === 'conocimiento'
+          ? `El nivel de tu plan no coincidía con el resto de tus datos: ahora es «${levelName(repair.to)}» (decía «${levelName(repair.from)}»).`
+          : `El tipo de investigación de tu plan no coincidía con el resto de tus datos: ahora es «${typeName(repair.to)}» (decía «${typeName(repair.from)}»).`,
+      );
+    }
+  }
   const finished = mending.datos.flatMap((repair) =>
     repair.kind === 'finished' ? [tasks[repair.task] ?? ''] : [],
   );
@@ -32,6 +46,16 @@ export function mendingSentences(mending: MendedFigures, tasks: readonly string[
       `Marqué como ${finished.length === 1 ? 'terminada' : 'terminadas'} ${names(finished)}: ya no ${
         finished.length === 1 ? 'le quedaban' : 'les quedaban'
       } horas.`,
+    );
+  }
+  const reopened = mending.datos.flatMap((repair) =>
+    repair.kind === 'reopened' ? [tasks[repair.task] ?? ''] : [],
+  );
+  if (reopened.length > 0) {
+    said.push(
+      reopened.length === 1
+        ? `${names(reopened)} seguía sin terminar y sin horas pendientes, y tu historial no tiene su última hora: le dejé 1 hora pendiente.`
+        : `${names(reopened)} seguían sin terminar y sin horas pendientes, y tu historial no tiene su última hora: les dejé 1 hora pendiente a cada una.`,
     );
   }
   for (const repair of mending.datos) {
@@ -65,18 +89,18 @@ export function mendingSentences(mending: MendedFigures, tasks: readonly string[
           `Corregí las horas que tenías cubiertas al empezar tu plan: ahora son ${plainNumber(repair.to)} (decían ${plainNumber(repair.from)}).`,
         );
         break;
-      case 'raised':
-        said.push(
-          repair.hours === 1
-            ? 'A tu historial le faltaba 1 hora que tu plan sí tiene: la sumé a su último día.'
-            : `A tu historial le faltaban ${hours(repair.hours)} que tu plan sí tiene: las sumé a su último día.`,
-        );
-        break;
       case 'ahead':
         said.push(
           repair.hours === 1
             ? 'Tu historial tiene 1 hora que no llegó a guardarse en las tareas de tu plan, quizá porque la app se cerró mientras guardaba: sigue en tu historial, pero tus tareas muestran lo último que sí se guardó.'
             : `Tu historial tiene ${hours(repair.hours)} que no llegaron a guardarse en las tareas de tu plan, quizá porque la app se cerró mientras guardaba: siguen en tu historial, pero tus tareas muestran lo último que sí se guardó.`,
+        );
+        break;
+      case 'behind':
+        said.push(
+          repair.hours === 1
+            ? 'Tus tareas muestran 1 hora más que tu historial. No la sumé a tu historial, porque no sé si llegaste a registrarla: tus horas de cada día siguen como estaban.'
+            : `Tus tareas muestran ${hours(repair.hours)} más que tu historial. No las sumé a tu historial, porque no sé si llegaste a registrarlas: tus horas de cada día siguen como estaban.`,
         );
         break;
       case 'porcentaje':

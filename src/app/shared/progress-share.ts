@@ -2,6 +2,7 @@
  * The estimated finish date as the report shows it, and the short text the
  * student can share about their progress.
  */
+import { MAX_MOMENT } from '../service/record-codecs';
 import { longDate } from './long-date';
 import { plainNumber } from './plain-number';
 import type { FinishEstimate } from './finish-date';
@@ -19,6 +20,8 @@ export function finishText(estimate: FinishEstimate): string {
   switch (estimate.kind) {
     case 'date':
       return longDate(estimate.date);
+    case 'beyond':
+      return `Después del ${longDate(MAX_MOMENT)}`;
     case 'done':
       return 'Plan terminado';
     case 'none':
@@ -52,7 +55,9 @@ export function shareText(facts: ProgressFacts): string {
     ahead =
       facts.estimate.kind === 'date'
         ? `${left} y estimo terminar el ${longDate(facts.estimate.date)}.`
-        : `${left}.`;
+        : facts.estimate.kind === 'beyond'
+          ? `${left} y estimo terminar después del ${longDate(MAX_MOMENT)}.`
+          : `${left}.`;
   }
   return `Mi tesis va al ${plainNumber(facts.porcentaje)}% con Quenda. ${week} ${ahead}`;
 }

@@ -9,6 +9,7 @@ import { FirstScreen } from '../../../first-screen';
 import { LONG_TOAST_MS, SPLASH_MS } from '../../../timing';
 import type { Toasts } from '../../../platform/toasts';
 import type { NoticeText, alertText, heldText } from './startup-notices';
+import type { CopyElsewhere } from '../../../service/records.service';
 import type { StartupNotice, StartupOutcome, StartupService } from './startup.service';
 
 /**
@@ -31,6 +32,16 @@ export const WAY_OUT_TEXTS = {
     `Se borrarán ${count === 1 ? 'la copia guardada' : `las ${count} copias guardadas`} en este teléfono para hacer espacio. Si quieres conservarlas, exporta antes tus datos.`,
   dropped: 'Borré las copias guardadas.',
   dropFailed: 'No pude borrar las copias guardadas. Siguen en este teléfono.',
+  exported: (name: string) =>
+    `Exporté tus datos tal como están a ${name} y comprobé que el archivo se lee completo. Ese archivo es la copia: ya puedes continuar.`,
+  downloaded: 'Descargué tus datos. Revisa que el archivo esté en tu teléfono antes de continuar.',
+  withoutCopy: 'Continuar sin copia',
+  withoutCopyMessage: (reason: 'damaged' | 'mend') =>
+    `No puedo comprobar que el archivo quedó en tu teléfono, y aquí no cabe una copia. Si continúas, ${
+      reason === 'damaged'
+        ? 'apartaré tus datos dañados sin guardar una copia en la app'
+        : 'ajustaré tus datos sin guardar en la app cómo estaban'
+    }: si el archivo no está en tu teléfono, no podrás recuperarlos.`,
 } as const;
 
 /** The toolkit's hardware back event: handlers register by priority, the highest runs. */
@@ -53,12 +64,18 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private work: Promise<StartupWork> | undefined;
   /** A problem that holds the student here, with a way to try again. */
   protected readonly problem = signal<NoticeText | null>(null);
-  /** Held for want of room for a copy: the records can be exported, and copies dropped. */
-  protected readonly wayOut = signal(false);
+  /** Held for want of room for a copy, and why: the records can be exported, and copies dropped. */
+  protected readonly wayOut = signal<'damaged' | 'mend' | null>(null);
   protected readonly keptCopies = signal(0);
-  /** The file the records were just exported to, which stands for the copy. */
+  /** The file the records were just exported to and read back from, which stands for the copy. */
   protected readonly exported = signal<string | null>(null);
+  /**
+   * A download of the records was handed to the browser, which may have kept
+   * it or not: it stands for nothing, but the student may go on without a copy.
+   */
+  protected readonly downloaded = signal(false);
   protected readonly retrying = signal(false);
+  protected readonly TEXTS = WAY_OUT_TEXTS;
 
   constructor() {
     // Fetched once the screen stands, well within the wait; a failure is met again when needed.
@@ -140,30 +157,58 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       .catch((error: unknown) => console.error(error));
   }
 
-  protected retry(): void {
+  protected retry(elsewhere?: CopyElsewhere): void {
     this.retrying.set(true);
+    const copy = elsewhere ?? (this.exported() === null ? undefined : 'exported');
     this.startupWork()
       .then(async (work) =>
-        this.follow(work, await work.startup.retry({ exported: this.exported() !== null })),
+        this.follow(work, await work.startup.retry(copy === undefined ? {} : { elsewhere: copy })),
       )
       .catch((error: unknown) => console.error(error))
       .finally(() => this.retrying.set(false));
   }
 
-  /** Saves the records exactly as stored, so that a copy is safe outside the phone. */
+  /**
+   * Saves the records exactly as stored, so that a copy is safe outside the
+   * app. Only a file the app reads back counts as the copy.
+   */
   protected async exportRecords(): Promise<void> {
     this.retrying.set(true);
     try {
       const { startup } = await this.startupWork();
-      const { outcome, name } = await startup.exportRecords();
-      if (outcome === 'saved') {
+      const { outcome, name, confirmed } = await startup.exportRecords();
+      if (outcome !== 'saved') {
+        (await this.toasts()).show(WAY_OUT_TEXTS[outcome], 'danger', LONG_TOAST_MS);
+      } else if (confirmed) {
         this.exported.set(name);
       } else {
-        (await this.toasts()).show(WAY_OUT_TEXTS[outcome], 'danger', LONG_TOAST_MS);
+        this.downloaded.set(true);
       }
     } finally {
       this.retrying.set(false);
     }
+  }
+
+  /** Goes on with no copy anywhere the app knows of, once the student has been told so. */
+  protected async goOnWithoutCopy(): Promise<void> {
+    const reason = this.wayOut();
+    if (reason === null) {
+      return;
+    }
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
+      header: WAY_OUT_TEXTS.withoutCopy,
+      message: WAY_OUT_TEXTS.withoutCopyMessage(reason),
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: WAY_OUT_TEXTS.withoutCopy,
+          role: 'destructive',
+          handler: () => this.retry('declined'),
+        },
+      ],
+    });
+    await alert.present();
   }
 
   /** Makes room by deleting the kept copies, once the student has confirmed, then tries again. */
@@ -200,13 +245,14 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     if (outcome.destination === null) {
       const held = notice?.kind === 'unreadable' || notice?.kind === 'held' ? notice : null;
       this.problem.set(held === null ? null : heldText(held));
-      this.wayOut.set(held?.kind === 'held');
+      this.wayOut.set(held?.kind === 'held' ? held.reason : null);
       this.keptCopies.set(held?.kind === 'held' ? startup.keptCopies() : 0);
       return;
     }
     this.problem.set(null);
-    this.wayOut.set(false);
+    this.wayOut.set(null);
     this.exported.set(null);
+    this.downloaded.set(false);
     const alert = alertText(notice);
     if (alert) {
       void this.notify(alert);

@@ -38,10 +38,27 @@ describe('start-up notices', () => {
           { kind: 'finished', task: 6 },
           { kind: 'porcentaje', from: 50, to: 10 },
         ],
-        history: [{ kind: 'raised', hours: 1 }],
+        history: [{ kind: 'behind', hours: 1 }],
         copy: 'exported',
       },
-      'Marqué como terminadas «Problema» y «Metodología»: ya no les quedaban horas. Tu porcentaje de avance no coincidía con tus tareas: ahora es 10% (decía 50%). A tu historial le faltaba 1 hora que tu plan sí tiene: la sumé a su último día. El archivo que exportaste guarda tus datos como estaban.',
+      'Marqué como terminadas «Problema» y «Metodología»: ya no les quedaban horas. Tu porcentaje de avance no coincidía con tus tareas: ahora es 10% (decía 50%). Tus tareas muestran 1 hora más que tu historial. No la sumé a tu historial, porque no sé si llegaste a registrarla: tus horas de cada día siguen como estaban. El archivo que exportaste guarda tus datos como estaban.',
+    ],
+    [
+      'a research type read back, a task left with its last hour, and copies pushed out',
+      {
+        datos: [
+          { kind: 'reopened', task: 10 },
+          { kind: 'profile', member: 'investigacion', from: '2', to: '1' },
+        ],
+        copy: 'copied',
+        dropped: 2,
+      },
+      'El tipo de investigación de tu plan no coincidía con el resto de tus datos: ahora es «Empírica» (decía «Aplicada»). «Recomendaciones» seguía sin terminar y sin horas pendientes, y tu historial no tiene su última hora: le dejé 1 hora pendiente. Antes guardé una copia de tus datos como estaban; la encuentras en Configuración, en «Copias guardadas». Para hacerle espacio, borré las 2 copias guardadas más antiguas.',
+    ],
+    [
+      'a mend the student chose to make with no copy',
+      { datos: [{ kind: 'porcentaje', from: 50, to: 6 }], copy: 'declined' },
+      'Tu porcentaje de avance no coincidía con tus tareas: ahora es 6% (decía 50%). No guardé en la app una copia de tus datos como estaban, como elegiste: solo quedan en el archivo que descargaste, si está en tu teléfono.',
     ],
   ])('tell %s, and no more', (_, mending, text) => {
     expect(mended(mending)).toBe(text);
@@ -50,6 +67,12 @@ describe('start-up notices', () => {
   it('say a copy was kept only where one was', () => {
     expect(alertText({ kind: 'damaged', copy: 'copied' })?.[1]).toContain('Guardé una copia');
     expect(alertText({ kind: 'damaged', copy: 'exported' })?.[1]).not.toContain('Guardé');
+    expect(alertText({ kind: 'damaged', copy: 'declined' })?.[1]).toBe(
+      'Tus datos guardados están dañados y no se pueden usar. Los aparté sin guardar una copia en la app, como elegiste: solo quedan en el archivo que descargaste, si está en tu teléfono. Registra de nuevo los datos de tu tesis para continuar.',
+    );
+    expect(alertText({ kind: 'damaged', copy: 'copied', dropped: 1 })?.[1]).toContain(
+      'Para hacerle espacio, borré la copia guardada más antigua.',
+    );
     for (const reason of ['damaged', 'mend'] as const) {
       expect(heldText({ kind: 'held', reason })[1]).toContain('no cambié nada');
     }

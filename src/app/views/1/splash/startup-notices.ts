@@ -40,11 +40,16 @@ export function alertText(notice: StartupNotice | undefined): NoticeText | null 
     case 'damaged':
       return [
         'No pude leer tus datos',
-        `Tus datos guardados están dañados y no se pueden usar. ${
+        [
+          'Tus datos guardados están dañados y no se pueden usar.',
           notice.copy === 'copied'
             ? `Guardé una copia de ellos en este teléfono; la verás en ${COPIES_PLACE}, cuando tengas un plan.`
-            : 'El archivo que exportaste los guarda tal como estaban.'
-        } Registra de nuevo los datos de tu tesis para continuar.`,
+            : notice.copy === 'exported'
+              ? 'El archivo que exportaste los guarda tal como estaban.'
+              : 'Los aparté sin guardar una copia en la app, como elegiste: solo quedan en el archivo que descargaste, si está en tu teléfono.',
+          ...droppedText(notice.dropped),
+          'Registra de nuevo los datos de tu tesis para continuar.',
+        ].join(' '),
       ];
     case 'mended':
       return ['Revisé tus datos', mendedText(notice.mending, notice.tasks)];
@@ -68,8 +73,26 @@ export function mendedText(mending: Mending, tasks: readonly string[]): string {
     case 'exported':
       said.push('El archivo que exportaste guarda tus datos como estaban.');
       break;
+    case 'declined':
+      said.push(
+        'No guardé en la app una copia de tus datos como estaban, como elegiste: solo quedan en el archivo que descargaste, si está en tu teléfono.',
+      );
+      break;
     case 'none':
       break;
   }
+  said.push(...droppedText(mending.dropped));
   return said.join(' ');
+}
+
+/** The oldest kept copies that a new copy made room for by pushing them out. */
+function droppedText(dropped: number | undefined): string[] {
+  if (dropped === undefined || dropped === 0) {
+    return [];
+  }
+  return [
+    dropped === 1
+      ? 'Para hacerle espacio, borré la copia guardada más antigua.'
+      : `Para hacerle espacio, borré las ${String(dropped)} copias guardadas más antiguas.`,
+  ];
 }

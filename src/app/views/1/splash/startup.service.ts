@@ -5,7 +5,7 @@ import type { ExportOutcome } from '../../../backup/backup.service';
 import { StoreReview } from '../../../platform/store-review';
 import { RandomSource } from '../../../platform/random';
 import { DataService } from '../../../service/data.service';
-import { type Mending, RecordsService } from '../../../service/records.service';
+import { type CopyElsewhere, type Mending, RecordsService } from '../../../service/records.service';
 
 /** Chance, in percent, of inviting the user to rate the app at a launch with a profile. */
 export const RATING_CHANCE = 3;
@@ -16,8 +16,12 @@ export type StartupNotice =
   | { kind: 'unreadable' }
   /** A copy was needed before changing anything, and none fits: nothing was touched. */
   | { kind: 'held'; reason: 'damaged' | 'mend' }
-  /** "Datos" could not drive a plan: its copy is safe and the first run begins. */
-  | { kind: 'damaged'; copy: 'copied' | 'exported' }
+  /**
+   * "Datos" could not drive a plan: its copy is safe (or the student chose
+   * to go on without one), and the first run begins. `dropped`: the oldest
+   * kept copies that made room for it.
+   */
+  | { kind: 'damaged'; copy: 'copied' | CopyElsewhere; dropped?: number }
   /** The plan opens with what was mended; `tasks` names the plan's tasks. */
   | { kind: 'mended'; mending: Mending; tasks: readonly string[] };
 
@@ -52,16 +56,17 @@ export class StartupService {
   }
 
   /** Reads the device store again, then decides anew. */
-  async retry(options: { exported?: boolean } = {}): Promise<StartupOutcome> {
+  async retry(options: { elsewhere?: CopyElsewhere } = {}): Promise<StartupOutcome> {
     await this.records.reload();
     return this.start(options);
   }
 
   /**
-   * Routes by what is stored. `exported`: the student has just saved the
-   * records to a file, which may stand for the copy kept before a change.
+   * Routes by what is stored. `elsewhere`: what stands for the copy kept
+   * before a change when none fits on the device (a file the app read
+   * back, or none, as the student chose).
    */
-  async start(options: { exported?: boolean } = {}): Promise<StartupOutcome> {
+  async start(options: { elsewhere?: CopyElsewhere } = {}): Promise<StartupOutcome> {
     const stored = await this.records.restore(options);
     switch (stored.kind) {
       case 'none':
@@ -74,7 +79,14 @@ export class StartupService {
         // The same damage found again (a removal that failed) is not told twice.
         return stored.copy === 'kept'
           ? { destination: '/inicio' }
-          : { destination: '/inicio', notice: { kind: 'damaged', copy: stored.copy } };
+          : {
+              destination: '/inicio',
+              notice: {
+                kind: 'damaged',
+                copy: stored.copy,
+                ...(stored.dropped === undefined ? {} : { dropped: stored.dropped }),
+              },
+            };
       case 'plan': {
         this.model.restoreProfile(stored.datos);
         void this.resumeReminders();

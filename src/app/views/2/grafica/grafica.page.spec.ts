@@ -209,4 +209,37 @@ describe('the report screen', () => {
     expect(figuresOf(page).slice(0, 3)).toEqual([0, 0, 0]);
     expect(page.working_frequency()).toBe(0);
   });
+
+  it.each([
+    ['at the first moment a date can hold', -8.64e15],
+    ['at the last moment a date can hold', 8.64e15],
+    ['past the last moment', 9e15],
+    ['before the first moment', -9e15],
+  ])(
+    'with the clock %s, shows no figure or date that reads NaN, before and after a tap',
+    async (_, clock) => {
+      const shown = (fixture: { nativeElement: HTMLElement; detectChanges(): void }): string => {
+        fixture.detectChanges();
+        return fixture.nativeElement.textContent;
+      };
+      const { page, fixture, drawn, records } = await report(plan(), clock);
+      page.ionViewWillEnter();
+      expect(shown(fixture)).not.toMatch(/NaN|undefined/);
+      expect(records.logHour(3, -1).ok).toBe(true);
+      page.ionViewWillEnter();
+      expect(shown(fixture)).not.toMatch(/NaN|undefined/);
+      page.Toogle(true);
+      page.next();
+      expect(shown(fixture)).not.toMatch(/NaN|undefined/);
+      for (const { dateText, config } of drawn.charts) {
+        expect(`${dateText} ${String(config.data.labels)}`).not.toMatch(/NaN|undefined/);
+      }
+
+      // With the clock set right again, the tap's far moment still reads as a date.
+      TestBed.inject(FakeClock).time = TODAY;
+      page.ionViewWillEnter();
+      expect(shown(fixture)).not.toMatch(/NaN|undefined/);
+      expect(page.progress()?.estimate.kind).toMatch(/date|none/);
+    },
+  );
 });

@@ -24,7 +24,7 @@ import { Clock } from '../../../platform/clock';
 import { Sharing } from '../../../platform/sharing';
 import { Toasts } from '../../../platform/toasts';
 import { onOutsideChanges } from '../../../shared/outside-changes';
-import type { AvanceRecord } from '../../../service/record-codecs';
+import { type AvanceRecord, momentOf } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
 import { LONG_TOAST_MS } from '../../../timing';
 import { NamesOfMonts } from './config/names-of-months';
@@ -163,7 +163,7 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   setDateNow(): void {
-    const today = new Date(this.clock.now());
+    const today = new Date(this.now());
     this.month.set(today.getMonth());
     this.year.set(today.getFullYear());
   }
@@ -292,7 +292,7 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** The finish date and what the shared text says, from the same records as the figures. */
   /** The five figures and the finish date; only on entry (and at creation, so no 0 ever shows first). */
   private takeFigures(avance: AvanceRecord | null): void {
-    const now = this.clock.now();
+    const now = this.now();
     this.daily_avarage.set(dailyAverage(avance, now));
     this.weekly_average.set(weeklyAverage(avance, now));
     this.monthly_average.set(monthlyAverage(avance, now));
@@ -314,6 +314,11 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
             estimate: finishEstimate(datos, avance, now),
           },
     );
+  }
+
+  /** The clock as a moment a date can hold, however far off it is set. */
+  private now(): number {
+    return momentOf(this.clock.now());
   }
 
   private destroyChart(): void {

@@ -155,10 +155,15 @@ describe('the "Hoy" card', () => {
 
   it.each([
     ['a history that cannot be read', null],
-    // Behind the plan's logged hours: start-up would raise it, so its days are not known yet.
+    // Behind the plan's logged hours: the days of the hours it lacks are not known.
+    [
+      'a history that lacks hours the plan shows',
+      history([['2021-03-05T09:00:00', 0]]).replace('"horastotales":5', '"horastotales":0'),
+    ],
+    // Its percentage is not the plan's: start-up would still mend it.
     [
       'a history start-up would still mend',
-      history([['2021-03-05T09:00:00', 0]]).replace('"horastotales":5', '"horastotales":0'),
+      WEEK.replace('"porcentaje":[6,6,6,6]', '"porcentaje":[6,6,6,9]'),
     ],
   ])('with %s shows no figure of it, and still the next task', (_, avance) => {
     const shown = card(plan(',"ObjDay":"2 hrs","ObjWeek":"14 hrs"'), avance);

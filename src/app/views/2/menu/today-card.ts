@@ -182,10 +182,13 @@ function nextPart(rows: PlanRows): Part<NextLine> {
 
 /**
  * Whether a sound history can give the card its figures as it stands: one
- * that start-up would keep beside this plan without mending.
+ * that start-up keeps beside this plan without changing it, and that lacks
+ * none of the hours the plan shows (hours of its own beyond them leave
+ * every day's figure true).
  */
 function readable(datos: DatosRecord, avance: AvanceRecord, now: number): boolean {
-  return checkHistory(datos, { avance, damaged: false }, null, now).repairs.length === 0;
+  const checked = checkHistory(datos, { avance, damaged: false }, null, now);
+  return checked.avance === avance && !checked.repairs.some((repair) => repair.kind === 'behind');
 }
 
 /** The history's figures as the card takes them: null when it cannot be read as it stands. */
