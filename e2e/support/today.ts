@@ -20,8 +20,10 @@ export function daysRecords(
     WORKED_BEGUN,
     ...days.map((d) => at(`2021-03-${String(d).padStart(2, '0')}T09:00:00-06:00`)),
   ];
+  // The hours are extra hours on "Resumen", done at the start, so that the plan accounts for them.
+  const tareas = [days.length * 2, ...WORKED_PLAN.tareas.slice(1)];
   return {
-    Datos: datosText({ ...WORKED_PLAN, extra: options.goals === false ? '' : GOALS }),
+    Datos: datosText({ ...WORKED_PLAN, tareas, extra: options.goals === false ? '' : GOALS }),
     Avance: avanceText({
       fecha,
       porcentaje: fecha.map(() => WORKED_PLAN.porcentaje),

@@ -166,10 +166,50 @@ const cases: Case[] = [
 ];
 
 describe('hours by local day', () => {
-  it.each(cases)('$name', ({ zone, now, entries, expected }) => {
-    withZone(zone, () => {
-      const avance = decodeAvance(history(entries));
-      expect(dayFigures(avance, local(now))).toEqual(expected);
+  it.each(cases.map((c): [string, Case] => [c.name, c]))(
+    '%s',
+    (_, { zone, now, entries, expected }) => {
+      withZone(zone, () => {
+        const avance = decodeAvance(history(entries));
+        expect(dayFigures(avance, local(now))).toEqual(expected);
+      });
+    },
+  );
+
+  it.each([
+    ['the calendar’s first moment', -8.64e15],
+    ['the calendar’s last moment', 8.64e15],
+  ])('counts the days at %s, and stops', (_, edge) => {
+    withZone(MX, () => {
+      const moment = edge < 0 ? edge + 60_000 : edge;
+      const avance = decodeAvance(
+        `{"fecha":[${moment}],"porcentaje":[0],"horastotales":0,"horas":[2]}`,
+      );
+      expect(dayFigures(avance, moment)).toEqual({
+        today: 2,
+        week: 2,
+        streak: 1,
+        streakToday: true,
+      });
+      expect(localDayNumber(moment + (edge < 0 ? 86_400_000 : -86_400_000))).toBe(
+        localDayNumber(moment) + (edge < 0 ? 1 : -1),
+      );
+      // Past the end there is no day at all: nothing to count.
+      expect(dayFigures(avance, edge * 2)).toEqual({
+        today: 0,
+        week: 0,
+        streak: 0,
+        streakToday: false,
+      });
+    });
+  });
+
+  it('counts days from 1 January 1970 in local time', () => {
+    withZone(MX, () => {
+      expect(localDayNumber(local('1970-01-01T12:00:00'))).toBe(0);
+      expect(localDayNumber(local('2021-03-11T23:59:00'))).toBe(18_697);
+      // Years below 100 are years, not 1900 and on.
+      expect(localDayNumber(local('0001-03-01T12:00:00'))).toBe(-719_103);
     });
   });
 

@@ -12,18 +12,22 @@ import type { AvanceRecord } from './record-codecs';
 
 export type HoursHistory = Pick<AvanceRecord, 'fecha' | 'horas'>;
 
-const DAY_MS = 86_400_000;
-
 /**
  * A local calendar day as a count of days from 1 January 1970: the same
- * for every moment of the day, across a change of clock time too.
+ * for every moment of the day, across a change of clock time too. Counted
+ * from the calendar date itself, since near the ends of the range of dates
+ * that day's UTC midnight may be no date at all; NaN for no moment.
  */
 export function localDayNumber(moment: number): number {
   const local = new Date(moment);
-  // `Date.UTC` reads years 0 to 99 as 1900 to 1999; the year is set on its own.
-  const day = new Date(0);
-  day.setUTCFullYear(local.getFullYear(), local.getMonth(), local.getDate());
-  return Math.round(day.getTime() / DAY_MS);
+  const month = local.getMonth() + 1;
+  // Years counted from March, so that a leap day ends its year.
+  const year = local.getFullYear() - (month <= 2 ? 1 : 0);
+  const era = Math.floor(year / 400);
+  const ofEra = year - era * 400;
+  const ofYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + local.getDate() - 1;
+  const ofEraDays = ofEra * 365 + Math.floor(ofEra / 4) - Math.floor(ofEra / 100) + ofYear;
+  return era * 146_097 + ofEraDays - 719_468;
 }
 
 /** The first moment of the local day after the one of `moment`. */
@@ -52,8 +56,8 @@ export function hoursByDay(history: HoursHistory): Map<number, number> {
     const total = horas[i] ?? previous;
     const added = total - previous;
     previous = total;
-    if (added > 0) {
-      const day = localDayNumber(fecha[i] ?? 0);
+    const day = localDayNumber(fecha[i] ?? Number.NaN);
+    if (added > 0 && Number.isFinite(day)) {
       days.set(day, (days.get(day) ?? 0) + added);
     }
   }
@@ -72,8 +76,12 @@ export interface DayFigures {
 }
 
 export function dayFigures(history: HoursHistory, now: number): DayFigures {
-  const days = hoursByDay(history);
   const today = localDayNumber(now);
+  if (!Number.isFinite(today)) {
+    // A clock past the end of the calendar has no today, nor a week or a streak.
+    return { today: 0, week: 0, streak: 0, streakToday: false };
+  }
+  const days = hoursByDay(history);
   const monday = weekStart(now);
   let week = 0;
   for (let day = monday; day < monday + 7; day++) {
@@ -82,7 +90,7 @@ export function dayFigures(history: HoursHistory, now: number): DayFigures {
   const streakToday = days.has(today);
   const last = streakToday ? today : today - 1;
   let streak = 0;
-  while (days.has(last - streak)) {
+  while (streak < days.size && days.has(last - streak)) {
     streak++;
   }
   return { today: days.get(today) ?? 0, week, streak, streakToday };

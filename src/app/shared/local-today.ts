@@ -23,8 +23,11 @@ export function localToday(onTurn?: () => void): Signal<number> {
     }
     const now = clock.now();
     const day = localDayNumber(now);
-    timer = setTimeout(arm, nextLocalMidnight(now) - now);
-    if (day !== today()) {
+    const midnight = nextLocalMidnight(now);
+    // A clock at the end of the calendar has no next midnight: nothing to wait for.
+    timer = Number.isFinite(midnight) ? setTimeout(arm, midnight - now) : undefined;
+    // A clock past the calendar's end gives no day (NaN), the same one each time.
+    if (!Object.is(day, today())) {
       today.set(day);
       onTurn?.();
     }

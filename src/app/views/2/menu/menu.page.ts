@@ -76,9 +76,9 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   private undoAction: ToastAction | null = null;
   /** Bumped each time the rows are shown anew, so that what depends on the records follows. */
   private readonly shown = signal(0);
-  private readonly today = localToday(() => this.noteEntry());
   /** The history's figures as the tab was entered (or the day turned), for the card's room. */
   private readonly entry = signal<DayFigures | null>(null);
+  private readonly today = localToday(() => this.noteEntry());
   private readonly timers = new Map<'highlight' | 'celebration', ReturnType<typeof setTimeout>>();
   /** Put away in this run while the device has not taken the note (or refused it). */
   private hintClosed = false;
