@@ -70,6 +70,12 @@ describe('backup files', () => {
       ok: true,
       records: { ...RECORDS, Pistas: sound },
     });
+    // The copy of a damaged record of them, kept on the device, comes in with the others.
+    const copies = JSON.stringify([{ fecha: 1, Pistas: 'roto' }]);
+    expect(readBackup(bytes(file({ Respaldo: copies })))).toMatchObject({
+      ok: true,
+      records: { Respaldo: copies },
+    });
     for (const damaged of ['{"registrarHora":', '{"registrarHora":"ayer"}', '[1]']) {
       expect(readBackup(bytes(file({ Pistas: damaged })))).toMatchObject({
         ok: true,
