@@ -12,10 +12,12 @@ const SCREENS = [
   'views/1/resultados',
   'views/2/menu',
   'views/2/grafica',
+  'views/2/dia',
   'views/2/configuracion',
   'views/2/consejos',
   'views/2/descargas',
   'views/2/correos',
+  'views/2/enfoque',
 ];
 
 /**

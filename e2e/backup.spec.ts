@@ -66,7 +66,8 @@ test.describe('with leave to notify', () => {
     const parsed = JSON.parse(file.text) as Record<string, unknown>;
     expect(Object.keys(parsed)).toEqual(['formato', 'version', 'fecha', 'registros']);
     expect(parsed).toMatchObject({ formato: 'quenda-respaldo', version: 2 });
-    expect(parsed['registros']).toEqual(before);
+    // Every record, and the journal of hours: none was logged here.
+    expect(parsed['registros']).toEqual({ ...before, Diario: {} });
     await expect(app.toast('Respaldo guardado: quenda-respaldo-2021-03-11.json')).toBeVisible();
 
     await settings.reset.click();
@@ -141,7 +142,13 @@ test.describe('a restore', () => {
   }) => {
     const before = await storedRecords(app);
     const other = seededRecords(at('2021-01-05T10:00:00-06:00'), LONG_PLAN);
-    const file: BackupRecords = { ...other, Respaldo: null, Recordatorios: null, Pistas: null };
+    const file: BackupRecords = {
+      ...other,
+      Respaldo: null,
+      Recordatorios: null,
+      Enfoque: null,
+      Pistas: null,
+    };
     await settings.pickBackup(backupText(file, WORKED_NOW));
     await expect(settings.previewFact('Nivel')).toHaveText('Doctorado');
     await expect(settings.previewFact('Último registro')).toHaveText('5 de enero de 2021');
@@ -168,6 +175,7 @@ test.describe('a restore', () => {
       ...seededRecords(WORKED_NOW),
       Respaldo: null,
       Recordatorios: null,
+      Enfoque: null,
       Pistas: null,
     };
     await settings.pickBackup(backupText(file, WORKED_NOW));
@@ -196,7 +204,7 @@ test.describe('a restore', () => {
     await settings.previewButton('Restaurar');
     await confirmWithoutHours(page);
     await shell.expectSelected('Plan');
-    expect(await storedRecords(app)).toEqual({ ...older, Pistas: null });
+    expect(await storedRecords(app)).toEqual({ ...older, Enfoque: null, Pistas: null });
     await expect(plan.hint).toBeVisible();
   });
 
@@ -239,6 +247,7 @@ test.describe('a restore', () => {
       Advance: null,
       Respaldo: null,
       Recordatorios: null,
+      Enfoque: null,
       Pistas: null,
     });
   });

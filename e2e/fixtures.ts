@@ -6,8 +6,10 @@ import { test as base, expect } from '@playwright/test';
 
 import { AdviserReportSheet } from './pages/adviser-report';
 import { QuendaApp } from './pages/app';
+import { DayScreen } from './pages/day';
 import { DownloadsScreen } from './pages/downloads';
 import { EarlierHourSheet } from './pages/earlier-hour';
+import { FocusScreen } from './pages/focus';
 import { MailScreen } from './pages/mail';
 import { PlanTab } from './pages/plan';
 import { Questionnaire } from './pages/questionnaire';
@@ -26,7 +28,9 @@ export interface Screens {
   shell: TabShell;
   plan: PlanTab;
   earlier: EarlierHourSheet;
+  focus: FocusScreen;
   report: ReportTab;
+  day: DayScreen;
   settings: SettingsTab;
   tips: TipsScreen;
   downloads: DownloadsScreen;
@@ -42,7 +46,9 @@ export const test = base.extend<Screens & { screens: Screens }>({
   shell: async ({ page }, use) => use(new TabShell(page)),
   plan: async ({ page }, use) => use(new PlanTab(page)),
   earlier: async ({ page }, use) => use(new EarlierHourSheet(page)),
+  focus: async ({ page }, use) => use(new FocusScreen(page)),
   report: async ({ page }, use) => use(new ReportTab(page)),
+  day: async ({ page }, use) => use(new DayScreen(page)),
   settings: async ({ page }, use) => use(new SettingsTab(page)),
   tips: async ({ page }, use) => use(new TipsScreen(page)),
   downloads: async ({ page }, use) => use(new DownloadsScreen(page)),
@@ -58,7 +64,9 @@ export const test = base.extend<Screens & { screens: Screens }>({
       shell,
       plan,
       earlier,
+      focus,
       report,
+      day,
       settings,
       tips,
       downloads,
@@ -75,7 +83,9 @@ export const test = base.extend<Screens & { screens: Screens }>({
       shell,
       plan,
       earlier,
+      focus,
       report,
+      day,
       settings,
       tips,
       downloads,

@@ -1,8 +1,10 @@
 // Measures, asserts nothing: the load beside a bare app on the same toolkit
 // (first download, Lighthouse), splash paint, the latency of one logged hour
-// on a plan with five years of daily history (to the row and to the "Hoy"
-// card), and the e-mail address check on
-// a megabyte of hostile text. `npm run bench -- load` measures the load alone.
+// on a plan with five years of daily history and its journal (to the row and
+// to the "Hoy" card, and the bytes each tap writes), the report's percentage
+// and hours views over that history, a running focus timer beside the idle
+// page, and the e-mail address check on a megabyte of hostile text.
+// `npm run bench -- load` measures the load alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -44,9 +46,40 @@ function fiveYearHistory(start) {
   for (let d = 0; d < 5 * 365; d++) {
     fecha.push(start + d * day);
     porcentaje.push(Math.min(99, Math.floor(d / 20)));
-    horas.push(d * 2);
+    horas.push(d * 4);
   }
   return { fecha, porcentaje, horastotales: 0, horas };
+}
+
+/**
+ * The journal of that history: four taps a day on "Resultados" (whose first
+ * hours credit nothing), one record per month, about 7,300 entries in all.
+ * The moments are the days' noon in Mexico City, 18:00 UTC, so the month of
+ * each is the same in both.
+ */
+function fiveYearJournal(history) {
+  const months = {};
+  for (const [d, moment] of history.fecha.entries()) {
+    if (d === 0) continue;
+    const date = new Date(moment);
+    const key = `Diario-${date.getUTCFullYear()}-${String(date.getUTCMonth() + 1).padStart(2, '0')}`;
+    months[key] ??= [];
+    for (let h = 0; h < 4; h++) {
+      months[key].push({ fecha: moment + h * 60_000, tarea: 7, paso: -1, parte: 0, modo: 'toque' });
+    }
+  }
+  return Object.fromEntries(
+    Object.entries(months).map(([key, list]) => [key, JSON.stringify(list)]),
+  );
+}
+
+/** Seeds a context's device store before the app's first script. */
+function seedStore(context, records) {
+  return context.addInitScript((seed) => {
+    for (const [key, value] of Object.entries(seed)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, records);
 }
 
 /**
@@ -95,6 +128,7 @@ async function main() {
       if (!loadOnly) {
         await splashPaint(browser);
         await loggedHour(browser);
+        await focusTimer(browser);
         await tabsAtOnce(browser);
         await reportRebuild(browser);
         await heapAfterEveryScreen(browser);
@@ -165,7 +199,7 @@ async function heapAfterEveryScreen(browser) {
     const page = await context.newPage();
     await page.goto(BASE);
     const tab = (label) => page.getByRole('tab', { name: label });
-    await tab('Plan').waitFor({ timeout: 15_000 });
+    await openTabs(page);
     await tab('Informe').click();
     await page.locator('app-grafica canvas').waitFor();
     await page.getByRole('switch', { name: 'Año' }).click();
@@ -223,6 +257,21 @@ async function addressCheck() {
   }
 }
 
+/**
+ * Waits for the tab bar, past what start-up may tell first: the seeded
+ * histories hold more hours than their plans, which is told once in an alert.
+ */
+async function openTabs(page) {
+  const tab = page.getByRole('tab', { name: 'Plan' });
+  const alert = page.getByRole('alertdialog');
+  await tab.or(alert).first().waitFor({ timeout: 15_000 });
+  if (await alert.isVisible()) {
+    await alert.getByRole('button').last().click();
+    await alert.waitFor({ state: 'detached' });
+  }
+  await tab.waitFor();
+}
+
 async function waitFor(url) {
   for (let i = 0; i < 100; i++) {
     try {
@@ -277,17 +326,26 @@ async function loggedHour(browser) {
   yesterday.setDate(yesterday.getDate() - 1);
   const avance = fiveYearHistory(yesterday.getTime() - (5 * 365 - 1) * 86_400_000);
   const datos = planAt(avance.porcentaje.at(-1));
-  await context.addInitScript(
-    ({ datos, avance }) => {
-      localStorage.setItem('CapacitorStorage.Datos', datos);
-      localStorage.setItem('CapacitorStorage.Avance', avance);
-    },
-    { datos: JSON.stringify(datos), avance: JSON.stringify(avance) },
-  );
+  const journal = fiveYearJournal(avance);
+  await seedStore(context, {
+    Datos: JSON.stringify(datos),
+    Avance: JSON.stringify(avance),
+    ...journal,
+  });
+  // Counts what each tap hands the device store, key by key.
+  await context.addInitScript(() => {
+    const set = Storage.prototype.setItem;
+    window.benchWrites = [];
+    Storage.prototype.setItem = function (key, value) {
+      if (this === localStorage) window.benchWrites.push([key, new Blob([value]).size]);
+      return set.call(this, key, value);
+    };
+  });
   const page = await context.newPage();
   await page.goto(BASE);
   await page.locator('app-menu .task').first().waitFor({ timeout: 15_000 });
   const samples = await page.evaluate(async () => {
+    window.benchWrites = [];
     const row = [...document.querySelectorAll('app-menu .task')].find((r) =>
       r.textContent.includes('Resultados'),
     );
@@ -324,23 +382,32 @@ async function loggedHour(browser) {
       }
       saved.push(performance.now() - t0);
     }
-    return { handler, shown, card, saved };
+    return { handler, shown, card, saved, writes: window.benchWrites };
   });
   const stored = await page.evaluate(
     () => JSON.parse(localStorage.getItem('CapacitorStorage.Avance')).fecha.length,
   );
+  const entries = Object.values(journal).reduce((n, text) => n + JSON.parse(text).length, 0);
+  const of = `${stored} days of history, ${entries} hours in the journal`;
+  console.log(`one logged hour, ${of}, records read and written: ${stats(samples.handler)}`);
+  console.log(`one logged hour, ${of}, tap to updated row: ${stats(samples.shown)}`);
+  const perKey = {};
+  for (const [key, bytes] of samples.writes) {
+    const name = key.replace('CapacitorStorage.', '').replace(/^Diario-.*/, 'Diario (its month)');
+    perKey[name] = Math.max(perKey[name] ?? 0, bytes);
+  }
+  const total = Object.values(perKey).reduce((a, b) => a + b, 0);
   console.log(
-    `one logged hour, ${stored} days of history, records read and written: ${stats(samples.handler)}`,
+    `bytes written per tap, ${of}: ${Object.entries(perKey)
+      .map(([key, bytes]) => `${key} ${bytes} B`)
+      .join(
+        ', ',
+      )}; ${total} B in all (${samples.writes.length / samples.shown.length} writes a tap)`,
   );
   console.log(
-    `one logged hour, ${stored} days of history, tap to updated row: ${stats(samples.shown)}`,
+    `one logged hour, ${of}, tap to updated row and "Hoy" card: ${stats(samples.card)} (one frame: 16.7 ms)`,
   );
-  console.log(
-    `one logged hour, ${stored} days of history, tap to updated row and "Hoy" card: ${stats(samples.card)} (one frame: 16.7 ms)`,
-  );
-  console.log(
-    `one logged hour, ${stored} days of history, tap to stored on the device: ${stats(samples.saved)}`,
-  );
+  console.log(`one logged hour, ${of}, tap to stored on the device: ${stats(samples.saved)}`);
   await context.close();
 }
 
@@ -387,6 +454,67 @@ async function tabsAtOnce(browser) {
     await context.close();
   }
   console.log(`three tabs, ten taps each at once, until all thirty are stored: ${stats(samples)}`);
+}
+
+/**
+ * A running focus timer beside the idle page: long tasks (over 50 ms) and
+ * the renders the page makes, counted as batches of DOM changes and the
+ * nodes each touches, over 10 s on "Plan" at rest and 10 s on the focus
+ * screen with its timer running.
+ */
+async function focusTimer(browser) {
+  const context = await phone(browser);
+  const start = Date.parse('2021-01-05T10:00:00-06:00');
+  const avance = fiveYearHistory(start);
+  const datos = planAt(avance.porcentaje.at(-1));
+  await context.addInitScript(
+    ({ datos, avance }) => {
+      localStorage.setItem('CapacitorStorage.Datos', datos);
+      localStorage.setItem('CapacitorStorage.Avance', avance);
+    },
+    { datos: JSON.stringify(datos), avance: JSON.stringify(avance) },
+  );
+  const page = await context.newPage();
+  await page.goto(BASE);
+  await page.locator('app-menu .task').first().waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1500);
+  const watch = (seconds) =>
+    page.evaluate(async (seconds) => {
+      const longTasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const batches = [];
+      const mutations = new MutationObserver((records) => {
+        const nodes = new Set(records.map((record) => record.target));
+        batches.push(nodes.size);
+      });
+      mutations.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+      observer.disconnect();
+      mutations.disconnect();
+      return { longTasks, batches, title: document.title };
+    }, seconds);
+  const line = (name, { longTasks, batches }, seconds) => {
+    const nodes = [...batches].sort((a, b) => a - b);
+    const median = nodes.length === 0 ? 0 : nodes[Math.floor(nodes.length / 2)];
+    console.log(
+      `${name}: ${longTasks.length} long tasks${longTasks.length ? ` (max ${Math.max(...longTasks).toFixed(0)} ms)` : ''}, ` +
+        `${(batches.length / seconds).toFixed(1)} renders a second, median ${median} nodes changed (max ${nodes.at(-1) ?? 0}), over ${seconds} s`,
+    );
+  };
+  line('idle "Plan"', await watch(10), 10);
+  await page.locator('app-menu .task__focus-button').first().click();
+  await page.locator('app-enfoque [role="timer"]').waitFor();
+  await page.waitForTimeout(1500);
+  line('focus timer running', await watch(10), 10);
+  await context.close();
 }
 
 /**
@@ -465,7 +593,8 @@ async function reportRebuild(browser) {
   );
   const page = await context.newPage();
   await page.goto(BASE);
-  await page.getByRole('tab', { name: 'Informe' }).click({ timeout: 15_000 });
+  await openTabs(page);
+  await page.getByRole('tab', { name: 'Informe' }).click();
   await page.locator('app-grafica canvas').waitFor();
   const samples = await page.evaluate(async () => {
     const canvas = document.querySelector('app-grafica canvas');
@@ -508,6 +637,52 @@ async function reportRebuild(browser) {
   console.log(
     `report, ${days} days: chevron tap to the redrawn chart: ${part(samples.chevron, 'drawn')}`,
   );
+
+  // The "Horas" view: after its first drawing, each change of view to the next frame.
+  const hours = await page.evaluate(async () => {
+    const frame = () =>
+      new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+    const card = document.querySelector('app-grafica');
+    const button = (name) =>
+      [...card.querySelectorAll('button')].find((b) => b.textContent.trim() === name);
+    const toggle = card.querySelector('ion-toggle');
+    const back = card.querySelector('button[aria-label="Mes anterior"]');
+    // The work a tap does (series rebuilt, chart replaced) runs in its handler; then the next frame.
+    const tap = async (target, into) => {
+      const t0 = performance.now();
+      target.click();
+      const t1 = performance.now();
+      into.push({ work: t1 - t0, drawn: (await frame()) - t0 });
+      await frame();
+    };
+    const first = [];
+    await tap(button('Horas'), first);
+    const result = { first, kind: [], month: [], year: [], chevron: [] };
+    for (let i = 0; i < 40; i++) {
+      await tap(button('Porcentaje'), []);
+      await tap(button('Horas'), result.kind);
+    }
+    for (let i = 0; i < 40; i++) {
+      await tap(toggle, result.year);
+      await tap(toggle, result.month);
+    }
+    for (let i = 0; i < 40; i++) await tap(back, result.chevron);
+    return result;
+  });
+  const [first] = hours.first;
+  console.log(
+    `report, ${days} days, "Horas" the first time: work ${first.work.toFixed(2)} ms, to the next frame ${first.drawn.toFixed(2)} ms`,
+  );
+  for (const [what, list] of [
+    ['from "Porcentaje"', hours.kind],
+    ['month view', hours.month],
+    ['year view', hours.year],
+    ['chevron', hours.chevron],
+  ]) {
+    console.log(
+      `report, ${days} days, "Horas" after the first, ${what} (one frame is 16.7 ms): work ${part(list, 'work')}; tap to the next frame ${part(list, 'drawn')}`,
+    );
+  }
   await context.close();
 }
 
@@ -540,7 +715,8 @@ async function adviserReport(browser) {
   );
   const page = await context.newPage();
   await page.goto(BASE);
-  await page.getByRole('tab', { name: 'Informe' }).click({ timeout: 15_000 });
+  await openTabs(page);
+  await page.getByRole('tab', { name: 'Informe' }).click();
   const samples = [];
   let size = 0;
   for (let i = 0; i < 11; i++) {

@@ -62,7 +62,10 @@ export class QuendaApp {
             return 0;
           }
           const locks = await navigator.locks.query();
-          return (locks.held?.length ?? 0) + (locks.pending?.length ?? 0);
+          // The focus timer's counting tab holds its lock for as long as it lives.
+          const inFlight = (list: LockInfo[] = []): number =>
+            list.filter((lock) => lock.name !== 'quenda-enfoque').length;
+          return inFlight(locks.held) + inFlight(locks.pending);
         }),
       )
       .toBe(0);

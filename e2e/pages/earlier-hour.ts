@@ -10,7 +10,7 @@ export class EarlierHourSheet {
   constructor(private readonly page: Page) {
     // The dialog role sits in the overlay's own shadow tree, beside (not around) the sheet.
     this.dialog = page.locator('ion-modal', { has: page.getByRole('dialog', { name: TITLE }) });
-    this.preview = this.dialog.getByRole('region', { name: 'Si la registras' });
+    this.preview = this.dialog.getByRole('region', { name: /^Si las? registras$/ });
   }
 
   opener(): Locator {

@@ -30,12 +30,57 @@ export class ReportTab {
   readonly chart: Locator;
   readonly toggle: Locator;
 
+  readonly hoursChart: Locator;
+  readonly days: Locator;
+
   constructor(readonly page: Page) {
     this.title = page.getByRole('heading', { level: 1, name: 'Informe de destinación horaria' });
     this.card = page.getByRole('region', { name: 'Gráfica de avance' });
     this.period = this.card.getByRole('status');
     this.chart = this.card.getByRole('img', { name: /^Avance de la tesis en porcentaje/ });
+    this.hoursChart = this.card.getByRole('img', { name: /^Horas registradas/ });
     this.toggle = this.card.getByRole('switch', { name: 'Año' });
+    this.days = page.getByRole('region', { name: 'Días con horas' });
+  }
+
+  /** "Porcentaje" or "Horas" above the chart. */
+  kind(name: 'Porcentaje' | 'Horas'): Locator {
+    return this.card.getByRole('button', { name, exact: true });
+  }
+
+  /** The days listed under the "Horas" chart, newest first, as "jueves 11 de marzo · 4 horas". */
+  async listedDays(): Promise<string[]> {
+    return this.days
+      .getByRole('button')
+      .evaluateAll((buttons) =>
+        buttons.map((button) =>
+          [...button.querySelectorAll('span')].map((part) => part.textContent.trim()).join(' '),
+        ),
+      );
+  }
+
+  /** Opens a listed day's page by its name ("lunes 8 de marzo"). */
+  async openDay(name: string): Promise<void> {
+    await this.days.getByRole('button', { name: new RegExp(`^${name} `) }).click();
+  }
+
+  /** The bars drawn on the "Horas" chart. */
+  async bars(): Promise<{ labels: string[]; data: (number | null)[]; type: string }> {
+    return this.hoursChart.evaluate((canvas) => {
+      interface LiveChart {
+        config: { type: string };
+        data: { labels: string[]; datasets: { data: (number | null)[] }[] };
+      }
+      const chart = (canvas as HTMLCanvasElement & { chart?: LiveChart }).chart;
+      if (!chart) {
+        throw new Error('no chart on the canvas');
+      }
+      return {
+        type: chart.config.type,
+        labels: [...chart.data.labels],
+        data: [...chart.data.datasets[0].data],
+      };
+    });
   }
 
   /** The estimated finish date under the five figures. */

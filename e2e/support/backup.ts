@@ -9,17 +9,24 @@ import { WORKED_AVANCE, WORKED_DATOS, WORKED_NOW, workedRecords } from './worked
 /** What a version 1 file holds, in the order the file lists them. */
 const VERSION_1_KEYS = ['Datos', 'Avance', 'Advance', 'Respaldo', 'Recordatorios'] as const;
 /** Every record a backup holds now (version 2), in the order the file lists them. */
-export const BACKUP_KEYS = [...VERSION_1_KEYS, 'Pistas'] as const;
+export const BACKUP_KEYS = [...VERSION_1_KEYS, 'Enfoque', 'Pistas'] as const;
 export type BackupRecords = Record<(typeof BACKUP_KEYS)[number], string | null>;
 
-/** A backup file of this version, or of version 1 (`envelope.version`), which has no "Pistas". */
+/** A backup file of this version, or of version 1 (`envelope.version`), which has none of "Enfoque", "Pistas" and the journal. */
 export function backupText(
   records: Partial<BackupRecords>,
   fecha: number,
   envelope: Record<string, unknown> = {},
 ): string {
-  const keys = envelope['version'] === 1 ? VERSION_1_KEYS : BACKUP_KEYS;
-  const registros = Object.fromEntries(keys.map((key) => [key, records[key] ?? null]));
+  const version1 = envelope['version'] === 1;
+  const keys = version1 ? VERSION_1_KEYS : BACKUP_KEYS;
+  const registros: Record<string, unknown> = Object.fromEntries(
+    keys.map((key) => [key, records[key] ?? null]),
+  );
+  if (!version1) {
+    // Version 2 always carries the journal, empty or not.
+    registros['Diario'] = {};
+  }
   return JSON.stringify({ formato: 'quenda-respaldo', version: 2, fecha, registros, ...envelope });
 }
 
@@ -38,6 +45,7 @@ const WORKED: BackupRecords = {
   Advance: workedRecords()['Advance'],
   Respaldo: null,
   Recordatorios: null,
+  Enfoque: null,
   Pistas: null,
 };
 const BIG = Buffer.alloc(5 * 1024 * 1024 + 1, 0x20);

@@ -39,7 +39,9 @@ export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<vo
     shell,
     plan,
     earlier,
+    focus,
     report,
+    day,
     settings,
     tips,
     downloads,
@@ -114,6 +116,16 @@ export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<vo
   await earlier.dialog.getByRole('button', { name: 'Entendido' }).click();
   await expect(earlier.dialog).toHaveCount(0);
 
+  await focus.opener('Recomendaciones').click();
+  await expect(focus.heading('Recomendaciones')).toBeVisible();
+  await stop('focus screen, running');
+  await focus.pause.click();
+  await expect(focus.resume).toBeVisible();
+  await stop('focus screen, paused');
+  await focus.end.click();
+  await shell.expectSelected('Plan');
+  await expect(focus.heading('Recomendaciones')).toHaveCount(0);
+
   await shell.open('Informe');
   await report.expectPeriod('Enero 2021');
   await stop('Informe, month');
@@ -177,6 +189,28 @@ export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<vo
   await earlier.day().fill('2021-01-07');
   await expect(earlier.refusal()).not.toBeEmpty();
   await stop('Plan, earlier-day sheet refusing today');
-  await earlier.cancel().click();
+  await earlier.day().fill('2021-01-06');
+  await earlier.dialog.getByRole('button', { name: 'Una hora más' }).click();
+  await expect(earlier.fact('Horas que le quedan a la tarea')).toBeVisible();
+  await stop('Plan, earlier-day sheet with two hours');
+  await earlier.dialog.getByRole('button', { name: 'Registrar 2 horas' }).click();
   await expect(earlier.dialog).toHaveCount(0);
+
+  // The hours logged on that day, in the report and on the day's own page.
+  await shell.open('Informe');
+  await report.kind('Horas').click();
+  await expect(report.hoursChart).toBeVisible();
+  await stop('Informe, hours by day, with the days with hours');
+  await report.toggle.click();
+  await expect(report.period).toHaveText('2021');
+  await stop('Informe, hours by month');
+  await report.toggle.click();
+  await report.openDay('miércoles 6 de enero');
+  await expect(day.heading()).toHaveText('Miércoles 6 de enero de 2021');
+  await stop('a day’s page');
+  await presenting(page, 'Modal', () => day.takeBack('Recomendaciones').click());
+  await expect(day.fact('Avance de tu tesis')).toBeVisible();
+  await stop('a day’s page, the sheet that takes an hour back');
+  await day.sheet.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(day.sheet).toHaveCount(0);
 }

@@ -24,6 +24,9 @@ export const DELIVERY_WAIT_MS = 30_000;
 /** How long "Deshacer" is offered after an hour is logged. */
 export const UNDO_HOUR_MS = 5000;
 
+/** How long "Deshacer" is offered after an hour has been taken back on a day's page. */
+export const UNDO_TAKE_BACK_MS = 10_000;
+
 /** How long "Deshacer" is offered after a backup has been restored. */
 export const UNDO_RESTORE_MS = 10_000;
 

@@ -57,6 +57,19 @@ const pdfText = (bytes: Uint8Array | undefined): string =>
 describe('AdviserReportService', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
+  it('names the tasks of the last days where the journal knows them, the rest without detail', async () => {
+    const h = await harness();
+    const before = h.reports.preview(true)?.days?.at(-1);
+    const undone = h.records.plan()?.statusTasks.indexOf(false) ?? -1;
+    expect(h.records.logHour(undone, -1).ok).toBe(true);
+    const today = h.reports.preview(true)?.days?.at(-1);
+    expect(today).toMatchObject({
+      hours: (before?.hours ?? 0) + 1,
+      sections: [{ name: h.records.plan()?.tasks[undone], hours: 1 }],
+      unknown: before?.hours ?? 0,
+    });
+  });
+
   it('saves the PDF under its date, notes it, and "Enviar mi informe" later offers the very same file', async () => {
     const h = await harness();
     await h.reports.make(true);

@@ -3,6 +3,7 @@ import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Clock } from '../platform/clock';
 import { Files } from '../platform/files';
 import { Toasts } from '../platform/toasts';
+import { hoursOfDay } from '../service/day-hours';
 import { type ReportNote, momentOf } from '../service/record-codecs';
 import { RecordsService } from '../service/records.service';
 import { LONG_TOAST_MS } from '../timing';
@@ -168,12 +169,19 @@ export class AdviserReportService {
     });
   }
 
-  /**
-   * What a journal of logged hours knows of a day's sections. Until the app
-   * keeps one, nothing: every day's hours are shown without detail.
-   */
+  /** What the journal of logged hours knows of a day's sections; the rest is without detail. */
   private sectionsOf(): SectionsOfDay | undefined {
-    return undefined;
+    const journal = this.records.journal();
+    const avance = this.records.avance();
+    const plan = this.records.plan();
+    if (journal === null || avance === null || plan === null) {
+      return undefined;
+    }
+    return (day) =>
+      hoursOfDay(journal, avance, day).sections.map(({ task, hours }) => ({
+        name: plan.tasks[task] ?? '',
+        hours,
+      }));
   }
 
   private async note(made: MadeReport, withDays: boolean): Promise<void> {

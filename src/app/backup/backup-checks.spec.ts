@@ -139,6 +139,12 @@ describe('backup files', () => {
       'schedule',
     ],
     ['an empty schedule', file({ Recordatorios: '[]' }), 'schedule'],
+    ['a focus timer that is not one', file({ Enfoque: '{"ritmo":1}' }), 'focus'],
+    [
+      'a focus timer on a task the plan does not hold',
+      file({ Enfoque: '{"ritmo":"25+5","llevas":{"13":60000},"sesion":null}' }),
+      'focus',
+    ],
     // Five megabytes of text kept as a copy would fill the store the copies protect.
     [
       'kept copies that are one long text',

@@ -4,6 +4,7 @@
  * stands; nothing in a picked file is trusted before `readBackup` says ok.
  */
 import { SCHEDULE_KEY } from '../platform/reminders';
+import { decodeFocus } from '../service/focus-record';
 import { decodeHints } from '../service/hint-record';
 import { backupCopies } from '../service/kept-copies';
 import {
@@ -12,6 +13,7 @@ import {
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
+  KEY_ENFOQUE,
   KEY_HINTS,
   KEY_RESPALDO,
   decodeAdvance,
@@ -28,9 +30,15 @@ import {
 } from '../service/record-soundness';
 import { parseTime, reminderSchedule } from '../service/reminder-schedule';
 import { isGoalText } from '../shared/goal-text';
-import { type Backup, type BackupRecords, type FormatRefusal, decodeBackup } from './backup-format';
+import {
+  BACKUP_JOURNAL,
+  type Backup,
+  type BackupRecords,
+  type FormatRefusal,
+  decodeBackup,
+} from './backup-format';
 
-export type BackupRefusal = FormatRefusal | 'datos' | 'avance' | 'advance' | 'schedule';
+export type BackupRefusal = FormatRefusal | 'datos' | 'avance' | 'advance' | 'schedule' | 'focus';
 
 /** A backup that passed every check, with its plan and history read. */
 export interface CheckedBackup {
@@ -64,8 +72,10 @@ export function readBackup(bytes: Uint8Array): BackupCheck {
  * open (sound primary figures, a sound history of this plan, a readable
  * "Advance"; derived figures that disagree are mended, as start-up would),
  * or no plan and no history at all; and a reminder schedule that is exactly
- * one the app makes. A record of the tips put away that cannot be read is
- * left out.
+ * one the app makes. The journal's months are written as they stand: what
+ * start-up sets aside of them, it sets aside at the next launch, and none
+ * of them ever holds the plan up. A record of the tips put away that cannot
+ * be read is left out.
  */
 export function checkRecords(backup: Backup): BackupCheck {
   const records = backup.registros;
@@ -87,8 +97,11 @@ export function checkRecords(backup: Backup): BackupCheck {
   };
   const datosText = records[KEY_DATOS];
   if (datosText === null) {
-    // Without a plan, a history or a start would belong to nothing.
-    return records[KEY_AVANCE] === null && records[KEY_ADVANCE] === null
+    // Without a plan, a history, a start, a focus timer or a journal would belong to nothing.
+    return records[KEY_AVANCE] === null &&
+      records[KEY_ADVANCE] === null &&
+      records[KEY_ENFOQUE] === null &&
+      Object.keys(records[BACKUP_JOURNAL] ?? {}).length === 0
       ? {
           ok: true,
           backup,
@@ -120,6 +133,10 @@ export function checkRecords(backup: Backup): BackupCheck {
   }
   if (advanceText !== null && advance === null) {
     return refuse('advance');
+  }
+  const focus = records[KEY_ENFOQUE];
+  if (focus !== null && !decodeFocus(focus, check.datos.respuestas.length).ok) {
+    return refuse('focus');
   }
   const { history } = check;
   if (check.repairs.length > 0) {

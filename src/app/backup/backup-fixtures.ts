@@ -22,12 +22,16 @@ export const RECORDS: BackupRecords = {
   Advance: ADVANCE,
   Respaldo: '[{"fecha":1,"Datos":"roto","Avance":null,"Advance":null}]',
   Recordatorios: SCHEDULE,
+  Enfoque: '{"ritmo":"25+5","llevas":{"2":2400000},"sesion":null}',
   Pistas: `{"registrarHora":${START}}`,
 };
 
 export const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 
-/** A backup file of `RECORDS`, with some records and members of the envelope replaced. */
+/**
+ * A version 2 file of `RECORDS` and an empty journal, with some records and
+ * members of the envelope replaced (`undefined` leaves a member out).
+ */
 export const file = (
   records: Partial<BackupRecords>,
   envelope: Record<string, unknown> = {},
@@ -36,6 +40,6 @@ export const file = (
     formato: 'quenda-respaldo',
     version: 2,
     fecha: LAST,
-    registros: { ...RECORDS, ...records },
+    registros: { ...RECORDS, Diario: {}, ...records },
     ...envelope,
   });

@@ -27,17 +27,25 @@ describe('backup files', () => {
     expect(read.ok && read.datos?.data.porcentaje).toBe(14);
   });
 
-  it('of version 1, from before the tips put away were kept, still read: they hold none', () => {
-    const { Pistas, ...older } = RECORDS;
-    const read = readBackup(bytes(file({}, { version: 1, registros: older })));
-    expect(read).toMatchObject({
-      ok: true,
-      backup: { registros: { ...older, Pistas: null } },
-      records: { ...older, Pistas: null },
-    });
+  it('read a version 1 file, made before the focus timer and the tips, as one without either', () => {
+    const older = { Enfoque: undefined, Pistas: undefined, Diario: undefined };
+    const read = readBackup(bytes(file(older, { version: 1 })));
+    expect(read).toMatchObject({ ok: true, records: { ...RECORDS, Enfoque: null, Pistas: null } });
     // A record version 1 never had makes it no version 1 file.
-    expect(readBackup(bytes(file({}, { version: 1 })))).toEqual({ ok: false, refusal: 'members' });
-    expect(Pistas).not.toBeNull();
+    expect(
+      readBackup(bytes(file({ Enfoque: undefined, Diario: undefined }, { version: 1 }))),
+    ).toEqual({ ok: false, refusal: 'members' });
+  });
+
+  it('of version 2 carry the journal, and one of version 1 still reads, without one', () => {
+    const Diario = { 'Diario-2021-03': '[{"fecha":1}]' };
+    const text = encodeBackup({ fecha: LAST, registros: { ...RECORDS, Diario } });
+    expect(JSON.parse(text)).toMatchObject({ version: 2, registros: { Diario } });
+    expect(readBackup(bytes(text))).toMatchObject({ ok: true, backup: { registros: { Diario } } });
+    const older = readBackup(
+      bytes(file({ Enfoque: undefined, Pistas: undefined, Diario: undefined }, { version: 1 })),
+    );
+    expect(older.ok && older.backup.registros.Diario).toBeUndefined();
   });
 
   it('are named after the local date', () => {
@@ -69,9 +77,25 @@ describe('backup files', () => {
     ['no moment', file({}, { fecha: undefined }), 'members'],
     ['a moment in text', file({}, { fecha: '2021-03-11' }), 'members'],
     ['a missing record', file({ Respaldo: undefined }), 'members'],
+    ['version 2 without the focus timer', file({ Enfoque: undefined }), 'members'],
+    ['version 1 with the focus timer', file({}, { version: 1 }), 'members'],
     ['a record of unknown name', file({ Otro: 'x' } as Partial<BackupRecords>), 'members'],
     ['a record that is not text', file({ Datos: { data: 1 } } as never), 'members'],
     ['a file over 5 MB', file({ Respaldo: bigRespaldo }), 'too-big'],
+    ['a journal in a version 1 file', file({ Enfoque: undefined }, { version: 1 }), 'members'],
+    ['a focus timer in a version 1 file', file({ Diario: undefined }, { version: 1 }), 'members'],
+    ['version 2 without its journal', file({ Diario: undefined }), 'members'],
+    ['version 2 without its focus timer', file({ Enfoque: undefined }), 'members'],
+    [
+      'a journal month of another name',
+      file({ Diario: { '../Datos': '[]' } }, { version: 2 }),
+      'members',
+    ],
+    [
+      'a journal month that is not text',
+      file({ Diario: { 'Diario-2021-03': [] } } as never, { version: 2 }),
+      'members',
+    ],
   ];
 
   it.each(refusals)('refuse %s', (_, content, refusal) => {

@@ -5,10 +5,12 @@
  * path); this reads its envelope, and `backup-checks.ts` what its records hold.
  */
 import { SCHEDULE_KEY } from '../platform/reminders';
+import { byMonth, isJournalKey } from '../service/journal';
 import {
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
+  KEY_ENFOQUE,
   KEY_HINTS,
   KEY_RESPALDO,
   isMoment,
@@ -17,19 +19,30 @@ import {
 
 /** Names the kind of file, so that no other JSON file is taken for one. */
 export const BACKUP_FORMAT = 'quenda-respaldo';
-/** Raised whenever the file's members change; a later one is refused, not guessed at. */
+/**
+ * Raised whenever the file's members change; a later one is refused, not
+ * guessed at. Version 2 added the focus timer's record, the tips put away
+ * and the journal of hours; version 1 files, which have none of them,
+ * still restore.
+ */
 export const BACKUP_VERSION = 2;
 /** Months of history take a few hundred kilobytes; anything this big is no backup of ours. */
 export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 export const BACKUP_TYPE = 'application/json';
 
-/** What a version 1 file holds: the plan's records, the kept copies and the web build's reminder schedule. */
-const VERSION_1_KEYS = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO, SCHEDULE_KEY] as const;
+/** What a version 1 file holds: the store's four and the web build's reminder schedule. */
+const FIRST_KEYS = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO, SCHEDULE_KEY] as const;
 
-/** Every record a backup holds, in the order the file lists them; version 2 adds the tips put away. */
-export const BACKUP_KEYS = [...VERSION_1_KEYS, KEY_HINTS] as const;
+/** Every record a backup holds: version 2 adds the focus timer's and the tips put away. */
+export const BACKUP_KEYS = [...FIRST_KEYS, KEY_ENFOQUE, KEY_HINTS] as const;
 export type BackupKey = (typeof BACKUP_KEYS)[number];
-export type BackupRecords = Record<BackupKey, string | null>;
+
+/** The member of `registros` that holds the journal: each month's record by its key. */
+export const BACKUP_JOURNAL = 'Diario';
+export type JournalTexts = Readonly<Record<string, string>>;
+
+/** Every record of a backup; `Diario` is absent in a file of version 1, which has no journal. */
+export type BackupRecords = Record<BackupKey, string | null> & { [BACKUP_JOURNAL]?: JournalTexts };
 
 export interface Backup {
   /** When it was made, in milliseconds. */
@@ -49,7 +62,16 @@ export function backupName(now: number): string {
 }
 
 export function encodeBackup(backup: Backup): string {
-  const registros = Object.fromEntries(BACKUP_KEYS.map((key) => [key, backup.registros[key]]));
+  const journal = backup.registros[BACKUP_JOURNAL] ?? {};
+  const registros = {
+    ...Object.fromEntries(BACKUP_KEYS.map((key) => [key, backup.registros[key]])),
+    // In the order of the months, as the hours were logged.
+    [BACKUP_JOURNAL]: Object.fromEntries(
+      Object.keys(journal)
+        .sort(byMonth)
+        .map((key) => [key, journal[key]]),
+    ),
+  };
   // Indented, so that a student who opens the file can see what it holds.
   return `${JSON.stringify(
     { formato: BACKUP_FORMAT, version: BACKUP_VERSION, fecha: backup.fecha, registros },
@@ -72,6 +94,14 @@ function hasMembers(value: JsonObject, members: readonly string[]): boolean {
 }
 
 const refuse = (refusal: FormatRefusal): DecodedBackup => ({ ok: false, refusal });
+
+/** The journal of a version 2 file: months named as the app names them, each a text. */
+function isJournal(value: unknown): value is JournalTexts {
+  return (
+    isObject(value) &&
+    Object.entries(value).every(([key, text]) => isJournalKey(key) && typeof text === 'string')
+  );
+}
 
 /** A picked file's bytes as a backup: its members and their kinds, each record a text or null. */
 export function decodeBackup(bytes: Uint8Array): DecodedBackup {
@@ -97,18 +127,21 @@ export function decodeBackup(bytes: Uint8Array): DecodedBackup {
   }
   const fecha = parsed['fecha'];
   const registros = parsed['registros'];
-  const keys: readonly BackupKey[] = version === 1 ? VERSION_1_KEYS : BACKUP_KEYS;
+  // Version 1 has neither the focus timer nor the journal; version 2 always carries both, empty or not.
+  const held: readonly string[] = version === 1 ? FIRST_KEYS : BACKUP_KEYS;
+  const keys = version === 1 ? held : [...held, BACKUP_JOURNAL];
   if (
     !hasMembers(parsed, MEMBERS) ||
     typeof fecha !== 'number' ||
     !isMoment(fecha) ||
     !isObject(registros) ||
     !hasMembers(registros, keys) ||
-    !keys.every((key) => registros[key] === null || typeof registros[key] === 'string')
+    !held.every((key) => registros[key] === null || typeof registros[key] === 'string') ||
+    (version !== 1 && !isJournal(registros[BACKUP_JOURNAL]))
   ) {
     return refuse('members');
   }
-  // A record the file's version did not carry yet is one the device did not hold then.
-  const records = Object.fromEntries(BACKUP_KEYS.map((key) => [key, registros[key] ?? null]));
-  return { ok: true, backup: { fecha, registros: records as BackupRecords } };
+  // A file made before the focus timer and the tips holds neither: restoring it leaves none behind.
+  const records = { [KEY_ENFOQUE]: null, [KEY_HINTS]: null, ...registros } as BackupRecords;
+  return { ok: true, backup: { fecha, registros: records } };
 }

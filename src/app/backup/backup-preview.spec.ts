@@ -15,6 +15,7 @@ describe('backup files', () => {
       Advance: null,
       Respaldo: null,
       Recordatorios: null,
+      Enfoque: null,
       Pistas: null,
     };
     const read = readBackup(bytes(encodeBackup({ fecha: 0, registros: empty })));

@@ -14,6 +14,7 @@ export const REFUSALS: Readonly<Record<BackupRefusal, string>> = {
   avance: `Ese respaldo está dañado: su historial no se puede usar. ${UNCHANGED}`,
   advance: `Ese respaldo está dañado: el inicio de su plan no se puede leer. ${UNCHANGED}`,
   schedule: `Ese respaldo está dañado: sus recordatorios no se pueden usar. ${UNCHANGED}`,
+  focus: `Ese respaldo está dañado: su temporizador de enfoque no se puede usar. ${UNCHANGED}`,
 };
 
 /** What the backup section says. */

@@ -33,6 +33,7 @@ const FILE: BackupRecords = {
   Advance: ADVANCE,
   Respaldo: null,
   Recordatorios: JSON.stringify(reminderSchedule('07:30')),
+  Enfoque: null,
   Pistas: `{"registrarHora":${START}}`,
 };
 
@@ -139,7 +140,14 @@ describe('BackupService', () => {
   it('restores the records byte for byte and the profile as start-up does, and undoes it exactly', async () => {
     const h = await harness();
     const replaced = await h.backup.restore(FILE);
-    expect(replaced).toEqual({ ...HERE, Recordatorios: null, Pistas: null });
+    // What was replaced includes the journal, empty here.
+    expect(replaced).toEqual({
+      ...HERE,
+      Recordatorios: null,
+      Enfoque: null,
+      Pistas: null,
+      Diario: {},
+    });
     expect(await h.device()).toEqual({
       Datos: FILE.Datos,
       Avance: AVANCE,
@@ -154,6 +162,31 @@ describe('BackupService', () => {
     expect(await h.device()).toEqual(HERE);
     expect(h.reminders.kept).toBeNull();
     expect(h.model.Datos).toMatchObject({ conocimiento: '2', area: '1' });
+  });
+
+  it('exports the journal in a version 2 file, which brings back every month as it was', async () => {
+    const journal = {
+      'Diario-2021-03': `[{"fecha":${NOW},"tarea":2,"paso":-1,"parte":1,"modo":"toque"}]`,
+      'Diario-2021-01': '[]',
+    };
+    const h = await harness({ ...HERE, ...journal });
+    expect((await h.backup.export()).outcome).toBe('saved');
+    const text = h.files.saved[0]?.text ?? '';
+    expect(JSON.parse(text)).toMatchObject({ version: 2, registros: { Diario: journal } });
+    // The months in the order of the calendar.
+    expect(
+      Object.keys((JSON.parse(text) as { registros: { Diario: object } }).registros.Diario),
+    ).toEqual(['Diario-2021-01', 'Diario-2021-03']);
+
+    const read = readBackup(new TextEncoder().encode(text));
+    if (!read.ok) throw new Error(read.refusal);
+    const empty = await harness({});
+    expect(await empty.backup.restore(read.records)).not.toBeNull();
+    expect(await empty.device()).toEqual({ ...HERE, ...journal });
+
+    // A version 1 file has no journal: what it replaces goes with the history it belonged to.
+    expect(await empty.backup.restore(FILE)).not.toBeNull();
+    expect(Object.keys(await empty.device()).filter((key) => key.startsWith('Diario'))).toEqual([]);
   });
 
   it.each<[string, Record<string, string>, number | null]>([
@@ -191,7 +224,11 @@ describe('BackupService', () => {
       await h.backup.restore({ ...FILE, Advance: ADVANCE.replace('"horas":5', '"horas":4') }),
     ).toBeNull();
     expect(await h.device()).toEqual(HERE);
-    expect(TestBed.inject(RecordsService).texts()).toEqual({ ...HERE, Pistas: null });
+    expect(TestBed.inject(RecordsService).texts()).toEqual({
+      ...HERE,
+      Enfoque: null,
+      Pistas: null,
+    });
     expect(h.model.Datos.conocimiento).toBe('');
   });
 

@@ -9,18 +9,22 @@ import {
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
+  KEY_ENFOQUE,
   KEY_HINTS,
   KEY_RESPALDO,
   RECORD_KEYS,
   momentOf,
 } from '../service/record-codecs';
 import type { KeptCopy } from '../service/kept-copies';
+import { isJournalKey } from '../service/journal';
 import { RecordsService } from '../service/records.service';
 import { LONG_TOAST_MS } from '../timing';
 import { type BackupCheck, checkRecords, readBackup } from './backup-checks';
 import {
+  BACKUP_JOURNAL,
   BACKUP_TYPE,
   type BackupRecords,
+  type JournalTexts,
   MAX_BACKUP_BYTES,
   backupName,
   encodeBackup,
@@ -132,6 +136,10 @@ export class BackupService {
         [KEY_AVANCE]: copy.Avance,
         [KEY_ADVANCE]: copy.Advance,
         [KEY_RESPALDO]: null,
+        // The timer belongs to the plan it replaces.
+        [KEY_ENFOQUE]: null,
+        // A plan set aside kept its journal beside it; other copies leave the journal as it is.
+        [BACKUP_JOURNAL]: copy.Diario ?? now[BACKUP_JOURNAL],
       },
     });
     return check.ok
@@ -184,7 +192,10 @@ export class BackupService {
     if (now === null) {
       return 'failed';
     }
-    if (RECORD_KEYS.some((key) => now[key] !== restored[key])) {
+    if (
+      RECORD_KEYS.some((key) => now[key] !== restored[key]) ||
+      !sameJournal(now[BACKUP_JOURNAL], restored[BACKUP_JOURNAL])
+    ) {
       return 'changed';
     }
     if (!(await this.replace(replaced, restored, true))) {
@@ -218,7 +229,9 @@ export class BackupService {
       [KEY_ADVANCE]: texts[KEY_ADVANCE] ?? null,
       [KEY_RESPALDO]: texts[KEY_RESPALDO] ?? null,
       [SCHEDULE_KEY]: schedule,
+      [KEY_ENFOQUE]: texts[KEY_ENFOQUE] ?? null,
       [KEY_HINTS]: texts[KEY_HINTS] ?? null,
+      [BACKUP_JOURNAL]: this.records.journalTexts(),
     };
   }
 
@@ -228,14 +241,14 @@ export class BackupService {
     previous: BackupRecords,
     guarded = false,
   ): Promise<boolean> {
-    if (!(await this.records.replaceAll(records, guarded ? previous : undefined))) {
+    if (!(await this.records.replaceAll(flat(records), guarded ? flat(previous) : undefined))) {
       return false;
     }
     try {
       await this.reminders.restoreSchedule(records[SCHEDULE_KEY]);
     } catch (error) {
       console.error('Could not restore the reminder schedule', error);
-      await this.records.replaceAll(previous);
+      await this.records.replaceAll(flat(previous));
       await this.reminders.restoreSchedule(previous[SCHEDULE_KEY]).catch(() => undefined);
       return false;
     }
@@ -245,4 +258,19 @@ export class BackupService {
     }
     return true;
   }
+}
+
+/** The records as the store keeps them: the journal's months beside the others, by key. */
+function flat(records: BackupRecords): Record<string, string | null> {
+  const { [BACKUP_JOURNAL]: journal = {}, ...others } = records;
+  // Only a month's own name becomes a key: nothing from a file or a copy may stand for another record.
+  const months = Object.entries(journal).filter(([key]) => isJournalKey(key));
+  return { ...others, ...Object.fromEntries(months) };
+}
+
+function sameJournal(a: JournalTexts | undefined, b: JournalTexts | undefined): boolean {
+  const x = a ?? {};
+  const y = b ?? {};
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((key) => x[key] === y[key]);
 }

@@ -5,6 +5,7 @@ import { Toasts } from '../platform/toasts';
 import type { KeptCopy } from '../service/kept-copies';
 import { RecordsService } from '../service/records.service';
 import { longDate } from '../shared/long-date';
+import { journalMonths } from '../shared/mending-text';
 import { plainNumber } from '../shared/plain-number';
 import { LONG_TOAST_MS } from '../timing';
 import { type BackupRefusal, type CheckedBackup, checkRecords } from './backup-checks';
@@ -60,6 +61,14 @@ function entryOf(copy: KeptCopy): Entry {
   if (copy.kind === 'record') {
     return { copy, when, summary: LONE[copy.key] ?? CANNOT.other ?? '', restorable: false };
   }
+  if (copy.kind === 'journal') {
+    return {
+      copy,
+      when,
+      summary: `Parte de tu diario de horas que no se podía leer (${journalMonths(copy.months)}): se guarda aquí como estaba, no se puede restaurar.`,
+      restorable: false,
+    };
+  }
   if (copy.kind !== 'records') {
     return { copy, when, summary: CANNOT.other ?? '', restorable: false };
   }
@@ -72,6 +81,7 @@ function entryOf(copy: KeptCopy): Entry {
       Advance: copy.Advance,
       Respaldo: null,
       Recordatorios: null,
+      Enfoque: null,
       Pistas: null,
     },
   });

@@ -22,7 +22,7 @@ describe('backup files', () => {
     (kind, hasPlan, loggedHours, warning) => {
       const records: Partial<BackupRecords> =
         kind === 'no plan'
-          ? { Datos: null, Avance: null, Advance: null }
+          ? { Datos: null, Avance: null, Advance: null, Enfoque: null }
           : kind === 'a plan, no hour'
             ? { Avance: `{"fecha":[${START}],"porcentaje":[14],"horastotales":5,"horas":[0]}` }
             : {};

@@ -18,4 +18,18 @@ export class Foreground {
     });
     window.addEventListener('focus', handler);
   }
+
+  /** Calls `handler` each time the app goes to the background, the page closes or the phone sleeps. */
+  onLeave(handler: () => void): void {
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('pause', handler);
+      return;
+    }
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') {
+        handler();
+      }
+    });
+    window.addEventListener('pagehide', handler);
+  }
 }

@@ -14,6 +14,9 @@ export const preferencesBackend: KeyValueBackend = {
   },
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
+  async keys() {
+    return (await Preferences.keys()).keys;
+  },
 };
 
 export const KEY_VALUE_BACKEND = new InjectionToken<KeyValueBackend>('KeyValueBackend', {

@@ -154,7 +154,10 @@ describe('RecordStore in tabs of the web app that share one store', () => {
   afterEach(() => vi.useRealTimers());
 
   /** A tab of the app opened now, its store read as at launch. */
-  async function openTab(browser: FakeBrowser): Promise<RecordStore> {
+  async function openTab(
+    browser: FakeBrowser,
+    families: readonly string[] = [],
+  ): Promise<RecordStore> {
     const injector = Injector.create({
       providers: [
         { provide: KEY_VALUE_BACKEND, useValue: browser.tab() },
@@ -163,7 +166,7 @@ describe('RecordStore in tabs of the web app that share one store', () => {
       ],
     });
     const store = injector.get(RecordStore);
-    await store.load(KEYS);
+    await store.load(KEYS, families);
     return store;
   }
 
@@ -196,6 +199,27 @@ describe('RecordStore in tabs of the web app that share one store', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(browser.record('Avance')).toBe('90');
     expect(tabs.map((store) => store.get('Avance'))).toEqual(['90', '90', '90']);
+  });
+
+  it('clears a family of keys as the device holds it at its turn, a key another tab added included', async () => {
+    const browser = new FakeBrowser({ Datos: 'plan', 'Diario-2021-03': 'march' });
+    browser.autoDeliver = false;
+    const [first, second] = [
+      await openTab(browser, ['Diario-']),
+      await openTab(browser, ['Diario-']),
+    ];
+    second.set('Diario-2021-04', 'april');
+    await second.flush();
+    // Made before this tab has heard of April: when its turn comes, April goes too.
+    const { change } = first.change(() => ({ result: undefined, writes: [['Datos', null]] }), {
+      clears: ['Diario-'],
+    });
+    expect(first.keysOf('Diario-')).toEqual([]);
+    browser.deliver();
+    expect(await change?.end).toBe('saved');
+    expect(['Datos', 'Diario-2021-03', 'Diario-2021-04'].map((key) => browser.record(key))).toEqual(
+      [null, null, null],
+    );
   });
 
   it('waits for the news of the turn before it, and never starts from stale strings', async () => {
@@ -314,5 +338,55 @@ describe('RecordStore in tabs of the web app that share one store', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await change?.end).toBe('saved');
     expect([browser.record('Avance'), browser.count.last]).toEqual(['1', 8]);
+  });
+
+  describe('a family of keys', () => {
+    const MONTHS = 'Diario-';
+
+    it('answers for every key of it the device holds, and for new ones written here or in another tab', async () => {
+      const backend = new MemoryBackend({
+        'Diario-2021-03': 'march',
+        'Diario-2021-04': 'april',
+        Otra: 'x',
+      });
+      const store = storeOver(backend);
+      await store.load(KEYS, [MONTHS]);
+      expect(store.keysOf(MONTHS).sort()).toEqual(['Diario-2021-03', 'Diario-2021-04']);
+      expect(store.get('Diario-2021-04')).toBe('april');
+
+      store.set('Diario-2021-05', 'may');
+      await store.flush();
+      backend.writeElsewhere('Diario-2021-06', 'june');
+      backend.writeElsewhere('Diario-2021-03', null);
+      expect(store.keysOf(MONTHS).sort()).toEqual([
+        'Diario-2021-04',
+        'Diario-2021-05',
+        'Diario-2021-06',
+      ]);
+      expect(backend.data.get('Diario-2021-05')).toBe('may');
+      expect(store.get('Otra')).toBeNull();
+
+      // A key another tab removed while this one was not told is gone after a reload too.
+      backend.data.delete('Diario-2021-04');
+      await store.reload();
+      expect(store.keysOf(MONTHS).sort()).toEqual(['Diario-2021-05', 'Diario-2021-06']);
+    });
+
+    it('writes none of its keys while the device’s list of keys cannot be read, and lists it again', async () => {
+      const backend = new MemoryBackend({ 'Diario-2021-03': 'march' });
+      backend.fail({ op: 'keys', times: 1 });
+      const store = storeOver(backend);
+      await store.load(KEYS, [MONTHS]);
+      expect(store.unreadable()).toEqual([MONTHS]);
+      store.set('Diario-2021-03', 'would replace march unseen');
+      store.set('Datos', 'plan');
+      await store.flush();
+      expect(backend.data.get('Diario-2021-03')).toBe('march');
+      expect(backend.data.get('Datos')).toBe('plan');
+
+      await store.reload();
+      expect(store.unreadable()).toEqual([]);
+      expect(store.get('Diario-2021-03')).toBe('march');
+    });
   });
 });

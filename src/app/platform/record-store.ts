@@ -38,6 +38,12 @@ export interface ChangeOptions {
   readonly fence?: boolean;
   /** Told when, made again over another tab's change, it no longer applies. */
   readonly onRefused?: () => void;
+  /**
+   * Families of keys (by prefix) whose every key the change removes, as it
+   * finds them each time it is made, but for the keys it writes itself: a
+   * key another tab added meanwhile goes too.
+   */
+  readonly clears?: readonly string[];
 }
 
 /** A change the store took. */
@@ -58,7 +64,7 @@ class Change implements StoreChange {
   private ended: (end: ChangeEnd) => void = () => undefined;
 
   constructor(
-    readonly writes: (read: Reads) => Writes | null,
+    readonly writes: (read: Reads, texts: ReadonlyMap<string, string | null>) => Writes | null,
     readonly options: ChangeOptions,
     /** The last turn the store here showed when the change was made. */
     readonly stamp: number,
@@ -97,6 +103,11 @@ interface Replay {
  * that could not be read is never written, so a failed read can never turn
  * into an overwrite.
  *
+ * Besides a fixed list of keys, the store can answer for families of keys
+ * named by a prefix (one record per month, say): the device's own list of
+ * keys tells which exist. When that list cannot be read, no key of the
+ * family is written, as for any key that could not be read.
+ *
  * On the web, every open tab of the app shares the device store. Turns keep
  * the tabs' changes apart, each starting from what every earlier one wrote
  * (`KeyValueBackend.exclusive`). A change another tab stores is taken in as
@@ -115,6 +126,8 @@ export class RecordStore implements OnDestroy {
   /** Changes not on the device yet, in the order made. */
   private pending: Change[] = [];
   private keys: readonly string[] = [];
+  /** Prefixes of the families of keys the store answers for. */
+  private families: readonly string[] = [];
   private committing: Promise<void> | null = null;
   /** A change was made, or a try asked for, since the last turn began. */
   private again = false;
@@ -145,12 +158,32 @@ export class RecordStore implements OnDestroy {
     });
   }
 
-  /** Reads the given keys into the mirror; the store answers for nothing else. */
-  async load(keys: readonly string[]): Promise<void> {
-    this.keys = keys;
+  /**
+   * Reads the given keys into the mirror, and every key of the given
+   * families the device holds; the store answers for nothing else.
+   */
+  async load(keys: readonly string[], families: readonly string[] = []): Promise<void> {
+    this.families = families;
     const failed = new Set<string>();
+    let found: string[] = [];
+    if (families.length > 0) {
+      try {
+        found = (await this.backend.keys()).filter((key) => this.inFamily(key));
+        // A key of a family gone from the device (another tab removed it) is gone here too.
+        for (const key of [...this.onDevice.keys()]) {
+          if (this.inFamily(key) && !found.includes(key)) {
+            this.onDevice.delete(key);
+          }
+        }
+      } catch (error) {
+        // The family's prefix stands for its keys, which are not known.
+        families.forEach((family) => failed.add(family));
+        console.error('Could not list the stored keys', error);
+      }
+    }
+    this.keys = [...new Set([...keys, ...found])];
     await Promise.all(
-      keys.map(async (key) => {
+      this.keys.map(async (key) => {
         try {
           this.onDevice.set(key, await this.backend.get(key));
         } catch (error) {
@@ -175,6 +208,13 @@ export class RecordStore implements OnDestroy {
     }
   }
 
+  /** The keys of the family `prefix` that hold a value, as they read here. */
+  keysOf(prefix: string): string[] {
+    return [...this.mirror]
+      .filter(([key, value]) => value !== null && key.startsWith(prefix))
+      .map(([key]) => key);
+  }
+
   /** Resolves once the store has first been read. */
   loaded(): Promise<void> {
     return this.firstLoad;
@@ -191,8 +231,12 @@ export class RecordStore implements OnDestroy {
    */
   async reload(): Promise<void> {
     const before = new Map(this.keys.map((key) => [key, this.get(key)]));
-    await this.load(this.keys);
-    this.tell([...before].filter(([key, value]) => this.get(key) !== value).map(([key]) => key));
+    await this.load(
+      this.keys.filter((key) => !this.inFamily(key)),
+      this.families,
+    );
+    const keys = new Set([...before.keys(), ...this.keys]);
+    this.tell([...keys].filter((key) => this.get(key) !== (before.get(key) ?? null)));
   }
 
   /**
@@ -243,12 +287,12 @@ export class RecordStore implements OnDestroy {
     options: ChangeOptions = {},
   ): { result: T; change: StoreChange | null } {
     const applied = apply((key) => this.get(key));
-    const writes = this.writable(applied.writes);
+    const writes = this.writable(cleared(applied.writes, options.clears, this.mirror));
     if (writes === null) {
       return { result: applied.result, change: null };
     }
     const change = new Change(
-      (read) => apply(read).writes,
+      (read, texts) => cleared(apply(read).writes, options.clears, texts),
       options,
       this.backend.position?.() ?? 0,
     );
@@ -282,7 +326,10 @@ export class RecordStore implements OnDestroy {
   /** What the device holds under `key` now, written by another tab: the changes pending here go on top. */
   private takeOutside(key: string, value: string | null): void {
     if (!this.keys.includes(key)) {
-      return;
+      if (!this.inFamily(key)) {
+        return;
+      }
+      this.keys = [...this.keys, key];
     }
     if (this.unreadableKeys().has(key)) {
       const keys = new Set(this.unreadableKeys());
@@ -305,9 +352,22 @@ export class RecordStore implements OnDestroy {
     }
   }
 
+  private inFamily(key: string): boolean {
+    return this.families.some((family) => key.startsWith(family));
+  }
+
+  /** Whether what the device holds under `key` is unknown: it, or its family's list, could not be read. */
+  private unread(key: string): boolean {
+    const unreadable = this.unreadableKeys();
+    return (
+      unreadable.has(key) ||
+      this.families.some((family) => key.startsWith(family) && unreadable.has(family))
+    );
+  }
+
   /** `writes` when every key in it may be written; null when one may not. */
   private writable(writes: Writes | null): Writes | null {
-    const unread = writes?.find(([key]) => this.unreadableKeys().has(key));
+    const unread = writes?.find(([key]) => this.unread(key));
     if (unread !== undefined) {
       // What the device holds under this key is unknown; writing would replace it unseen.
       console.error(`Not writing ${unread[0]}: it could not be read`);
@@ -334,7 +394,7 @@ export class RecordStore implements OnDestroy {
     for (const change of changes) {
       let writes: Writes | null;
       try {
-        writes = this.writable(change.writes((key) => texts.get(key) ?? null));
+        writes = this.writable(change.writes((key) => texts.get(key) ?? null, texts));
       } catch (error) {
         console.error('A change could not be made again', error);
         writes = null;
@@ -403,7 +463,14 @@ export class RecordStore implements OnDestroy {
       return { value: undefined, wrote: false };
     }
     try {
-      const keys = new Set([...this.keys, ...batch.flatMap((change) => [...change.touched])]);
+      // Keys of a family another tab added may not have been told here yet: the store lists them.
+      const listed = store.keys?.().filter((key) => this.inFamily(key)) ?? [];
+      this.keys = [...new Set([...this.keys, ...listed])];
+      const keys = new Set([
+        ...this.keys,
+        ...listed,
+        ...batch.flatMap((change) => [...change.touched]),
+      ]);
       for (const key of keys) {
         if (!this.unreadableKeys().has(key)) {
           this.onDevice.set(key, store.get(key));
@@ -611,4 +678,26 @@ async function landLater(
     }
   }
   return { landed: true, stuck: [] };
+}
+
+/**
+ * `writes` with a removal of every key of the `clears` families that
+ * `texts` holds and `writes` does not write; null stays null.
+ */
+function cleared(
+  writes: Writes | null,
+  clears: readonly string[] | undefined,
+  texts: ReadonlyMap<string, string | null>,
+): Writes | null {
+  if (writes === null || clears === undefined || clears.length === 0) {
+    return writes;
+  }
+  const written = new Set(writes.map(([key]) => key));
+  const gone = [...texts]
+    .filter(
+      ([key, value]) =>
+        value !== null && !written.has(key) && clears.some((family) => key.startsWith(family)),
+    )
+    .map(([key]) => [key, null] as const);
+  return [...writes, ...gone];
 }

@@ -8,6 +8,8 @@ export interface StoreTurn {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
+  /** Every key the store holds, where it can tell. */
+  keys?(): string[];
   /** The turn in which the records were last reset: a change begun before it is void. */
   readonly fence: number;
 }
@@ -24,6 +26,8 @@ export interface KeyValueBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key the store holds. */
+  keys(): Promise<string[]>;
   /** Where other tabs of the app share the store: tells of each change they make. */
   watch?(watcher: StoreWatcher): void;
   /**

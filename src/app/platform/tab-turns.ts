@@ -55,6 +55,8 @@ export interface TabStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Every key the storage holds. */
+  keys(): string[];
   /** Calls `listener` with each key another tab changed; null when it cleared the storage. */
   onOutsideChange(listener: (key: string | null) => void): void;
 }

@@ -18,7 +18,9 @@ import type {
   ScheduleResult,
 } from '@capacitor/local-notifications';
 
+import { BLOCK_SIGNAL, type BlockSignal } from './block-signal';
 import { DeviceReminders, type NotificationPlugin } from './device-reminders';
+import { FOCUS_NOTICES, type FocusNotice, type FocusNotices } from './focus-notices';
 import { StoreReview } from './store-review';
 import { Clock } from './clock';
 import { DeliveryClient } from './delivery-client';
@@ -82,14 +84,47 @@ export class FakeLinks implements ExternalLinks {
 @Injectable()
 export class FakeForeground implements Foreground {
   private readonly handlers: (() => void)[] = [];
+  private readonly leaving: (() => void)[] = [];
   onReturn(handler: () => void): void {
     this.handlers.push(handler);
+  }
+  onLeave(handler: () => void): void {
+    this.leaving.push(handler);
+  }
+  /** As if the student left the app. */
+  leave(): void {
+    for (const handler of this.leaving) {
+      handler();
+    }
   }
   /** As if the student came back to the app. */
   return(): void {
     for (const handler of this.handlers) {
       handler();
     }
+  }
+}
+
+/** The ends of blocks rung, in order. */
+@Injectable()
+export class FakeBlockSignal implements BlockSignal {
+  readonly rung: ('focus' | 'rest')[] = [];
+  ring(kind: 'focus' | 'rest'): void {
+    this.rung.push(kind);
+  }
+}
+
+/** The focus notice pending, as the phone's service would hold it. */
+@Injectable()
+export class FakeFocusNotices implements FocusNotices {
+  pending: FocusNotice | null = null;
+  set(notice: FocusNotice): Promise<void> {
+    this.pending = notice;
+    return Promise.resolve();
+  }
+  cancel(): Promise<void> {
+    this.pending = null;
+    return Promise.resolve();
   }
 }
 
@@ -424,7 +459,7 @@ function pendingOf(notification: LocalNotificationSchema): PendingLocalNotificat
   return { id, title, body, ...(notification.schedule ? { schedule: notification.schedule } : {}) };
 }
 
-export type StoreOperation = 'get' | 'set' | 'remove';
+export type StoreOperation = 'get' | 'set' | 'remove' | 'keys';
 
 /** A fault the in-memory device store plays: which operations on which key, how often. */
 export interface StoreFault {
@@ -484,6 +519,10 @@ export class MemoryBackend implements KeyValueBackend {
       this.log.push(`remove ${key}`);
       this.data.delete(key);
     });
+  }
+
+  keys(): Promise<string[]> {
+    return this.run('keys', '', () => [...this.data.keys()]);
   }
 
   watch(watcher: StoreWatcher): void {
@@ -581,6 +620,10 @@ class FakeTabStorage implements TabStorage {
 
   removeItem(key: string): void {
     this.browser.write(this, key, null);
+  }
+
+  keys(): string[] {
+    return [...this.copy.keys()];
   }
 
   onOutsideChange(listener: (key: string | null) => void): void {
@@ -739,6 +782,10 @@ export function provideTestPlatform(options: TestPlatformOptions = {}): Provider
     FakeForeground,
     { provide: Foreground, useExisting: FakeForeground },
     FakeDeliveryClient,
+    FakeBlockSignal,
+    FakeFocusNotices,
+    { provide: BLOCK_SIGNAL, useExisting: FakeBlockSignal },
+    { provide: FOCUS_NOTICES, useExisting: FakeFocusNotices },
     FakeReminders,
     FakeFiles,
     FakeSharing,

@@ -11,10 +11,16 @@ export const WEB_PREFIX = 'CapacitorStorage.';
  */
 export function sharedBackend(storage: TabStorage, turns: TabTurns): KeyValueBackend {
   const name = (key: string): string => WEB_PREFIX + key;
+  const keys = (): string[] =>
+    storage
+      .keys()
+      .filter((key) => key.startsWith(WEB_PREFIX))
+      .map((key) => key.slice(WEB_PREFIX.length));
   const turn = (fence: number): StoreTurn => ({
     get: (key) => storage.getItem(name(key)),
     set: (key, value) => storage.setItem(name(key), value),
     remove: (key) => storage.removeItem(name(key)),
+    keys,
     fence,
   });
   const now = <T>(act: () => T): Promise<T> => new Promise((resolve) => resolve(act()));
@@ -22,6 +28,7 @@ export function sharedBackend(storage: TabStorage, turns: TabTurns): KeyValueBac
     get: (key) => now(() => storage.getItem(name(key))),
     set: (key, value) => now(() => storage.setItem(name(key), value)),
     remove: (key) => now(() => storage.removeItem(name(key))),
+    keys: () => now(keys),
     watch(watcher) {
       storage.onOutsideChange((key) => {
         if (key === null) {
@@ -51,6 +58,7 @@ function localTabStorage(win: Window): TabStorage {
     removeItem: (key) => {
       win.localStorage.removeItem(key);
     },
+    keys: () => Object.keys(win.localStorage),
     onOutsideChange(listener) {
       win.addEventListener('storage', (event) => {
         if (event.storageArea === win.localStorage) {

@@ -71,7 +71,14 @@ export type HourStep = -1 | 1;
 export type HourRefusal = 'no-such-task' | 'task-done' | 'task-undone' | 'no-history';
 
 export type HourOutcome =
-  | { ok: true; datos: DatosRecord; avance: AvanceRecord; completed: boolean }
+  | {
+      ok: true;
+      datos: DatosRecord;
+      avance: AvanceRecord;
+      completed: boolean;
+      /** What the overall percentage gained: the hour's share, 0 for an extra hour. */
+      credit: number;
+    }
   | { ok: false; reason: HourRefusal };
 
 /**
@@ -145,14 +152,14 @@ export function logHour(
     avance.porcentaje.push(lastPorcentaje + credit);
     avance.horas.push(lastHoras + 1);
   }
-  return { ok: true, datos, avance, completed };
+  return { ok: true, datos, avance, completed, credit };
 }
 
 /** A calendar day in the device's time zone; `month` counts from 1, as dates are written. */
 export type LocalDay = CalendarDay;
 
 /** A calendar day as a count of days, the same across a change of clock time. */
-function dayCount(day: LocalDay): number {
+export function dayCount(day: LocalDay): number {
   return dayCountOf(day.year, day.month, day.day);
 }
 
@@ -240,6 +247,8 @@ export type EarlierOutcome =
       added: boolean;
       /** The hours the day holds with this one. */
       dayHours: number;
+      /** What the overall percentage gained: the hour's share. */
+      credit: number;
     }
   | { ok: false; reason: EarlierRefusal };
 
@@ -304,7 +313,54 @@ export function logHourOn(
   avance.porcentaje = avance.porcentaje.map((value, i) => (i >= entry ? value + credit : value));
   avance.horas = avance.horas.map((value, i) => (i >= entry ? value + 1 : value));
   const dayHours = itemAt(avance.horas, entry) - (entry > 0 ? itemAt(avance.horas, entry - 1) : 0);
-  return { ok: true, datos, avance, completed, entry, added, dayHours };
+  return { ok: true, datos, avance, completed, entry, added, dayHours, credit };
+}
+
+/** The most hours the earlier-day sheet logs at once: a long working day. */
+export const MAX_HOURS_AT_ONCE = 8;
+
+export type EarlierHoursOutcome =
+  | (Extract<EarlierOutcome, { ok: true }> & {
+      /** What each hour credited, in the order logged. */
+      credits: number[];
+    })
+  | { ok: false; reason: EarlierRefusal | 'too-many' | 'no-count' };
+
+/**
+ * `count` hours on an undone task on an earlier day, each logged as
+ * `logHourOn` logs one, one after the other. Refused as a whole when the
+ * task has fewer hours left ('too-many') or `count` is not 1 to
+ * `MAX_HOURS_AT_ONCE`.
+ */
+export function logHoursOn(
+  stored: { datos: DatosRecord; avance: AvanceRecord },
+  index: number,
+  day: LocalDay,
+  count: number,
+  now: number,
+): EarlierHoursOutcome {
+  if (!Number.isInteger(count) || count < 1 || count > MAX_HOURS_AT_ONCE) {
+    return { ok: false, reason: 'no-count' };
+  }
+  let records = stored;
+  let added = false;
+  let last: Extract<EarlierOutcome, { ok: true }> | null = null;
+  const credits: number[] = [];
+  for (let n = 0; n < count; n++) {
+    const outcome = logHourOn(records, index, day, now);
+    if (!outcome.ok) {
+      const reason = n > 0 && outcome.reason === 'task-done' ? 'too-many' : outcome.reason;
+      return { ok: false, reason };
+    }
+    added ||= outcome.added;
+    credits.push(outcome.credit);
+    records = outcome;
+    last = outcome;
+  }
+  if (last === null) {
+    return { ok: false, reason: 'no-count' };
+  }
+  return { ...last, added, credit: credits.reduce((a, b) => a + b, 0), credits };
 }
 
 /** The rows of the Plan screen, as the stored plan and its level give them. */

@@ -88,3 +88,19 @@ describe('kept copies as listed', () => {
     expect(withoutCopy('[7]', only)).toBeNull();
   });
 });
+
+describe('a copy of a plan set aside with its journal', () => {
+  it('reads the journal only by the months’ own names', () => {
+    const entry = (journal: unknown): string =>
+      JSON.stringify([{ fecha: 1, Datos: 'd', Avance: null, Advance: null, Diario: journal }]);
+    expect(keptCopies(entry({ 'Diario-2021-03': '[]' }))).toMatchObject([
+      { kind: 'records', Diario: { 'Diario-2021-03': '[]' } },
+    ]);
+    // A name that is no month of the journal would stand for another record: the journal is not read.
+    for (const journal of [{ Datos: '{}' }, { 'Diario-2021-03': [] }, 'texto']) {
+      const [copy] = keptCopies(entry(journal));
+      expect(copy).toMatchObject({ kind: 'records' });
+      expect(copy).not.toHaveProperty('Diario');
+    }
+  });
+});

@@ -7,6 +7,7 @@
  * store: past `MAX_KEPT_CHARS`, the oldest go first, and the newest copy is
  * never the one dropped, however big it is.
  */
+import { isJournalKey } from './journal';
 import { KEY_HINTS, isMoment, isObject } from './record-codecs';
 
 /** A copy of the records as they were when start-up set them aside. */
@@ -15,6 +16,14 @@ export interface Respaldo {
   Datos: string | null;
   Avance: string | null;
   Advance: string | null;
+  /** The journal's months by key, when a plan set aside had any. */
+  Diario?: Record<string, string>;
+}
+
+/** Months of the journal that were no list, set aside at start-up: each month's key and text. */
+export interface RespaldoDiario {
+  fecha: number;
+  Diario: Record<string, string>;
 }
 
 /** An earlier "Respaldo" that was not a list, kept whole inside the new one. */
@@ -34,6 +43,8 @@ export type KeptCopy =
   | ({ kind: 'records'; index: number; text: string } & Respaldo)
   /** A record of its own (`LONE_KEYS`) as it was when damaged: `{fecha, <key>: text}`. */
   | { kind: 'record'; index: number; text: string; fecha: number; key: string }
+  /** What was set aside of the journal: it can be deleted, not restored. */
+  | { kind: 'journal'; index: number; text: string; fecha: number; months: string[] }
   /** Anything else found in the list, kept as it is: it can be deleted, not restored. */
   | { kind: 'other'; index: number; text: string; fecha: number | null };
 
@@ -84,10 +95,39 @@ export function withCopy(
 }
 
 /**
+ * "Respaldo" with a copy of the records that also holds one record of
+ * another kind under `key` (the focus timer's), or null when a copy with
+ * that same text is already kept. It is a copy of the records like any
+ * other, so the list can bring the plan back and a backup carries it.
+ */
+export function withRecordCopy(
+  stored: string | null,
+  copy: Respaldo,
+  key: string,
+  text: string,
+): string | null {
+  const entries = entriesOf(stored, copy.fecha);
+  if (entries.some((entry) => isObject(entry) && entry[key] === text)) {
+    return null;
+  }
+  return bounded([...entries, { ...copy, [key]: text }]).text;
+}
+
+/** "Respaldo" with a copy of parts of the journal, or null when the same copy is already kept. */
+export function withJournalCopy(stored: string | null, copy: RespaldoDiario): string | null {
+  const entries = entriesOf(stored, copy.fecha);
+  const text = JSON.stringify(copy.Diario);
+  if (entries.some((entry) => isObject(entry) && JSON.stringify(entry['Diario']) === text)) {
+    return null;
+  }
+  return bounded([...entries, copy]).text;
+}
+
+/**
  * "Respaldo" with a copy of one record of its own (`LONE_KEYS`), or null
  * when the same copy is already kept. Bounded as `withCopy` is.
  */
-export function withRecordCopy(
+export function withLoneCopy(
   stored: string | null,
   copy: { fecha: number; key: string; text: string },
 ): string | null {
@@ -126,6 +166,11 @@ export function boundedCopies(stored: string | null): string | null {
 const textOrNull = (value: unknown): value is string | null =>
   value === null || typeof value === 'string';
 
+/** The journal's months by their own names, each a text. */
+const isTexts = (value: unknown): value is Record<string, string> =>
+  isObject(value) &&
+  Object.entries(value).every(([key, text]) => isJournalKey(key) && typeof text === 'string');
+
 /** A copy of the records as start-up keeps it, or null for anything else. */
 export function respaldoOf(entry: unknown): Respaldo | null {
   if (
@@ -137,7 +182,8 @@ export function respaldoOf(entry: unknown): Respaldo | null {
     textOrNull(entry['Advance'])
   ) {
     const { fecha, Datos, Avance, Advance } = entry;
-    return { fecha, Datos, Avance, Advance };
+    const journal = entry['Diario'];
+    return { fecha, Datos, Avance, Advance, ...(isTexts(journal) ? { Diario: journal } : {}) };
   }
   return null;
 }
@@ -159,12 +205,11 @@ export function keptCopies(stored: string | null): KeptCopy[] {
       return { kind: 'record', index, text, ...lone };
     }
     const fecha = isObject(entry) ? entry['fecha'] : undefined;
-    return {
-      kind: 'other',
-      index,
-      text,
-      fecha: typeof fecha === 'number' && isMoment(fecha) ? fecha : null,
-    };
+    const moment = typeof fecha === 'number' && isMoment(fecha) ? fecha : null;
+    if (moment !== null && isObject(entry) && isObject(entry['Diario'])) {
+      return { kind: 'journal', index, text, fecha: moment, months: Object.keys(entry['Diario']) };
+    }
+    return { kind: 'other', index, text, fecha: moment };
   });
   const when = (copy: KeptCopy): number => copy.fecha ?? Number.NEGATIVE_INFINITY;
   return entries.sort((a, b) => when(b) - when(a) || b.index - a.index);

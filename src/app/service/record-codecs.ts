@@ -18,6 +18,8 @@ export const KEY_RESPALDO = 'Respaldo';
  */
 export const KEY_LAST_BACKUP = 'UltimoRespaldo';
 
+/** The focus timer: its rhythm, the minutes each task carries, the session running now. */
+export const KEY_ENFOQUE = 'Enfoque';
 /**
  * The last report for the adviser that the student saved or sent (`ReportNote`).
  * Not a record of the plan either: a backup file does not carry it.
@@ -28,7 +30,14 @@ export const KEY_LAST_REPORT = 'UltimoInforme';
 export const KEY_HINTS = 'Pistas';
 
 /** Every record of the plan the app keeps on the device; a backup holds each of them. */
-export const RECORD_KEYS = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO, KEY_HINTS] as const;
+export const RECORD_KEYS = [
+  KEY_DATOS,
+  KEY_AVANCE,
+  KEY_ADVANCE,
+  KEY_RESPALDO,
+  KEY_ENFOQUE,
+  KEY_HINTS,
+] as const;
 
 export interface DatosRecord {
   data: Datos;

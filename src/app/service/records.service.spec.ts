@@ -483,6 +483,7 @@ describe('RecordsService', () => {
       'remove Avance',
       'remove Advance',
       'remove Respaldo',
+      'remove Enfoque',
       'remove Pistas',
       'remove UltimoRespaldo',
       'remove UltimoInforme',
@@ -788,7 +789,8 @@ describe('RecordsService', () => {
         if (!logged.ok) throw new Error(logged.reason);
         const datos = JSON.parse((await stored('Datos')) ?? '') as DatosRecord;
         const avance = JSON.parse((await stored('Avance')) ?? '') as AvanceRecord;
-        expect(backend.log).toEqual(['set Avance', 'set Datos']);
+        // The journal's month of the logging comes last, so it is never ahead of the two.
+        expect(backend.log).toEqual(['set Avance', 'set Datos', 'set Diario-2021-01']);
         expect(avance.horas.at(-1)).toBe(3);
         expect(avance.porcentaje.at(-1)).toBe(datos.data.porcentaje);
         expect(avanceProblem(avance)).toBeNull();
@@ -833,6 +835,304 @@ describe('RecordsService', () => {
         logged.change.after['Datos'],
       ]);
       expect(records.unsaved()).toBe(false);
+    });
+  });
+
+  describe('the focus timer', () => {
+    // 8 January 2021 at 10:00 in Mexico City; the plan began on the 5th.
+    const EIGHTH = Date.parse('2021-01-08T10:00:00-06:00');
+    const FOCUS = '{"ritmo":"sin-pausas","llevas":{},"sesion":null}';
+    const focusDoor = async (): Promise<Door> => {
+      process.env['TZ'] = 'America/Mexico_City';
+      const opened = await door({ Datos: DATOS, Avance: AVANCE, Advance: ADVANCE, Enfoque: FOCUS });
+      TestBed.inject(FakeClock).time = EIGHTH;
+      return opened;
+    };
+    const emptyFocus = { ritmo: 'sin-pausas' as const, llevas: {}, sesion: null };
+
+    it('logs an hour completed today exactly as a tap at its moment, then the timer', async () => {
+      const tapped = await focusDoor();
+      TestBed.inject(FakeClock).time = EIGHTH - 600_000;
+      tapped.records.logHour(4, -1);
+      const tap = [await tapped.stored('Avance'), await tapped.stored('Datos')];
+
+      const { records, backend, stored } = await focusDoor();
+      const logged = records.logFocusHour(4, EIGHTH - 600_000, { ...emptyFocus, ritmo: '25+5' });
+      expect(logged.ok).toBe(true);
+      expect([await stored('Avance'), await stored('Datos')]).toEqual(tap);
+      expect(await stored('Enfoque')).toBe('{"ritmo":"25+5","llevas":{},"sesion":null}');
+      // Its journal entry is the tap's, marked as the timer's.
+      const tapJournal = await tapped.stored('Diario-2021-01');
+      expect(await stored('Diario-2021-01')).toBe(tapJournal?.replace('"toque"', '"enfoque"'));
+      expect(backend.log).toEqual(['set Avance', 'set Datos', 'set Diario-2021-01', 'set Enfoque']);
+    });
+
+    it('writes nothing for an hour the stored session counts already: another tab logged it', async () => {
+      const { records, stored } = await focusDoor();
+      const session = {
+        tarea: 4,
+        ritmo: 'sin-pausas' as const,
+        inicio: EIGHTH - 3_600_000,
+        llevaba: 0,
+        corrido: 0,
+        desde: EIGHTH - 3_600_000,
+        visto: EIGHTH,
+        toque: EIGHTH,
+        horas: 1,
+        pregunta: null,
+      };
+      records.saveFocus({ ...emptyFocus, sesion: session });
+      expect(records.logFocusHour(4, EIGHTH, { ...emptyFocus, sesion: session })).toEqual({
+        ok: false,
+        reason: 'logged-elsewhere',
+      });
+      expect(await stored('Avance')).toBe(AVANCE);
+      expect(
+        records.logFocusHour(4, EIGHTH, { ...emptyFocus, sesion: { ...session, horas: 2 } }).ok,
+      ).toBe(true);
+    });
+
+    it('logs an hour completed on an earlier day by the earlier-day rule', async () => {
+      const { records, stored } = await focusDoor();
+      const logged = records.logFocusHour(4, Date.parse('2021-01-07T23:30:00-06:00'), emptyFocus);
+      expect(logged).toMatchObject({ ok: true, added: true });
+      expect(await stored('Avance')).toBe(
+        `{"fecha":[1609862400000,${Date.parse('2021-01-07T12:00:00-06:00')}],"porcentaje":[6,7],"horastotales":5,"horas":[0,1]}`,
+      );
+      // Logged now, for the day it completed on, as the earlier-day sheet logs an hour.
+      expect(await stored('Diario-2021-01')).toBe(
+        `[{"fecha":${EIGHTH},"tarea":4,"paso":-1,"parte":1,"modo":"enfoque","dia":"2021-01-07"}]`,
+      );
+    });
+
+    it('is told and kept like a tap when the device refuses it, and saved once there is room', async () => {
+      const { records, backend, stored } = await focusDoor();
+      backend.quota = 0;
+      const logged = records.logFocusHour(4, EIGHTH, emptyFocus);
+      if (!logged.ok) throw new Error(logged.reason);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(records.unsaved()).toBe(true);
+      expect(records.avance()?.horas).toEqual([0, 1]);
+      backend.heal();
+      records.retrySaving();
+      expect(await stored('Avance')).toBe(logged.change.after['Avance']);
+      expect(records.unsaved()).toBe(false);
+    });
+
+    it.each([
+      ['damaged', '{"ritmo":'],
+      [
+        'on a task the plan does not hold',
+        '{"ritmo":"sin-pausas","llevas":{"13":60},"sesion":null}',
+      ],
+    ])('sets a record %s aside with a copy, and the plan stays as it was', async (_, text) => {
+      const { records, backend, stored } = await door({
+        Datos: DATOS,
+        Avance: AVANCE,
+        Advance: ADVANCE,
+        Enfoque: text,
+      });
+      expect(records.focus()?.ok).toBe(false);
+      expect(await records.setAsideFocus()).toBe(true);
+      expect(await stored('Enfoque')).toBeNull();
+      expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toEqual([
+        { fecha: NOW, Datos: DATOS, Avance: AVANCE, Advance: ADVANCE, Enfoque: text },
+      ]);
+      // A copy of the records like any other: the list can bring it back, a backup carries it.
+      expect(records.keptCopies()).toMatchObject([{ kind: 'records', Datos: DATOS }]);
+      expect(backend.data.get('Datos')).toBe(DATOS);
+    });
+
+    it('keeps a damaged record where it is when its copy does not fit', async () => {
+      const { records, backend } = await door({ Datos: DATOS, Avance: AVANCE, Enfoque: '{' });
+      backend.fail({ key: 'Respaldo', op: 'set' });
+      expect(await records.setAsideFocus()).toBe(false);
+      expect(backend.data.get('Enfoque')).toBe('{');
+    });
+  });
+
+  describe('the journal of hours', () => {
+    let zone: string | undefined;
+    beforeAll(() => {
+      zone = process.env['TZ'];
+      process.env['TZ'] = 'America/Mexico_City';
+    });
+    afterAll(() => {
+      process.env['TZ'] = zone;
+    });
+
+    // Two taps on "Problema" on Thursday 7 January (a share of 1% each); today is the 13th.
+    const THURSDAY = [
+      Date.parse('2021-01-07T09:00:00-06:00'),
+      Date.parse('2021-01-07T10:00:00-06:00'),
+    ];
+    const LOGGED_DATOS = DATOS.replace('"porcentaje":6,"horas":78', '"porcentaje":8,"horas":76')
+      .replace('"horas":[0,0,6,', '"horas":[0,0,4,')
+      .replace('"porcentajes":[0,0,8,', '"porcentajes":[0,0,6,');
+    const LOGGED_AVANCE = `{"fecha":[1609862400000,${THURSDAY[0]}],"porcentaje":[6,8],"horastotales":5,"horas":[0,2]}`;
+    const JOURNAL = `[${THURSDAY.map((fecha) => `{"fecha":${fecha},"tarea":2,"paso":-1,"parte":1,"modo":"toque"}`).join(',')}]`;
+    const TODAY = Date.parse('2021-01-13T18:00:00-06:00');
+    const THU = { year: 2021, month: 1, day: 7 };
+
+    async function journalDoor(extra: Record<string, string> = {}): Promise<Door> {
+      const opened = await door({
+        Datos: LOGGED_DATOS,
+        Avance: LOGGED_AVANCE,
+        Advance: ADVANCE,
+        'Diario-2021-01': JOURNAL,
+        ...extra,
+      });
+      TestBed.inject(FakeClock).time = TODAY;
+      return opened;
+    }
+
+    it('knows a day by its sections, and takes one hour back: "Avance", "Datos", then the journal', async () => {
+      const { records, backend, stored } = await journalDoor();
+      expect(records.dayHours(THU)).toMatchObject({
+        total: 2,
+        sections: [{ task: 2, hours: 2 }],
+        sinDetalle: 0,
+      });
+      const taken = records.takeBackHour({ day: THU, task: 2, sinDetalle: false });
+      if (!taken.ok) throw new Error(taken.reason);
+      expect(await stored('Avance')).toBe(
+        `{"fecha":[1609862400000,${THURSDAY[0]}],"porcentaje":[6,7],"horastotales":5,"horas":[0,1]}`,
+      );
+      expect(await stored('Datos')).toBe(
+        LOGGED_DATOS.replace('"porcentaje":8,"horas":76', '"porcentaje":7,"horas":77')
+          .replace('"horas":[0,0,4,', '"horas":[0,0,5,')
+          .replace('"porcentajes":[0,0,6,', '"porcentajes":[0,0,7,'),
+      );
+      expect(await stored('Diario-2021-01')).toBe(`[${JOURNAL.slice(1).split('},')[0]}}]`);
+      expect(backend.log).toEqual(['set Avance', 'set Datos', 'set Diario-2021-01']);
+
+      // "Deshacer" puts back every string it changed.
+      expect(records.takeBack(taken.change)).toBe(true);
+      expect([
+        await stored('Avance'),
+        await stored('Datos'),
+        await stored('Diario-2021-01'),
+      ]).toEqual([LOGGED_AVANCE, LOGGED_DATOS, JOURNAL]);
+    });
+
+    it.each([
+      [
+        'a day without hours',
+        { day: { year: 2021, month: 1, day: 8 }, task: 2, sinDetalle: false },
+        'no-hours',
+      ],
+      [
+        'a task without an hour that day',
+        { day: THU, task: 3, sinDetalle: false },
+        'no-hour-on-task',
+      ],
+      [
+        'an hour without detail on a day the journal knows whole',
+        { day: THU, task: 2, sinDetalle: true },
+        'no-hour-on-task',
+      ],
+    ] as const)('writes nothing for %s', async (_, request, reason) => {
+      const { records, backend } = await journalDoor();
+      expect(records.takeBackHour(request)).toEqual({ ok: false, reason });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(backend.log).toEqual([]);
+    });
+
+    it('logs four hours on an earlier day as one change, each an entry of its own, all taken back at once', async () => {
+      const { records, stored } = await journalDoor();
+      const logged = records.logHoursOn(3, { year: 2021, month: 1, day: 8 }, 4);
+      if (!logged.ok) throw new Error(logged.reason);
+      expect(logged.credits).toEqual([1, 1, 1, 1]);
+      const month = JSON.parse((await stored('Diario-2021-01')) ?? '[]') as {
+        tarea: number;
+        dia?: string;
+      }[];
+      expect(month.slice(2)).toEqual(
+        Array(4).fill({
+          fecha: TODAY,
+          tarea: 3,
+          paso: -1,
+          parte: 1,
+          modo: 'otro-dia',
+          dia: '2021-01-08',
+        }),
+      );
+      expect(records.dayHours({ year: 2021, month: 1, day: 8 })).toMatchObject({
+        total: 4,
+        sections: [{ task: 3, hours: 4 }],
+      });
+      expect(records.takeBack(logged.change)).toBe(true);
+      expect(await stored('Diario-2021-01')).toBe(JOURNAL);
+      expect(await stored('Avance')).toBe(LOGGED_AVANCE);
+      // More hours than the task has left are refused whole.
+      expect(records.logHoursOn(10, { year: 2021, month: 1, day: 8 }, 2)).toEqual({
+        ok: false,
+        reason: 'too-many',
+      });
+    });
+
+    it('sets aside a month that is no list, with a copy, and opens the plan saying so once', async () => {
+      const { records, stored } = await journalDoor({ 'Diario-2020-12': '{"roto"' });
+      const opened = await records.restore();
+      expect(opened).toMatchObject({
+        kind: 'plan',
+        mended: { journal: ['Diario-2020-12'], copy: 'copied' },
+      });
+      expect(await stored('Diario-2020-12')).toBeNull();
+      expect(await stored('Diario-2021-01')).toBe(JOURNAL);
+      expect(records.keptCopies()).toMatchObject([{ kind: 'journal', months: ['Diario-2020-12'] }]);
+      expect(JSON.parse((await stored('Respaldo')) ?? '[]')).toEqual([
+        { fecha: TODAY, Diario: { 'Diario-2020-12': '{"roto"' } },
+      ]);
+      expect(await records.restore()).toEqual({
+        kind: 'plan',
+        datos: JSON.parse(LOGGED_DATOS) as unknown,
+      });
+    });
+
+    it('leaves a damaged month as it is, and still opens the plan, when no copy fits', async () => {
+      const { records, backend, stored } = await journalDoor({ 'Diario-2020-12': '{"roto"' });
+      backend.fail({ key: 'Respaldo', op: 'set' });
+      expect(await records.restore()).toEqual({
+        kind: 'plan',
+        datos: JSON.parse(LOGGED_DATOS) as unknown,
+      });
+      expect(await stored('Diario-2020-12')).toBe('{"roto"');
+    });
+
+    it('is carried whole by the texts of a backup, replaced whole by a restore, and removed by the reset', async () => {
+      const { records, backend } = await journalDoor({ 'Diario-2020-12': '[]' });
+      expect(records.texts()).toMatchObject({ 'Diario-2021-01': JOURNAL, 'Diario-2020-12': '[]' });
+      expect(
+        await records.replaceAll({
+          Datos: LOGGED_DATOS,
+          Avance: LOGGED_AVANCE,
+          'Diario-2021-02': '[]',
+        }),
+      ).toBe(true);
+      expect(records.journalKeys()).toEqual(['Diario-2021-02']);
+      expect(backend.data.has('Diario-2021-01')).toBe(false);
+      expect(await records.reset()).toBe(true);
+      expect([...backend.data.keys()]).toEqual([]);
+    });
+
+    it('goes with a plan set aside into the same copy, and a new "Comenzar" starts without it', async () => {
+      const { records, stored } = await journalDoor({ Datos: '{"data":' });
+      expect(await records.restore()).toEqual({ kind: 'damaged', copy: 'copied' });
+      expect(await stored('Diario-2021-01')).toBeNull();
+      expect(records.keptCopies()).toMatchObject([
+        { kind: 'records', Datos: '{"data":', Diario: { 'Diario-2021-01': JOURNAL } },
+      ]);
+
+      // A month left behind without a plan (a removal that never landed) is not the new plan's.
+      await records.replaceAll({ 'Diario-2021-01': JOURNAL });
+      expect(
+        await records.seed(
+          { conocimiento: '2', area: '42', investigacion: '1', porcentaje: 6, horas: 78 },
+          [true, true, ...Array<boolean>(11).fill(false)],
+        ),
+      ).toBe('seeded');
+      expect(records.journalKeys()).toEqual([]);
     });
   });
 });

@@ -4,20 +4,36 @@ import type { Datos, Respuesta } from '../../environments/profile';
 import { Clock } from '../platform/clock';
 import { type Reads, RecordStore, type StoreChange, type Writes } from '../platform/record-store';
 import { SCHEDULE_KEY } from '../platform/reminders';
+import { type DayHours, hoursOfDay } from './day-hours';
 import {
   type EarlierDays,
-  type EarlierOutcome,
+  type EarlierHoursOutcome,
   type HourOutcome,
   type HourStep,
   type LocalDay,
   type PlanRows,
   earlierDays,
+  localDayOf,
   logHour,
-  logHourOn,
+  logHoursOn,
   planRows,
   sameLocalDate,
   seedRecords,
 } from './hour-log';
+import { type FocusRead, type FocusRecord, decodeFocus, encodeFocus } from './focus-record';
+import {
+  JOURNAL_PREFIX,
+  type JournalEntry,
+  type JournalReading,
+  MODE_EARLIER,
+  MODE_FOCUS,
+  MODE_TAP,
+  isJournalKey,
+  journalKey,
+  newEntry,
+  readJournal,
+  withEntries,
+} from './journal';
 import { decodeHints, isHintPutAway, withHint } from './hint-record';
 import {
   type KeptCopy,
@@ -25,6 +41,8 @@ import {
   boundedCopies,
   keptCopies,
   withCopy,
+  withJournalCopy,
+  withLoneCopy,
   withRecordCopy,
   withoutCopy,
 } from './kept-copies';
@@ -34,6 +52,7 @@ import {
   KEY_ADVANCE,
   KEY_AVANCE,
   KEY_DATOS,
+  KEY_ENFOQUE,
   KEY_HINTS,
   KEY_LAST_BACKUP,
   KEY_LAST_REPORT,
@@ -60,6 +79,7 @@ import {
   checkPlan,
   hoursGap,
 } from './record-soundness';
+import { type TakeBackOutcome, type TakeBackRequest, takeBackHour } from './take-back';
 
 /** Every record the store keeps, by key, exactly as stored; null where absent. */
 export type RecordTexts = Readonly<Record<string, string | null>>;
@@ -98,7 +118,9 @@ export type LostChange =
       /** The earlier day it was logged on; none for a tap. */
       day?: LocalDay;
     }
-  | { kind: 'undo' };
+  | { kind: 'undo' }
+  /** An hour taken back on a day's page. */
+  | { kind: 'take-back'; task: string; day: LocalDay };
 
 /** An hour's outcome once stored: with what it changed when it was logged. */
 type Stored<T extends { ok: boolean }> =
@@ -108,8 +130,17 @@ type Stored<T extends { ok: boolean }> =
 /** A logged hour, with what it changed when it was logged. */
 export type LoggedHour = Stored<HourOutcome>;
 
-/** An hour logged on an earlier day, with what it changed. */
-export type LoggedEarlierHour = Stored<EarlierOutcome>;
+/** An hour of the focus timer: a tap's or an earlier day's; none when another tab logged it. */
+export type LoggedFocusHour =
+  | LoggedHour
+  | LoggedEarlierHours
+  | { ok: false; reason: 'logged-elsewhere' };
+
+/** Hours logged on an earlier day, with what they changed. */
+export type LoggedEarlierHours = Stored<EarlierHoursOutcome>;
+
+/** An hour taken back, with what it changed. */
+export type TakenBackHour = Stored<TakeBackOutcome>;
 
 /**
  * Where a copy of the records stood before start-up changed them:
@@ -134,6 +165,8 @@ export interface Mending {
   copy: CopyPlace;
   /** Kept copies dropped, the oldest first, to make room for this one; absent for none. */
   dropped?: number;
+  /** The journal's months that were no list and were set aside; absent for none. */
+  journal?: readonly string[];
 }
 
 /** What start-up finds on the device. */
@@ -169,6 +202,7 @@ export class RecordsService {
   /** Changes made here that another tab's made impossible to save, until the student has read of them. */
   readonly lost = this.lostChanges.asReadonly();
   private readonly replacementCount = signal(0);
+  private journalMemo: { inputs: (string | null)[]; reading: JournalReading } | null = null;
   /** Counts the notes of a backup made, so that what tells its age follows them. */
   private readonly backupNotes = signal(0);
   /** Counts the notes of a report made, so that what offers to send it follows them. */
@@ -185,7 +219,10 @@ export class RecordsService {
    * once this resolves.
    */
   load(): Promise<void> {
-    return this.store.load([...RECORD_KEYS, SCHEDULE_KEY, KEY_LAST_BACKUP, KEY_LAST_REPORT]);
+    return this.store.load(
+      [...RECORD_KEYS, SCHEDULE_KEY, KEY_LAST_BACKUP, KEY_LAST_REPORT],
+      [JOURNAL_PREFIX],
+    );
   }
 
   /** Reads the device store again, after a failed read. */
@@ -238,6 +275,29 @@ export class RecordsService {
     return datos === null ? null : planRows(datos);
   }
 
+  /** The journal's months the device holds, as this tab reads them. */
+  journalKeys(): string[] {
+    return this.store.keysOf(JOURNAL_PREFIX).filter(isJournalKey);
+  }
+
+  /** The journal's months as stored, by key. */
+  journalTexts(): Record<string, string> {
+    return journalTextsOf(this.reads, this.journalKeys());
+  }
+
+  /** The journal read beside the stored plan and history; null without both. */
+  journal(): JournalReading | null {
+    const stored = hourRecords(this.reads);
+    return stored === null ? null : this.readJournal(this.journalTexts(), stored);
+  }
+
+  /** One day's hours, by section where the journal knows them; null without a plan and history. */
+  dayHours(day: LocalDay): DayHours | null {
+    const avance = this.avance();
+    const journal = this.journal();
+    return avance === null || journal === null ? null : hoursOfDay(journal, avance, day);
+  }
+
   /**
    * Reads the plan at start-up and mends what can be worked out again.
    * Nothing is removed or replaced before a copy of it is safe in
@@ -261,7 +321,8 @@ export class RecordsService {
       Advance: this.store.get(KEY_ADVANCE),
     });
     if (!check?.usable) {
-      const kept = await this.keepCopy(options.elsewhere);
+      // The journal goes with the plan it explained, and so into the same copy.
+      const kept = await this.keepCopy(options.elsewhere, true);
       if (kept.place === 'failed') {
         return { kind: 'held', reason: 'damaged' };
       }
@@ -272,7 +333,14 @@ export class RecordsService {
     const rewritesDatos = check.repairs.length > 0;
     const rewritesAvance = history.avance !== stored;
     if (!rewritesDatos && !rewritesAvance && (history.repairs.length === 0 || this.told(history))) {
-      return { kind: 'plan', datos: check.datos };
+      const journal = await this.setAsideJournal(check.datos, history.avance);
+      return journal.months.length === 0
+        ? { kind: 'plan', datos: check.datos }
+        : {
+            kind: 'plan',
+            datos: check.datos,
+            mended: { datos: [], history: [], journal: journal.months, copy: journal.copy },
+          };
     }
     // A history that was never there replaces nothing: it needs no copy.
     const replaces = rewritesDatos || (rewritesAvance && avanceText !== null);
@@ -290,15 +358,18 @@ export class RecordsService {
     if (rewritesDatos) {
       this.saveDatos(check.datos);
     }
+    const journal = await this.setAsideJournal(check.datos, history.avance);
+    // Nothing was replaced: without room for a copy, it is told all the same.
+    const copy = kept.place === 'failed' ? 'none' : kept.place;
     return {
       kind: 'plan',
       datos: check.datos,
       mended: {
         datos: check.repairs,
         history: history.repairs,
-        // Nothing was replaced: without room for a copy, it is told all the same.
-        copy: kept.place === 'failed' ? 'none' : kept.place,
+        copy: copy === 'none' ? journal.copy : copy,
         ...dropped(kept.dropped),
+        ...(journal.months.length > 0 ? { journal: journal.months } : {}),
       },
     };
   }
@@ -318,11 +389,14 @@ export class RecordsService {
       [KEY_ADVANCE, encodeRecord(seeded.advance)],
       [KEY_DATOS, encodeRecord(seeded.datos)],
       [KEY_AVANCE, encodeRecord(seeded.avance)],
+      // Months of a journal without a plan belong to no plan; the new one must not take them for its own.
+      ...this.journalKeys().map((key) => [key, null] as const),
     ];
     // Made again on the latest records: a plan stored meanwhile, in any tab, stands.
     const { change } = this.store.change(
       (read) => ({ result: undefined, writes: read(KEY_DATOS) === null ? writes : null }),
-      { once: true },
+      // Months of a journal without a plan belong to no plan; the new one must not take them for its own.
+      { once: true, clears: [JOURNAL_PREFIX] },
     );
     if (change === null) {
       return 'exists';
@@ -335,16 +409,144 @@ export class RecordsService {
     return end === 'refused' && this.hasDatos() ? 'exists' : 'failed';
   }
 
-  /** One logged hour on task `index`: writes "Avance", then "Datos". */
+  /** One logged hour on task `index`: writes "Avance", then "Datos", then the journal. */
   logHour(index: number, step: HourStep): LoggedHour {
     // The hour keeps the moment it was tapped, however late it is stored.
     const moment = this.now();
-    return this.saveHour((read) => {
+    return this.saveHour(
+      (read) => {
+        const stored = hourRecords(read);
+        return stored === null
+          ? { ok: false, reason: 'no-history' }
+          : logHour(stored, index, step, moment);
+      },
+      (outcome) => [newEntry(moment, index, step, outcome.credit, { modo: MODE_TAP })],
+      index,
+    );
+  }
+
+  /**
+   * The focus timer's record against the stored plan: null when none is
+   * stored (or there is no plan to hold it), else sound or not.
+   */
+  focus(): FocusRead | null {
+    const text = this.store.get(KEY_ENFOQUE);
+    const datos = this.datos();
+    return text === null || datos === null ? null : decodeFocus(text, datos.respuestas.length);
+  }
+
+  /** Writes the timer's record; nothing without a plan, which it would belong to. */
+  saveFocus(record: FocusRecord): void {
+    const text = encodeFocus(record);
+    this.store.change((read) => ({
+      result: undefined,
+      writes: read(KEY_DATOS) === null || read(KEY_ENFOQUE) === text ? null : [[KEY_ENFOQUE, text]],
+    }));
+  }
+
+  /**
+   * One hour of focus on the undone task `index`, logged as a tap at
+   * `moment` would have been: today as "-" then, an earlier day by the
+   * earlier-day rule (or now, for a day the history cannot take). The
+   * timer's `record`, whose session counts this hour, is written after it.
+   *
+   * Like every change it is made again on the latest records in its turn:
+   * when the stored session has counted this hour already (another tab of
+   * the app logged it), nothing is written: 'logged-elsewhere'.
+   */
+  logFocusHour(index: number, moment: number, record: FocusRecord): LoggedFocusHour {
+    const now = this.now();
+    const at = momentOf(Math.min(moment, now));
+    const session = record.sesion;
+    // Today's hour keeps the moment it completed; one that completed on an earlier day goes
+    // there by the earlier-day rule, logged now, as the sheet would log it.
+    const earlier = !sameLocalDate(at, now);
+    const hour = (read: Reads): HourOutcome | EarlierHoursOutcome => {
       const stored = hourRecords(read);
-      return stored === null
-        ? { ok: false, reason: 'no-history' }
-        : logHour(stored, index, step, moment);
-    }, index);
+      if (stored === null) {
+        return { ok: false, reason: 'no-history' };
+      }
+      if (!earlier) {
+        return logHour(stored, index, -1, at);
+      }
+      const onDay = logHoursOn(stored, index, localDayOf(at), 1, now);
+      return onDay.ok ? onDay : logHour(stored, index, -1, now);
+    };
+    const counted = (read: Reads): boolean => {
+      const text = read(KEY_ENFOQUE);
+      const held = text === null ? null : decodeFocus(text, Number.MAX_SAFE_INTEGER);
+      const stored = held?.ok === true ? held.record.sesion : null;
+      return (
+        session !== null &&
+        stored?.inicio === session.inicio &&
+        stored.tarea === session.tarea &&
+        stored.horas >= session.horas
+      );
+    };
+    const entry = (
+      outcome: Extract<HourOutcome | EarlierHoursOutcome, { ok: true }>,
+    ): JournalEntry =>
+      'credits' in outcome
+        ? newEntry(now, index, -1, outcome.credits[0] ?? 0, {
+            modo: MODE_FOCUS,
+            dia: localDayOf(at),
+          })
+        : newEntry(earlier ? now : at, index, -1, outcome.credit, { modo: MODE_FOCUS });
+    const { result, change } = this.store.change((read) => {
+      const outcome = hour(read);
+      if (!outcome.ok || counted(read)) {
+        return { result: outcome, writes: null };
+      }
+      const added = entry(outcome);
+      const key = journalKey(added.fecha);
+      const month = withEntries(read(key), [added]);
+      return {
+        result: outcome,
+        writes: [
+          [KEY_AVANCE, encodeRecord(outcome.avance)],
+          [KEY_DATOS, encodeRecord(outcome.datos)],
+          ...(month === null ? [] : [[key, month] as const]),
+        ],
+      };
+    });
+    if (!result.ok) {
+      return result;
+    }
+    if (change === null) {
+      return { ok: false, reason: 'logged-elsewhere' };
+    }
+    this.saveFocus(record);
+    return { ...result, change: new HourChange(change) };
+  }
+
+  /**
+   * Sets a timer's record that cannot be used aside: a copy goes into
+   * "Respaldo" and the record is removed, in one change tried once.
+   * Resolves false, removing nothing, when the device did not take it.
+   */
+  async setAsideFocus(): Promise<boolean> {
+    const text = this.store.get(KEY_ENFOQUE);
+    if (text === null) {
+      return true;
+    }
+    if (!this.readable()) {
+      return false;
+    }
+    const copy = {
+      fecha: this.now(),
+      Datos: this.store.get(KEY_DATOS),
+      Avance: this.store.get(KEY_AVANCE),
+      Advance: this.store.get(KEY_ADVANCE),
+    };
+    return this.once((read) => {
+      const copies = withRecordCopy(read(KEY_RESPALDO), copy, KEY_ENFOQUE, text);
+      return copies === null
+        ? [[KEY_ENFOQUE, null]]
+        : [
+            [KEY_RESPALDO, copies],
+            [KEY_ENFOQUE, null],
+          ];
+    });
   }
 
   /** The days before today on which an hour can still be logged; null when there is none. */
@@ -353,31 +555,108 @@ export class RecordsService {
     return avance === null ? null : earlierDays(avance, this.now());
   }
 
-  /** What an hour on task `index` on an earlier `day` would make of the records; writes nothing. */
-  previewHourOn(index: number, day: LocalDay): EarlierOutcome {
+  /** What `count` hours on task `index` on an earlier `day` would make of the records; writes nothing. */
+  previewHoursOn(index: number, day: LocalDay, count = 1): EarlierHoursOutcome {
     const stored = hourRecords(this.reads);
     return stored === null
       ? { ok: false, reason: 'no-history' }
-      : logHourOn(stored, index, day, this.now());
+      : logHoursOn(stored, index, day, count, this.now());
+  }
+
+  /** One hour on an earlier day: `previewHoursOn` of one. */
+  previewHourOn(index: number, day: LocalDay): EarlierHoursOutcome {
+    return this.previewHoursOn(index, day, 1);
   }
 
   /**
-   * One hour on task `index` logged on an earlier `day`, written as a tap's
-   * is: "Avance", then "Datos", through the same store, so that a write
-   * the device refuses is told and tried again in the same way.
+   * `count` hours on task `index` logged on an earlier `day`, written as a
+   * tap's are: "Avance", "Datos", then the journal, through the same store,
+   * so that a write the device refuses is told and tried again in the same
+   * way. They are one change: one "Deshacer" takes them all back.
    */
-  logHourOn(index: number, day: LocalDay): LoggedEarlierHour {
+  logHoursOn(index: number, day: LocalDay, count = 1): LoggedEarlierHours {
     const moment = this.now();
     return this.saveHour(
       (read) => {
         const stored = hourRecords(read);
         return stored === null
           ? { ok: false, reason: 'no-history' }
-          : logHourOn(stored, index, day, moment);
+          : logHoursOn(stored, index, day, count, moment);
       },
+      (outcome) =>
+        outcome.credits.map((credit) =>
+          newEntry(moment, index, -1, credit, { modo: MODE_EARLIER, dia: day }),
+        ),
       index,
       day,
+      count,
     );
+  }
+
+  /** One hour on an earlier day: `logHoursOn` of one. */
+  logHourOn(index: number, day: LocalDay): LoggedEarlierHours {
+    return this.logHoursOn(index, day, 1);
+  }
+
+  /** What taking back an hour would make of the records; writes nothing. */
+  previewTakeBack(request: TakeBackRequest): TakeBackOutcome {
+    const stored = hourRecords(this.reads);
+    const texts = this.journalTexts();
+    return stored === null
+      ? { ok: false, reason: 'no-history' }
+      : takeBackHour(stored, { texts, reading: this.readJournal(texts, stored) }, request);
+  }
+
+  /**
+   * Takes back one hour of a day: "Avance", "Datos", then the journal's
+   * months it changes, as one change made again on the latest records when
+   * it is stored, and taken back in turn by `takeBack`. Nothing is written
+   * when it is refused; when, made again over another tab's change, it no
+   * longer applies, the student is told.
+   */
+  takeBackHour(request: TakeBackRequest): TakenBackHour {
+    const keys = this.journalKeys();
+    const outcomeOf = (read: Reads): TakeBackOutcome => {
+      const stored = hourRecords(read);
+      if (stored === null) {
+        return { ok: false, reason: 'no-history' };
+      }
+      const texts = journalTextsOf(read, keys);
+      return takeBackHour(
+        stored,
+        { texts, reading: readJournal(texts, stored.datos, stored.avance) },
+        request,
+      );
+    };
+    const { result, change } = this.store.change(
+      (read) => {
+        const outcome = outcomeOf(read);
+        return {
+          result: outcome,
+          writes: outcome.ok
+            ? [
+                [KEY_AVANCE, encodeRecord(outcome.avance)],
+                [KEY_DATOS, encodeRecord(outcome.datos)],
+                ...Object.entries(outcome.months),
+              ]
+            : null,
+        };
+      },
+      {
+        onRefused: () => {
+          const task = this.plan()?.tasks[request.task];
+          if (task !== undefined) {
+            this.lose({ kind: 'take-back', task, day: request.day });
+          }
+        },
+      },
+    );
+    if (!result.ok) {
+      return result;
+    }
+    return change === null
+      ? { ok: false, reason: 'no-history' }
+      : { ...result, change: new HourChange(change) };
   }
 
   /**
@@ -449,7 +728,7 @@ export class RecordsService {
       const copy = { fecha: moment, key: KEY_HINTS, text: stored };
       // Added to the copies as they stand when it is stored; none when the same copy is kept.
       const copied = await this.once((read) => {
-        const copies = withRecordCopy(read(KEY_RESPALDO), copy);
+        const copies = withLoneCopy(read(KEY_RESPALDO), copy);
         return copies === null ? [] : [[KEY_RESPALDO, copies]];
       });
       if (!copied) {
@@ -460,8 +739,8 @@ export class RecordsService {
     return this.once((read) => [[KEY_HINTS, withHint(read(KEY_HINTS), name, moment)]]);
   }
 
-  /** The records as stored, every key the store keeps; for a backup. */
-  texts(keys: readonly string[] = RECORD_KEYS): RecordTexts {
+  /** The records as stored, the journal's months included; for a backup. */
+  texts(keys: readonly string[] = [...RECORD_KEYS, ...this.journalKeys()]): RecordTexts {
     return Object.fromEntries(keys.map((key) => [key, this.store.get(key)]));
   }
 
@@ -477,7 +756,9 @@ export class RecordsService {
     if (!this.readable()) {
       return false;
     }
-    const writes = RECORD_KEYS.map((key) => {
+    // The journal's months are those `texts` brings, each written; every other month goes.
+    const months = Object.keys(texts).filter(isJournalKey);
+    const writes = [...RECORD_KEYS, ...months].map((key) => {
       const text = texts[key] ?? null;
       return [key, key === KEY_RESPALDO ? boundedCopies(text) : text] as const;
     });
@@ -485,8 +766,8 @@ export class RecordsService {
     const changed = (read: Reads): Writes | null =>
       expected !== undefined && RECORD_KEYS.some((key) => read(key) !== (expected[key] ?? null))
         ? null
-        : writes.filter(([key, text]) => read(key) !== text);
-    if (!(await this.once(changed))) {
+        : writes.filter(([key, text]) => isJournalKey(key) || read(key) !== text);
+    if (!(await this.once(changed, false, [JOURNAL_PREFIX]))) {
       return false;
     }
     this.replacementCount.update((count) => count + 1);
@@ -526,9 +807,11 @@ export class RecordsService {
       return false;
     }
     // A fence: no change begun in another tab before the reset lands after it.
+    // The journal's months go too, those another tab added meanwhile included.
     return this.once(
       [...RECORD_KEYS, KEY_LAST_BACKUP, KEY_LAST_REPORT].map((key) => [key, null] as const),
       true,
+      [JOURNAL_PREFIX],
     );
   }
 
@@ -579,29 +862,40 @@ export class RecordsService {
   private readonly reads: Reads = (key) => this.store.get(key);
 
   /**
-   * Writes an hour's records, "Avance" first, as a change made again on the
-   * latest records when it is stored. Keeps what they were, to take it back,
-   * and tells the student when, made again, it no longer applies.
+   * Writes an hour's records, "Avance" first, then "Datos", then its entries
+   * in the journal's month of the logging, as one change made again on the
+   * latest records when it is stored; so the journal is never ahead of the
+   * two. A month that cannot take the entries (it is no list, or full) is
+   * left as it is: those hours show without detail. Keeps what they were, to
+   * take it back, and tells the student when, made again, it no longer
+   * applies.
    */
-  private saveHour<T extends HourOutcome | EarlierOutcome>(
+  private saveHour<T extends HourOutcome | EarlierHoursOutcome>(
     hour: (read: Reads) => T,
+    entries: (outcome: Extract<T, { ok: true }>) => JournalEntry[],
     index: number,
     day?: LocalDay,
+    count = 1,
   ): Stored<T> {
     const { result, change } = this.store.change(
       (read) => {
         const outcome = hour(read);
+        if (!outcome.ok) {
+          return { result: outcome, writes: null };
+        }
+        const added = entries(outcome as Extract<T, { ok: true }>);
+        const key = journalKey(added[0]?.fecha ?? 0);
+        const month = added.length === 0 ? null : withEntries(read(key), added);
         return {
           result: outcome,
-          writes: outcome.ok
-            ? [
-                [KEY_AVANCE, encodeRecord(outcome.avance)],
-                [KEY_DATOS, encodeRecord(outcome.datos)],
-              ]
-            : null,
+          writes: [
+            [KEY_AVANCE, encodeRecord(outcome.avance)],
+            [KEY_DATOS, encodeRecord(outcome.datos)],
+            ...(month === null ? [] : [[key, month] as const]),
+          ],
         };
       },
-      { onRefused: () => this.lostHour(hour(this.reads), index, day) },
+      { onRefused: () => this.lostHour(hour(this.reads), index, day, count) },
     );
     if (!result.ok) {
       return result as Stored<T>;
@@ -611,15 +905,85 @@ export class RecordsService {
       : ({ ...result, change: new HourChange(change) } as unknown as Stored<T>);
   }
 
+  /**
+   * The journal read beside `stored`, read again only when one of the
+   * strings it stands on has changed: a day's page and the sheet that takes
+   * an hour back ask for it several times over the same records.
+   */
+  private readJournal(
+    texts: Readonly<Record<string, string>>,
+    stored: { datos: DatosRecord; avance: AvanceRecord },
+  ): JournalReading {
+    const inputs = [
+      this.store.get(KEY_DATOS),
+      this.store.get(KEY_AVANCE),
+      ...Object.entries(texts).flat(),
+    ];
+    const memo = this.journalMemo;
+    if (
+      memo?.inputs.length === inputs.length &&
+      memo.inputs.every((input, i) => input === inputs[i])
+    ) {
+      return memo.reading;
+    }
+    const reading = readJournal(texts, stored.datos, stored.avance);
+    this.journalMemo = { inputs, reading };
+    return reading;
+  }
+
+  /**
+   * Sets aside the journal's months that are no list at all: once a copy of
+   * them is safe in "Respaldo" they leave the journal, and their days show
+   * without detail. When no copy fits, they stay as they are (no hour is
+   * added to them). Entries no figure can use stay where they are, left
+   * out. The plan never waits on the journal.
+   */
+  private async setAsideJournal(
+    datos: DatosRecord,
+    avance: AvanceRecord,
+  ): Promise<{ months: string[]; copy: CopyPlace }> {
+    const texts = this.journalTexts();
+    const { damaged } = readJournal(texts, datos, avance);
+    if (damaged.length === 0) {
+      return { months: [], copy: 'none' };
+    }
+    const aside = Object.fromEntries(damaged.map((key) => [key, texts[key] ?? '']));
+    const copy = { fecha: this.now(), Diario: aside };
+    let place: CopyPlace = 'kept';
+    if (withJournalCopy(this.store.get(KEY_RESPALDO), copy) !== null) {
+      // Added to the copies as they stand when it is stored; given up, not retried, if refused.
+      const copied = await this.once((read) => {
+        const copies = withJournalCopy(read(KEY_RESPALDO), copy);
+        return copies === null ? [] : [[KEY_RESPALDO, copies]];
+      });
+      if (!copied) {
+        return { months: [], copy: 'none' };
+      }
+      place = 'copied';
+    }
+    for (const key of damaged) {
+      this.store.remove(key);
+    }
+    return { months: damaged, copy: place };
+  }
+
   /** An hour that another tab's change made impossible; a plan reset meanwhile asked for exactly that. */
-  private lostHour(now: HourOutcome | EarlierOutcome, index: number, day?: LocalDay): void {
+  private lostHour(
+    now: HourOutcome | EarlierHoursOutcome,
+    index: number,
+    day: LocalDay | undefined,
+    count: number,
+  ): void {
     const datos = this.datos();
     const task = datos === null ? undefined : planRows(datos).tasks[index];
     if (task === undefined) {
       return;
     }
-    const why = !now.ok && now.reason === 'task-done' ? 'done' : 'changed';
-    this.lose(day === undefined ? { kind: 'hour', task, why } : { kind: 'hour', task, why, day });
+    const why =
+      !now.ok && (now.reason === 'task-done' || now.reason === 'too-many') ? 'done' : 'changed';
+    for (let n = 0; n < count; n++) {
+      this.lose(day === undefined ? { kind: 'hour', task, why } : { kind: 'hour', task, why, day });
+    }
   }
 
   private lose(change: LostChange): void {
@@ -633,13 +997,14 @@ export class RecordsService {
   private async once(
     writes: Writes | ((read: Reads) => Writes | null),
     fence = false,
+    clears?: readonly string[],
   ): Promise<boolean> {
     const { change } = this.store.change(
       (read) => ({
         result: undefined,
         writes: typeof writes === 'function' ? writes(read) : writes,
       }),
-      { once: true, fence },
+      { once: true, fence, ...(clears === undefined ? {} : { clears }) },
     );
     return change !== null && (await change.end) === 'saved';
   }
@@ -673,23 +1038,33 @@ export class RecordsService {
    * Copies the three records into "Respaldo" and waits until the device
    * holds the copy. When it cannot, what the student chose stands for it.
    */
-  private async keepCopy(elsewhere: CopyElsewhere | undefined): Promise<{
+  private async keepCopy(
+    elsewhere: CopyElsewhere | undefined,
+    withJournal = false,
+  ): Promise<{
     place: Exclude<CopyPlace, 'none'> | 'failed';
     dropped: number;
   }> {
-    const kept = await this.setAside();
+    const kept = await this.setAside(withJournal);
     return kept.place === 'failed' && elsewhere !== undefined
       ? { place: elsewhere, dropped: 0 }
       : kept;
   }
 
-  /** 'kept' when the same copy was already there; `dropped`, the oldest copies that made room. */
-  private async setAside(): Promise<{ place: 'copied' | 'kept' | 'failed'; dropped: number }> {
-    const copy = {
+  /**
+   * 'kept' when the same copy was already there; `dropped`, the oldest copies
+   * that made room. With `withJournal`, the journal's months go in the copy too.
+   */
+  private async setAside(
+    withJournal: boolean,
+  ): Promise<{ place: 'copied' | 'kept' | 'failed'; dropped: number }> {
+    const journal = this.journalTexts();
+    const copy: Respaldo = {
       fecha: this.now(),
       Datos: this.store.get(KEY_DATOS),
       Avance: this.store.get(KEY_AVANCE),
       Advance: this.store.get(KEY_ADVANCE),
+      ...(withJournal && Object.keys(journal).length > 0 ? { Diario: journal } : {}),
     };
     if (withCopy(this.store.get(KEY_RESPALDO), copy) === null) {
       return { place: this.store.isSaved(KEY_RESPALDO) ? 'kept' : 'failed', dropped: 0 };
@@ -750,6 +1125,9 @@ export class RecordsService {
     this.store.remove(KEY_DATOS);
     this.store.remove(KEY_AVANCE);
     this.store.remove(KEY_ADVANCE);
+    for (const key of this.journalKeys()) {
+      this.store.remove(key);
+    }
   }
 
   private read<T>(key: string, decode: (text: string) => T): T | null {
@@ -799,4 +1177,14 @@ function hourRecords(read: Reads): { datos: DatosRecord; avance: AvanceRecord } 
   const datos = soundDatos(read);
   const avance = soundAvance(read);
   return datos === null || avance === null ? null : { datos, avance };
+}
+
+/** The journal's months named in `keys`, as `read` finds them; a month gone meanwhile is left out. */
+function journalTextsOf(read: Reads, keys: readonly string[]): Record<string, string> {
+  return Object.fromEntries(
+    keys.flatMap((key) => {
+      const text = read(key);
+      return text === null ? [] : [[key, text]];
+    }),
+  );
 }

@@ -2,7 +2,7 @@ import { DestroyRef, type Signal, inject, signal } from '@angular/core';
 
 import { Clock } from '../platform/clock';
 import { Foreground } from '../platform/foreground';
-import { localDayNumber, nextLocalMidnight } from '../service/hours-by-day';
+import { localDayNumber, nextLocalMidnight } from '../service/logged-days';
 
 /**
  * Today's local calendar day, as a day number, while the caller lives: it

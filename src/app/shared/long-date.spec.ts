@@ -1,4 +1,4 @@
-import { longDate } from './long-date';
+import { dayName, longDate } from './long-date';
 
 describe('longDate', () => {
   beforeAll(() => {
@@ -19,5 +19,17 @@ describe('longDate', () => {
     expect(longDate(-8.64e15)).toBe('19 de abril de -271821');
     expect(longDate(8.64e15)).toBe('12 de septiembre de 275760');
     expect(longDate(9e15)).toBe('fecha desconocida');
+  });
+});
+
+describe('dayName', () => {
+  beforeAll(() => {
+    process.env['TZ'] = 'America/New_York';
+  });
+
+  it('names the weekday of a day of the calendar, with or without its year', () => {
+    // New York's clocks went forward that Sunday: its noon is still that day.
+    expect(dayName({ year: 2021, month: 3, day: 14 })).toBe('domingo 14 de marzo de 2021');
+    expect(dayName({ year: 2021, month: 3, day: 14 }, { year: false })).toBe('domingo 14 de marzo');
   });
 });

@@ -1,5 +1,7 @@
+import { type LocalDay, noonOf } from '../service/hour-log';
+
 /** Month names as they stand inside a Spanish date, January first. */
-const MONTHS = [
+export const MONTHS = [
   'enero',
   'febrero',
   'marzo',
@@ -22,4 +24,14 @@ export function longDate(moment: number): string {
     return 'fecha desconocida';
   }
   return `${date.getDate()} de ${MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
+}
+
+const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+
+/** "viernes 8 de enero de 2021"; without the year, "viernes 8 de enero". */
+export function dayName(day: LocalDay, options: { year: boolean } = { year: true }): string {
+  const noon = noonOf(day);
+  const date = new Date(noon);
+  const text = `${WEEKDAYS[date.getDay()]} ${longDate(noon)}`;
+  return options.year ? text : text.slice(0, text.lastIndexOf(' de '));
 }

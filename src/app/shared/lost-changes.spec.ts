@@ -26,6 +26,11 @@ describe('lostChangesText', () => {
       [{ kind: 'undo' }],
       'No pude deshacer tu última hora: en otra pestaña de Quenda tus registros cambiaron antes.',
     ],
+    [
+      'an hour taken back on a day another tab changed first',
+      [{ kind: 'take-back', task: 'Problema', day: DAY }],
+      'No pude quitar 1 hora de «Problema» del 8 de enero de 2021: en otra pestaña de Quenda tus registros cambiaron antes.',
+    ],
   ])('tells %s', (_, lost, text) => {
     expect(lostChangesText(lost)).toBe(text);
   });

@@ -16,9 +16,16 @@ const ELSEWHERE = 'en otra pestaña de Quenda';
 export function lostChangesText(lost: readonly LostChange[]): string {
   const hours = new Map<string, { count: number; task: string; when: string; why: string }>();
   let undo = false;
+  const takenBack: string[] = [];
   for (const change of lost) {
     if (change.kind === 'undo') {
       undo = true;
+      continue;
+    }
+    if (change.kind === 'take-back') {
+      takenBack.push(
+        `No pude quitar 1 hora de «${change.task}» del ${longDate(noonOf(change.day))}: ${ELSEWHERE} tus registros cambiaron antes.`,
+      );
       continue;
     }
     const when = change.day === undefined ? '' : ` del ${longDate(noonOf(change.day))}`;
@@ -37,6 +44,7 @@ export function lostChangesText(lost: readonly LostChange[]): string {
   if (said.length > 0) {
     said.push('Si trabajaste esas horas, vuelve a registrarlas.');
   }
+  said.push(...takenBack);
   if (undo) {
     said.push(`No pude deshacer tu última hora: ${ELSEWHERE} tus registros cambiaron antes.`);
   }

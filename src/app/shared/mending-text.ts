@@ -3,7 +3,9 @@
  * what was done is said: the figures before and after, and what stayed.
  */
 import { Conocimiento, Investigacion } from '../../environments/catalogue';
+import { monthOfKey } from '../service/journal';
 import type { DatosRepair, HistoryRepair } from '../service/record-soundness';
+import { MONTHS } from './long-date';
 import { plainNumber } from './plain-number';
 
 const levelName = (index: string): string => Conocimiento[Number(index)]?.Nombre ?? index;
@@ -23,6 +25,18 @@ function names(list: readonly string[]): string {
 export interface MendedFigures {
   datos: readonly DatosRepair[];
   history: readonly HistoryRepair[];
+  /** Months of the journal set aside. */
+  journal?: readonly string[];
+}
+
+/** "marzo de 2021, abril de 2021" for the journal's keys. */
+export function journalMonths(keys: readonly string[]): string {
+  return keys
+    .flatMap((key) => {
+      const month = monthOfKey(key);
+      return month === null ? [] : [`${MONTHS[month.month - 1] ?? ''} de ${month.year}`];
+    })
+    .join(', ');
 }
 
 /** One sentence per thing mended. */
@@ -109,6 +123,12 @@ export function mendingSentences(mending: MendedFigures, tasks: readonly string[
         );
         break;
     }
+  }
+  if (mending.journal !== undefined && mending.journal.length > 0) {
+    const alone = mending.datos.length === 0 && mending.history.length === 0;
+    said.push(
+      `Una parte de tu diario de horas (${journalMonths(mending.journal)}) no se podía leer: la aparté, y esos días se muestran «sin detalle».${alone ? ' Tu plan y tu historial siguen igual.' : ''}`,
+    );
   }
   return said;
 }

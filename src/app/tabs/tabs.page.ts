@@ -10,6 +10,7 @@ import { calendarOutline, optionsOutline, timeOutline } from 'ionicons/icons';
 
 import { DataService } from '../service/data.service';
 import { RecordsService } from '../service/records.service';
+import { FocusService } from '../shared/focus.service';
 import { onOutsideChanges } from '../shared/outside-changes';
 
 @Component({
@@ -26,6 +27,8 @@ export class TabsPage {
   constructor() {
     addIcons({ calendarOutline, timeOutline, optionsOutline });
     onOutsideChanges(() => this.follow());
+    // The timer goes on wherever the student is in the shell, from its first screen on.
+    void inject(FocusService).open();
   }
 
   /**

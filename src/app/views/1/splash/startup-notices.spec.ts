@@ -60,6 +60,11 @@ describe('start-up notices', () => {
       { datos: [{ kind: 'porcentaje', from: 50, to: 6 }], copy: 'declined' },
       'Tu porcentaje de avance no coincidía con tus tareas: ahora es 6% (decía 50%). No guardé en la app una copia de tus datos como estaban, como elegiste: solo quedan en el archivo que descargaste, si está en tu teléfono.',
     ],
+    [
+      'a month of the journal set aside, with its copy',
+      { journal: ['Diario-2021-03'], copy: 'copied' },
+      'Una parte de tu diario de horas (marzo de 2021) no se podía leer: la aparté, y esos días se muestran «sin detalle». Tu plan y tu historial siguen igual. Antes guardé una copia de esa parte como estaba; la encuentras en Configuración, en «Copias guardadas».',
+    ],
   ])('tell %s, and no more', (_, mending, text) => {
     expect(mended(mending)).toBe(text);
   });

@@ -61,14 +61,19 @@ export function alertText(notice: StartupNotice | undefined): NoticeText | null 
 /** What was mended, then where the copy of what was there stands. */
 export function mendedText(mending: Mending, tasks: readonly string[]): string {
   const said = mendingSentences(mending, tasks);
+  // Only a part of the journal set aside: the copy is of that part alone.
+  const what =
+    mending.datos.length === 0 && mending.history.length === 0 ? 'esa parte' : 'tus datos';
   switch (mending.copy) {
     case 'copied':
       said.push(
-        `Antes guardé una copia de tus datos como estaban; la encuentras en ${COPIES_PLACE}.`,
+        `Antes guardé una copia de ${what} como estaba${what === 'esa parte' ? '' : 'n'}; la encuentras en ${COPIES_PLACE}.`,
       );
       break;
     case 'kept':
-      said.push(`La copia de tus datos como estaban sigue en ${COPIES_PLACE}.`);
+      said.push(
+        `La copia de ${what} como estaba${what === 'esa parte' ? '' : 'n'} sigue en ${COPIES_PLACE}.`,
+      );
       break;
     case 'exported':
       said.push('El archivo que exportaste guarda tus datos como estaban.');

@@ -7,6 +7,8 @@ import { KeptCopiesComponent } from '../../../backup/kept-copies.component';
 import type { DatosRecord } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
 import { notification } from '../../../service/reminder-schedule';
+import type { Rhythm } from '../../../service/focus-timer';
+import { FocusService } from '../../../shared/focus.service';
 import { makeText, shownGoals } from '../../../shared/goal-text';
 import { GoalsRequest } from '../../../shared/goals-request';
 import { onOutsideChanges } from '../../../shared/outside-changes';
@@ -15,6 +17,7 @@ import { GoalsSectionComponent } from './goals-section.component';
 import { dedicatedHours, hoursText } from './hour-figures';
 import { ReminderSectionComponent } from './reminder-section.component';
 import { ReminderSettingsService } from './reminder-settings.service';
+import { FocusSectionComponent } from './focus-section.component';
 import { ResetSectionComponent } from './reset-section.component';
 import { ResetService } from './reset.service';
 
@@ -29,6 +32,7 @@ import { ResetService } from './reset.service';
     IonContent,
     ReminderSectionComponent,
     GoalsSectionComponent,
+    FocusSectionComponent,
     BackupSectionComponent,
     KeptCopiesComponent,
     ResetSectionComponent,
@@ -43,6 +47,7 @@ export class ConfiguracionPage implements ViewWillEnter, ViewDidEnter {
   private readonly records = inject(RecordsService);
   private readonly reminders = inject(ReminderSettingsService);
   private readonly resets = inject(ResetService);
+  private readonly focus = inject(FocusService);
 
   readonly notification = notification;
   /** "HH:MM" on the 24-hour clock, or "" for no reminder. */
@@ -58,6 +63,7 @@ export class ConfiguracionPage implements ViewWillEnter, ViewDidEnter {
   protected readonly opensSettings = this.reminders.opensSettings;
   protected readonly estimadas = computed(() => hoursText(this.datos()?.data.horas));
   protected readonly destinadas = computed(() => hoursText(this.horasdes()));
+  protected readonly rhythm = computed(() => this.focus.record().ritmo);
 
   constructor() {
     const datos = this.records.datos();
@@ -146,6 +152,11 @@ export class ConfiguracionPage implements ViewWillEnter, ViewDidEnter {
   /** Resolves false when the notification service refused the schedule. */
   setNoti(time = this.timeOfReminder()): Promise<boolean> {
     return this.reminders.schedule(time);
+  }
+
+  /** The focus timer's rhythm, for its next session. */
+  protected pickRhythm(rhythm: Rhythm): void {
+    this.focus.setRhythm(rhythm);
   }
 
   protected allowReminders(): void {

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { Toasts } from '../../../platform/toasts';
 import { RecordsService } from '../../../service/records.service';
+import { FocusService } from '../../../shared/focus.service';
 import { LONG_TOAST_MS } from '../../../timing';
 import { ReminderSettingsService } from './reminder-settings.service';
 
@@ -19,6 +20,7 @@ export class ResetService {
   private readonly records = inject(RecordsService);
   private readonly reminders = inject(ReminderSettingsService);
   private readonly toasts = inject(Toasts);
+  private readonly focus = inject(FocusService);
 
   /**
    * Asks first. "Confirmar" removes every record, takes the reminders off
@@ -42,8 +44,9 @@ export class ResetService {
       this.toasts.show(RESET_FAILED, 'danger', LONG_TOAST_MS);
       return;
     }
-    // No plan is left to remind of.
+    // No plan is left to remind of, nor a session to count.
     this.reminders.stop();
+    this.focus.forget();
     // The start becomes the whole history: nothing can go back to the emptied tabs.
     void this.nav.navigateRoot('/', { replaceUrl: true });
     erased();

@@ -11,6 +11,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
   chevronBackOutline,
@@ -24,14 +25,26 @@ import { Clock } from '../../../platform/clock';
 import { Sharing } from '../../../platform/sharing';
 import { Toasts } from '../../../platform/toasts';
 import { onOutsideChanges } from '../../../shared/outside-changes';
+import { dayName } from '../../../shared/long-date';
+import { type HistoryDay, historyDays } from '../../../service/day-hours';
+import { type LocalDay, localDayText } from '../../../service/hour-log';
 import { type AvanceRecord, momentOf } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
 import { LONG_TOAST_MS } from '../../../timing';
 import { NamesOfMonts } from './config/names-of-months';
 import {
+  type DayWithHours,
+  daysByNumber,
+  daysWithHours,
+  hourBars,
+  hoursSummary,
+  hoursText,
+} from './hours-series';
+import {
   type ChartValue,
   DRAW_CHART,
   type ProgressChart,
+  hoursChartConfig,
   progressChartConfig,
 } from './progress-chart';
 import {
@@ -67,6 +80,9 @@ import { type AvanceItem, InformeService } from './services/informe.service';
 
 const NO_HISTORY = { fecha: [], horas: [], porcentaje: [] };
 
+/** What the chart shows: the thesis's percentage, or the hours logged. */
+export type ChartKind = 'porcentaje' | 'horas';
+
 @Component({
   selector: 'app-grafica',
   imports: [IonContent, IonIcon, IonToggle, AdviserReportComponent],
@@ -80,6 +96,7 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly drawChart = inject(DRAW_CHART);
   private readonly sharing = inject(Sharing);
   private readonly toasts = inject(Toasts);
+  private readonly nav = inject(NavController);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
   private chart: ProgressChart | null = null;
 
@@ -99,13 +116,37 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly working_frequency = signal(0);
   /** What the estimated finish date and the shared text say, as of the last entry. */
   readonly progress = signal<ProgressFacts | null>(null);
+  /** The percentage or the hours; the percentage when the screen is created. */
+  readonly chartKind = signal<ChartKind>('porcentaje');
+  /** The hours of each label of the view, for the "Horas" chart. */
+  readonly hoursChart = signal<ChartValue[]>([]);
+  /** The shown period's days with hours, newest first. */
+  readonly days = signal<DayWithHours[]>([]);
+  /** The history's days, as the last build read them. */
+  private historyDays: HistoryDay[] = [];
+  private begun: number | null = null;
+  /** Set when a day's page opens from here: coming back keeps the period and the view. */
+  private returning = false;
 
-  protected readonly chartName = computed(() => chartName(this.dateText()));
+  protected readonly chartName = computed(() =>
+    this.chartKind() === 'horas'
+      ? `Horas registradas, ${this.dateText()}`
+      : chartName(this.dateText()),
+  );
   protected readonly chartSummary = computed(() =>
-    chartSummary(
-      this.periodoConfig(),
-      this.periodoConfig() === 'month' ? this.allDataForMonth() : this.allDataForYear(),
-    ),
+    this.chartKind() === 'horas'
+      ? hoursSummary(this.periodoConfig(), this.hoursChart())
+      : chartSummary(
+          this.periodoConfig(),
+          this.periodoConfig() === 'month' ? this.allDataForMonth() : this.allDataForYear(),
+        ),
+  );
+  protected readonly shownDays = computed(() =>
+    this.days().map((day) => ({
+      day: day.day,
+      name: dayName(day.day, { year: false }),
+      hours: hoursText(day.hours),
+    })),
   );
   protected readonly FINISH_LABEL = FINISH_LABEL;
   protected readonly finishDate = computed(() => {
@@ -149,6 +190,14 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   ionViewWillEnter(): void {
     this.showing = true;
+    if (this.returning) {
+      // Back from a day's page: the same period and view, with what may have changed there.
+      this.returning = false;
+      this.takeFigures(this.records.avance());
+      this.buildSeries(this.records.avance());
+      this.setDataToChartCase(this.periodoConfig());
+      return;
+    }
     this.setDateNow();
     this.setDataConfigInit();
   }
@@ -174,6 +223,20 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.buildSeries(avance);
     this.takeFigures(avance);
     this.initGraficDefault();
+  }
+
+  /** The percentage, or the hours, in the view shown. */
+  showKind(kind: ChartKind): void {
+    if (kind !== this.chartKind()) {
+      this.chartKind.set(kind);
+      this.generateChart();
+    }
+  }
+
+  /** A day's own page, under this tab; coming back keeps what was shown. */
+  openDay(day: LocalDay): void {
+    this.returning = true;
+    void this.nav.navigateForward(`/tabs/grafica/dia/${localDayText(day)}`);
   }
 
   /** Opens the share sheet with a short text about the progress shown. */
@@ -234,6 +297,10 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       this.labelsChart.set(this.getMonthsForYear());
       this.percentagesChart.set(this.getPorcetargeForAvance(this.allDataForYear()));
     }
+    const period = this.shownPeriod();
+    const byNumber = daysByNumber(this.historyDays);
+    this.hoursChart.set(hourBars(byNumber, view, period, this.begun, this.clock.now()));
+    this.days.set(daysWithHours(this.historyDays, view, period));
     this.generateChart();
   }
 
@@ -254,7 +321,9 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.destroyChart();
     this.chart = this.drawChart(
       this.canvas().nativeElement,
-      progressChartConfig(this.labelsChart(), this.percentagesChart()),
+      this.chartKind() === 'horas'
+        ? hoursChartConfig(this.labelsChart(), this.hoursChart())
+        : progressChartConfig(this.labelsChart(), this.percentagesChart()),
     );
   }
 
@@ -284,6 +353,8 @@ export class GraficaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** Both series for the selected period, from the record as stored now; absent, an empty history. */
   private buildSeries(avance: AvanceRecord | null): void {
     const items = this.informe.getAvanceMappper(avance ?? NO_HISTORY);
+    this.historyDays = avance === null ? [] : historyDays(avance);
+    this.begun = avance?.fecha.at(0) ?? null;
     const period = seriesPeriod(this.shownPeriod());
     this.allDataForMonth.set(this.informe.fillDataForMonth(items, period));
     this.allDataForYear.set(this.informe.fillDataForYear(items, period));

@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import {
+  BarController,
+  BarElement,
   CategoryScale,
   Chart,
   type ChartConfiguration,
@@ -21,6 +23,12 @@ export const GAP_DASH: readonly number[] = [6, 6];
 export type ChartValue = number | null;
 
 export type ProgressChartConfig = ChartConfiguration<'line', ChartValue[], string>;
+
+/** The "Horas" view's bars. */
+export type HoursChartConfig = ChartConfiguration<'bar', ChartValue[], string>;
+
+/** Either chart the report draws. */
+export type ReportChartConfig = ProgressChartConfig | HoursChartConfig;
 
 /** A point's value as drawn; null where Chart.js skips it. */
 const drawnValue = (point: PointElement): number | null =>
@@ -69,17 +77,55 @@ export function progressChartConfig(
   };
 }
 
+/**
+ * Hours as bars in the app's primary colour; a day or month without a value
+ * (to come, or before the plan) has no bar, one that passed without hours
+ * has a bar of 0, which draws nothing either but reads as 0.
+ */
+export function hoursChartConfig(
+  labels: readonly string[],
+  values: readonly ChartValue[],
+): HoursChartConfig {
+  return {
+    type: 'bar',
+    data: {
+      labels: [...labels],
+      datasets: [
+        {
+          data: [...values],
+          backgroundColor: LINE_COLOUR,
+          borderRadius: 3,
+          maxBarThickness: 26,
+        },
+      ],
+    },
+    options: {
+      scales: { y: { beginAtZero: true, ticks: { precision: 0 } } },
+      plugins: { legend: { display: false } },
+    },
+  };
+}
+
 export interface ProgressChart {
   destroy(): void;
 }
 
-export type DrawChart = (canvas: HTMLCanvasElement, config: ProgressChartConfig) => ProgressChart;
+export type DrawChart = (canvas: HTMLCanvasElement, config: ReportChartConfig) => ProgressChart;
 
 /** Draws with Chart.js; tests swap it for a fake, as jsdom has no canvas to draw on. */
 export const DRAW_CHART = new InjectionToken<DrawChart>('DRAW_CHART', {
   factory: () => {
-    // Only what a line chart over category labels needs, so the report's chunk stays small.
-    Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Tooltip);
+    // Only what a line and a bar chart over category labels need, so the report's chunk stays small.
+    Chart.register(
+      LineController,
+      LineElement,
+      PointElement,
+      BarController,
+      BarElement,
+      CategoryScale,
+      LinearScale,
+      Tooltip,
+    );
     // The axis labels follow the reader's text size as the app's type does: 12 px at the usual 16.
     const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
     Chart.defaults.font.size = (12 * rootSize) / 16;

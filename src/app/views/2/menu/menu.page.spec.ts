@@ -18,8 +18,8 @@ import {
   newDatos,
 } from '../../../service/record-codecs';
 import { RecordsService } from '../../../service/records.service';
-import { EarlierHourComponent } from './earlier-hour.component';
-import { NO_HISTORY_TEXT } from './hour-texts';
+import { EarlierHourComponent } from '../../../shared/earlier-hour/earlier-hour.component';
+import { NO_HISTORY_TEXT } from '../../../shared/earlier-hour/hour-texts';
 import { MenuPage, UNDO_TEXTS } from './menu.page';
 
 const SEEDED = Date.parse('2021-01-05T10:00:00-06:00');
@@ -128,14 +128,15 @@ describe('MenuPage', () => {
     const h = await planTab();
     h.page.less(0);
     await settle();
-    expect(h.backend.log).toEqual(['set Avance', 'set Datos']);
+    // The journal's month comes last, so it is never ahead of the two.
+    expect(h.backend.log).toEqual(['set Avance', 'set Datos', 'set Diario-2021-01']);
     expect(h.page.statusTasks()[0]).toBe(true);
     expect(h.datos().respuestas[0]).toBe(true);
     h.page.less(0);
     h.page.plus(1);
     await settle();
     // Neither is a valid tap, so neither writes.
-    expect(h.backend.log).toEqual(['set Avance', 'set Datos']);
+    expect(h.backend.log).toEqual(['set Avance', 'set Datos', 'set Diario-2021-01']);
   });
 
   it('keeps the bulbs and the advice across entries', async () => {
@@ -464,6 +465,33 @@ describe('MenuPage', () => {
       h.sheet.confirm();
       await settle();
       expect(h.backend.log).toHaveLength(writes);
+    });
+
+    it('takes up to 8 hours at once, never more than the task has left, all taken back by one "Deshacer"', async () => {
+      const h = await withSheet();
+      const toasts = TestBed.inject(FakeToasts);
+      await settle();
+      const before = [h.backend.data.get('Datos'), h.backend.data.get('Avance')];
+      h.sheet.open();
+      h.sheet.chooseDay('2021-01-06');
+      // "Resultados" has 150 hours left: the count stops at 8.
+      h.sheet.chooseTask('7');
+      for (let i = 0; i < 10; i++) h.sheet.stepCount(1);
+      expect(h.sheet.preview()).toMatchObject({
+        kind: 'change',
+        hours: [150, 142],
+        dayHours: [0, 8],
+      });
+      // "Conclusiones" has 2: choosing it brings the count down to them.
+      h.sheet.chooseTask('9');
+      expect(h.sheet.preview()).toMatchObject({ kind: 'change', hours: [2, 0], completed: true });
+      h.sheet.confirm();
+      expect(toasts.action?.message).toBe('2 horas registradas el miércoles 6 de enero de 2021');
+      await settle();
+      expect(h.avance().horas).toEqual([0, 2, 3]);
+      expect(toasts.press()).toBe(true);
+      await settle();
+      expect([h.backend.data.get('Datos'), h.backend.data.get('Avance')]).toEqual(before);
     });
 
     it('on the plan’s first day offers no day, and says so', async () => {

@@ -5,8 +5,10 @@ import {
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -14,7 +16,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronForward, paperPlaneOutline } from 'ionicons/icons';
+import { chevronForward, paperPlaneOutline, stopwatchOutline } from 'ionicons/icons';
 
 import {
   ADVICE_SCROLL_MS,
@@ -27,21 +29,31 @@ import { BackupNudgeComponent } from '../../../backup/backup-nudge.component';
 import { itemAt } from '../../../lists';
 import { Clock } from '../../../platform/clock';
 import { ExternalLinks } from '../../../platform/external-links';
-import { type ToastAction, Toasts } from '../../../platform/toasts';
+import { Toasts } from '../../../platform/toasts';
 import { DataService } from '../../../service/data.service';
 import { LOG_HOUR_HINT } from '../../../service/hint-record';
-import type { DayFigures } from '../../../service/hours-by-day';
+import type { DayFigures } from '../../../service/logged-days';
 import { type HourStep, type PlanRows, planRows } from '../../../service/hour-log';
 import { type RecordChange, RecordsService } from '../../../service/records.service';
+import { FocusService } from '../../../shared/focus.service';
+import { carriedText } from '../../../shared/focus-texts';
 import { GoalsRequest } from '../../../shared/goals-request';
 import { localToday } from '../../../shared/local-today';
 import { longDate } from '../../../shared/long-date';
 import { onOutsideChanges } from '../../../shared/outside-changes';
+import { UndoOffer } from '../../../shared/undo-offer';
 import { adviserLink } from './adviser-link';
-import { type EarlierHourLogged, EarlierHourComponent } from './earlier-hour.component';
-import { NOT_LOADED_TEXT, NO_HISTORY_TEXT, loggedOnText, tapText } from './hour-texts';
+import {
+  type EarlierHourLogged,
+  EarlierHourComponent,
+} from '../../../shared/earlier-hour/earlier-hour.component';
+import { NO_HISTORY_TEXT, loggedOnText } from '../../../shared/earlier-hour/hour-texts';
+import { tapText } from './tap-texts';
 import { cardFigures, todayCard } from './today-card';
 import { TodayCardComponent } from './today-card.component';
+
+/** When the report for the adviser could not be loaded (the app was updated, or is offline before its first visit). */
+export const NOT_LOADED_TEXT = 'No pude preparar tu informe. Intenta de nuevo.';
 
 /** What the toast after a logged hour offers. */
 export const UNDO_TEXTS = {
@@ -69,11 +81,12 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   private readonly content = viewChild.required(IonContent);
   private readonly injector = inject(Injector);
   private readonly toasts = inject(Toasts);
+  private readonly focus = inject(FocusService);
   private readonly clock = inject(Clock);
   private readonly goals = inject(GoalsRequest);
   private readonly document = inject(DOCUMENT);
   /** The "Deshacer" offered for the last hour logged, while its toast is up. */
-  private undoAction: ToastAction | null = null;
+  private readonly undoOffer = new UndoOffer();
   /** Bumped each time the rows are shown anew, so that what depends on the records follows. */
   private readonly shown = signal(0);
   /** The history's figures as the tab was entered (or the day turned), for the card's room. */
@@ -94,6 +107,13 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   /** The last advice shown; it only sizes the banner's slot. */
   protected readonly lastAdvice = signal('');
   protected readonly linkWhatsapp = adviserLink();
+  /** The task of the session running now, if any. */
+  protected readonly focusedTask = computed(() => this.focus.session()?.tarea ?? null);
+  /** "Llevas 40 min" per row, the running session's included; null under a minute. */
+  protected readonly carried = computed(() =>
+    this.tasks().map((_, i) => carriedText(this.focus.carried(i))),
+  );
+
   protected readonly sending = signal(false);
 
   /** The "Hoy" card, from the records as stored, on today's local date. */
@@ -114,10 +134,19 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   protected readonly burst = Array.from({ length: 10 }, (_, i) => `${i * 36}deg`);
 
   constructor() {
-    addIcons({ chevronForward, paperPlaneOutline });
+    addIcons({ chevronForward, stopwatchOutline, paperPlaneOutline });
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
     // A restore, its undo or another tab of the app can change the records while this shows.
     onOutsideChanges(() => this.ionViewWillEnter());
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+    // An hour the focus timer logged, or took back, while this shows.
+    let seen = this.focus.logged();
+    effect(() => {
+      const logged = this.focus.logged();
+      if (logged !== seen) {
+        seen = logged;
+        untracked(() => this.show(this.records.plan()));
+      }
+    });
   }
 
   ionViewWillEnter(): void {
@@ -130,10 +159,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     // Elsewhere the records can change; an hour is taken back only from here.
-    if (this.undoAction !== null) {
-      this.toasts.dismissAction(this.undoAction);
-      this.undoAction = null;
-    }
+    this.undoOffer.withdraw();
   }
 
   setSelectIconsDefault(): void {
@@ -199,10 +225,10 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  /** An hour the sheet logged on an earlier day: shown and offered back as a tap's is. */
+  /** Hours the sheet logged on an earlier day: shown and offered back, all at once, as a tap's are. */
   earlierHourLogged(logged: EarlierHourLogged): void {
     this.show(planRows(logged.datos));
-    this.offerUndo(logged.change, loggedOnText(logged.day));
+    this.offerUndo(logged.change, loggedOnText(logged.day, logged.count));
   }
 
   /**
@@ -255,6 +281,12 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
     return this.records.isSameDate();
   }
 
+  /** "Enfocarme": a session on the task starts, unless one runs already, and its screen opens. */
+  protected focusOn(index: number): void {
+    this.focus.start(index);
+    void this.nav.navigateForward(`/tabs/menu/enfoque/${index}`);
+  }
+
   protected GoDownload(): void {
     void this.nav.navigateForward('/descargas');
   }
@@ -296,15 +328,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
 
   /** One toast, renewed by each hour; its "Deshacer" takes back this hour alone. */
   private offerUndo(change: RecordChange, message: string): void {
-    const action: ToastAction = {
-      text: UNDO_TEXTS.undo,
-      handler: () => {
-        this.undoAction = null;
-        this.undoHour(change);
-      },
-    };
-    this.undoAction = action;
-    this.toasts.showAction(message, 'primary', action, UNDO_HOUR_MS);
+    this.undoOffer.offer(message, UNDO_HOUR_MS, () => this.undoHour(change));
   }
 
   private show(rows: PlanRows | null): void {

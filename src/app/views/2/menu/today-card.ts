@@ -10,7 +10,7 @@
  * it moves. Taps only add hours, so what they can bring is known.
  */
 import { itemAt } from '../../../lists';
-import { type DayFigures, dayFigures } from '../../../service/hours-by-day';
+import { type DayFigures, dayFigures } from '../../../service/logged-days';
 import { type PlanRows, planRows } from '../../../service/hour-log';
 import type { AvanceRecord, DatosRecord } from '../../../service/record-codecs';
 import { checkHistory } from '../../../service/record-soundness';

@@ -47,7 +47,7 @@ export function weekStart(moment: number): number {
 }
 
 /** The hours logged on each local day that got any, by day number; lists of a sound history. */
-export function hoursByDay(history: HoursHistory): Map<number, number> {
+export function loggedByDay(history: HoursHistory): Map<number, number> {
   const days = new Map<number, number>();
   const { fecha, horas } = history;
   const count = Math.min(fecha.length, horas.length);
@@ -81,7 +81,7 @@ export function dayFigures(history: HoursHistory, now: number): DayFigures {
     // A clock past the end of the calendar has no today, nor a week or a streak.
     return { today: 0, week: 0, streak: 0, streakToday: false };
   }
-  const days = hoursByDay(history);
+  const days = loggedByDay(history);
   const monday = weekStart(now);
   let week = 0;
   for (let day = monday; day < monday + 7; day++) {

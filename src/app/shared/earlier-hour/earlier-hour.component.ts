@@ -1,4 +1,4 @@
-import { Component, computed, inject, output, signal } from '@angular/core';
+import { Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -9,20 +9,23 @@ import { calendarOutline } from 'ionicons/icons';
 import {
   type EarlierDays,
   type LocalDay,
+  MAX_HOURS_AT_ONCE,
   localDayText,
   parseLocalDay,
-} from '../../../service/hour-log';
-import { itemAt } from '../../../lists';
-import type { DatosRecord } from '../../../service/record-codecs';
-import { type RecordChange, RecordsService } from '../../../service/records.service';
-import { adaptSelectModal } from '../../../shared/select-modal';
-import { EARLIER_TEXTS, NO_HISTORY_TEXT, dayName, refusalText, spanText } from './hour-texts';
+} from '../../service/hour-log';
+import { itemAt } from '../../lists';
+import type { DatosRecord } from '../../service/record-codecs';
+import { type RecordChange, RecordsService } from '../../service/records.service';
+import { dayName } from '../long-date';
+import { adaptSelectModal } from '../select-modal';
+import { EARLIER_TEXTS, NO_HISTORY_TEXT, confirmText, refusalText, spanText } from './hour-texts';
 
-/** An hour the sheet logged: what the Plan screen shows and offers to take back. */
+/** Hours the sheet logged: what the screen shows and offers to take back. */
 export interface EarlierHourLogged {
   datos: DatosRecord;
   change: RecordChange;
   day: LocalDay;
+  count: number;
 }
 
 /** A task the hour can go on: an undone one. */
@@ -45,11 +48,15 @@ export type SheetPreview =
       later: boolean;
     };
 
+const clampCount = (count: number, most: number): number =>
+  Math.max(1, Math.min(count, most, MAX_HOURS_AT_ONCE));
+
 /**
- * "Registrar en otro día" and its sheet: an hour on an undone task on a
- * day from the plan's first to yesterday, shown before it is logged.
+ * "Registrar en otro día" and its sheet: 1 to 8 hours on an undone task on
+ * a day from the plan's first to yesterday, shown before they are logged.
  * Everything shown comes from the records as stored now, through the same
- * arithmetic that logs the hour.
+ * arithmetic that logs the hours. "Plan" opens it on yesterday; a day's own
+ * page opens it on that day, under its own words.
  */
 @Component({
   selector: 'app-earlier-hour',
@@ -61,10 +68,16 @@ export type SheetPreview =
 export class EarlierHourComponent {
   private readonly records = inject(RecordsService);
 
-  /** Emitted once the hour is written, before the sheet closes. */
+  /** The opener's words, which are also the sheet's title. */
+  readonly title = input<string>(EARLIER_TEXTS.open);
+  /** The day the sheet opens on; yesterday when absent. */
+  readonly presetDay = input<LocalDay | null>(null);
+  /** Emitted once the hours are written, before the sheet closes. */
   readonly logged = output<EarlierHourLogged>();
 
   readonly isOpen = signal(false);
+  /** How many hours, 1 to 8; never more than the task has left. */
+  readonly count = signal(1);
   /** The date field's text, "2021-01-08"; empty while the field holds no whole date. */
   readonly dayText = signal('');
   readonly task = signal<number | null>(null);
@@ -73,6 +86,7 @@ export class EarlierHourComponent {
 
   protected readonly TEXTS = EARLIER_TEXTS;
   protected readonly NO_HISTORY_TEXT = NO_HISTORY_TEXT;
+  protected readonly confirmText = confirmText;
   protected readonly adaptModal = adaptSelectModal;
 
   readonly days = computed<EarlierDays | null>(() => {
@@ -101,6 +115,15 @@ export class EarlierHourComponent {
     return this.records.plan()?.statusTasks.some(Boolean) ?? false;
   });
 
+  /** The most hours the chosen task takes at once. */
+  protected readonly mostHours = computed(() => {
+    const task = this.task();
+    const left = task === null ? undefined : this.records.plan()?.hours[task];
+    return Math.max(1, Math.min(left ?? MAX_HOURS_AT_ONCE, MAX_HOURS_AT_ONCE));
+  });
+
+  protected readonly shownCount = computed(() => clampCount(this.count(), this.mostHours()));
+
   protected readonly span = computed(() => {
     const days = this.days();
     return days === null
@@ -119,7 +142,8 @@ export class EarlierHourComponent {
     if (task === null) {
       return { kind: 'prompt', text: EARLIER_TEXTS.prompt };
     }
-    const outcome = this.records.previewHourOn(task, day);
+    const count = this.shownCount();
+    const outcome = this.records.previewHoursOn(task, day, count);
     const stored = this.records.datos();
     if (!outcome.ok || stored === null) {
       return {
@@ -132,7 +156,7 @@ export class EarlierHourComponent {
       hours: [itemAt(stored.horas, task), itemAt(outcome.datos.horas, task)],
       porcentaje: [stored.data.porcentaje, outcome.datos.data.porcentaje],
       day: dayName(day),
-      dayHours: [outcome.dayHours - 1, outcome.dayHours],
+      dayHours: [outcome.dayHours - count, outcome.dayHours],
       completed: outcome.completed,
       later: outcome.entry < outcome.avance.fecha.length - 1,
     };
@@ -152,12 +176,14 @@ export class EarlierHourComponent {
     addIcons({ calendarOutline });
   }
 
-  /** Opens on yesterday, with no task chosen: the hour goes nowhere by chance. */
+  /** Opens on its day or yesterday, one hour, no task chosen: the hour goes nowhere by chance. */
   open(): void {
     this.revision.update((n) => n + 1);
     const days = this.records.earlierDays();
-    this.dayText.set(days === null ? '' : localDayText(days.last));
+    const day = this.presetDay() ?? days?.last ?? null;
+    this.dayText.set(day === null ? '' : localDayText(day));
     this.task.set(null);
+    this.count.set(1);
     this.isOpen.set(true);
   }
 
@@ -174,20 +200,26 @@ export class EarlierHourComponent {
     this.task.set(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : null);
   }
 
-  /** Logs the hour shown; a refusal keeps the sheet open with its reason. */
+  /** One hour more or fewer, within 1 and what the task has left. */
+  stepCount(by: -1 | 1): void {
+    this.count.set(clampCount(this.shownCount() + by, this.mostHours()));
+  }
+
+  /** Logs the hours shown; a refusal keeps the sheet open with its reason. */
   confirm(): void {
     const day = parseLocalDay(this.dayText());
     const task = this.task();
     if (day === null || task === null) {
       return;
     }
-    const outcome = this.records.logHourOn(task, day);
+    const count = this.shownCount();
+    const outcome = this.records.logHoursOn(task, day, count);
     if (!outcome.ok) {
       // The records changed since the preview (another tab): show why, from what is stored now.
       this.revision.update((n) => n + 1);
       return;
     }
-    this.logged.emit({ datos: outcome.datos, change: outcome.change, day });
+    this.logged.emit({ datos: outcome.datos, change: outcome.change, day, count });
     this.close();
   }
 

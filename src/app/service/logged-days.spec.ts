@@ -1,4 +1,4 @@
-import { type DayFigures, dayFigures, localDayNumber, nextLocalMidnight } from './hours-by-day';
+import { type DayFigures, dayFigures, localDayNumber, nextLocalMidnight } from './logged-days';
 import { decodeAvance } from './record-codecs';
 
 function withZone<T>(zone: string, run: () => T): T {

@@ -2,35 +2,34 @@
  * What the Plan screen says about logging hours, a tap's and an earlier
  * day's alike.
  */
-import type { EarlierDays, EarlierRefusal, LocalDay } from '../../../service/hour-log';
-import { noonOf } from '../../../service/hour-log';
-import { longDate } from '../../../shared/long-date';
+import type { EarlierDays, EarlierHoursOutcome, LocalDay } from '../../service/hour-log';
+import { noonOf } from '../../service/hour-log';
+import { dayName, longDate } from '../long-date';
 
 /** A plan whose history start-up could not mend: a tap cannot log, and says why. */
 export const NO_HISTORY_TEXT =
   'No puedo registrar horas: tu historial está dañado y no hubo espacio para guardar una copia antes de repararlo. Libera espacio en tu teléfono y vuelve a abrir la app.';
 
-const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
-
-/** "viernes 8 de enero de 2021". */
-export function dayName(day: LocalDay): string {
-  const noon = noonOf(day);
-  return `${WEEKDAYS[new Date(noon).getDay()]} ${longDate(noon)}`;
-}
-
 /** The sheet's own texts; the refusals and the facts follow below. */
 export const EARLIER_TEXTS = {
   open: 'Registrar en otro día',
   intro:
-    '¿Trabajaste un día y olvidaste registrarlo? Elige el día y la tarea: la hora contará como si la hubieras registrado ese día.',
+    '¿Trabajaste un día y olvidaste registrarlo? Elige el día, la tarea y cuántas horas: contarán como si las hubieras registrado ese día.',
   dayLabel: 'Día',
+  countLabel: 'Horas',
+  fewer: 'Una hora menos',
+  more: 'Una hora más',
   taskLabel: 'Tarea',
   taskPlaceholder: 'Elige una tarea',
   onlyUndone: 'Solo aparecen las tareas que aún no terminas.',
   prompt: 'Elige la tarea para ver lo que cambiará.',
   previewTitle: 'Si la registras',
+  previewTitleMany: 'Si las registras',
   finishes: 'Con esta hora terminas la tarea.',
+  finishesMany: 'Con estas horas terminas la tarea.',
   later: 'Tu informe la mostrará ese día, y los totales de los días siguientes suben con ella.',
+  laterMany:
+    'Tu informe las mostrará ese día, y los totales de los días siguientes suben con ellas.',
   confirm: 'Registrar hora',
   cancel: 'Cancelar',
   close: 'Entendido',
@@ -42,6 +41,13 @@ export const EARLIER_TEXTS = {
 /** "Desde el 5 de enero de 2021, cuando empezaste tu plan, hasta ayer." */
 export function spanText(days: EarlierDays): string {
   return `Desde el ${longDate(noonOf(days.first))}, cuando empezaste tu plan, hasta ayer.`;
+}
+
+type EarlierRefusal = Extract<EarlierHoursOutcome, { ok: false }>['reason'];
+
+/** "Registrar hora", "Registrar 4 horas". */
+export function confirmText(count: number): string {
+  return count === 1 ? 'Registrar hora' : `Registrar ${count} horas`;
 }
 
 /** Why an hour cannot go on that day or that task; `first` is the plan's first day. */
@@ -60,6 +66,10 @@ export function refusalText(reason: EarlierRefusal | 'no-day', first: LocalDay |
       return 'Ese día aún no llega. Elige un día entre el inicio de tu plan y ayer.';
     case 'task-done':
       return 'Ya terminaste esa tarea, así que no le quedan horas por registrar.';
+    case 'too-many':
+      return 'A esa tarea le quedan menos horas de las que elegiste. Elige menos horas.';
+    case 'no-count':
+      return 'Elige de 1 a 8 horas.';
     case 'no-such-task':
       return 'Elige una tarea de tu plan.';
     case 'no-history':
@@ -67,24 +77,9 @@ export function refusalText(reason: EarlierRefusal | 'no-day', first: LocalDay |
   }
 }
 
-/** The toast after an hour logged on an earlier day, which offers "Deshacer". */
-export function loggedOnText(day: LocalDay): string {
-  return `Hora registrada el ${dayName(day)}`;
+/** The toast after hours logged on an earlier day, which offers "Deshacer". */
+export function loggedOnText(day: LocalDay, count = 1): string {
+  return count === 1
+    ? `Hora registrada el ${dayName(day)}`
+    : `${count} horas registradas el ${dayName(day)}`;
 }
-
-/** What a tap's toast says it did; it offers "Deshacer" and says nothing of saving. */
-export function tapText(
-  task: string,
-  outcome: { step: 1 | -1; completed: boolean; left: number },
-): string {
-  if (outcome.step === 1) {
-    return `1 hora extra en ${task}`;
-  }
-  if (outcome.completed) {
-    return `¡Terminaste ${task}!`;
-  }
-  return `1 hora en ${task} · ${outcome.left === 1 ? 'falta' : 'faltan'} ${outcome.left}`;
-}
-
-/** When the report for the adviser could not be loaded (the app was updated, or is offline before its first visit). */
-export const NOT_LOADED_TEXT = 'No pude preparar tu informe. Intenta de nuevo.';
