@@ -10,7 +10,12 @@ import { WORKED_NOW } from './support/worked';
 
 const KEEP = 'Registra una hora hoy para seguir tu racha';
 
-/** Where a row stands within the screen's content, wherever the content is scrolled. */
+/**
+ * Where a row stands within the screen's content, wherever the content is
+ * scrolled. The first row stands above every row tapped here, so only the
+ * card can move it (a finished task's own row changes, which moves the rows
+ * under it).
+ */
 async function rowTop(plan: PlanTab, task: string): Promise<number> {
   return plan.row(task).evaluate((row) => {
     const main = row.closest('main');
@@ -43,7 +48,7 @@ test.describe('the "Hoy" card', () => {
         KEEP,
         'Sigue con Problema · faltan 6 horas',
       ]);
-      const top = await rowTop(plan, 'Formato con normas');
+      const top = await rowTop(plan, 'Resumen');
 
       // The day's first hour: the streak reaches today and needs no word of advice.
       await plan.less('Problema').click();
@@ -55,7 +60,7 @@ test.describe('the "Hoy" card', () => {
           '3 días seguidos',
           'Sigue con Problema · faltan 5 horas',
         ]);
-      expect(await rowTop(plan, 'Formato con normas')).toBe(top);
+      expect(await rowTop(plan, 'Resumen')).toBe(top);
 
       await plan.less('Problema').click();
       await expect
@@ -66,7 +71,7 @@ test.describe('the "Hoy" card', () => {
           '3 días seguidos',
           'Sigue con Problema · faltan 4 horas',
         ]);
-      expect(await rowTop(plan, 'Formato con normas')).toBe(top);
+      expect(await rowTop(plan, 'Resumen')).toBe(top);
 
       // Its last hours: the next task is the one after it.
       await plan.burst('Problema', 4);
@@ -79,7 +84,7 @@ test.describe('the "Hoy" card', () => {
           '3 días seguidos',
           'Sigue con Justificación · faltan 6 horas',
         ]);
-      expect(await rowTop(plan, 'Formato con normas')).toBe(top);
+      expect(await rowTop(plan, 'Resumen')).toBe(top);
 
       await plan.undo().click();
       await plan.expectUndone('Problema');
@@ -91,7 +96,7 @@ test.describe('the "Hoy" card', () => {
           '3 días seguidos',
           'Sigue con Problema · falta 1 hora',
         ]);
-      expect(await rowTop(plan, 'Formato con normas')).toBe(top);
+      expect(await rowTop(plan, 'Resumen')).toBe(top);
     });
   }
 
