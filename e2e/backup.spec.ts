@@ -50,6 +50,8 @@ test.describe('with leave to notify', () => {
   }) => {
     test.setTimeout(60_000);
     await openPlan({ app, shell }, WORKED_NOW, workedRecords({ Respaldo: RESPALDO }));
+    await plan.closeHint().click();
+    await expect.poll(() => app.stored('Pistas')).not.toBeNull();
     await shell.open('Configuración');
     await settings.setTime('07:30');
     await settings.plus('diario').click();
@@ -140,7 +142,13 @@ test.describe('a restore', () => {
   }) => {
     const before = await storedRecords(app);
     const other = seededRecords(at('2021-01-05T10:00:00-06:00'), LONG_PLAN);
-    const file: BackupRecords = { ...other, Respaldo: null, Recordatorios: null, Enfoque: null };
+    const file: BackupRecords = {
+      ...other,
+      Respaldo: null,
+      Recordatorios: null,
+      Enfoque: null,
+      Pistas: null,
+    };
     await settings.pickBackup(backupText(file, WORKED_NOW));
     await expect(settings.previewFact('Nivel')).toHaveText('Doctorado');
     await expect(settings.previewFact('Último registro')).toHaveText('5 de enero de 2021');
@@ -168,6 +176,7 @@ test.describe('a restore', () => {
       Respaldo: null,
       Recordatorios: null,
       Enfoque: null,
+      Pistas: null,
     };
     await settings.pickBackup(backupText(file, WORKED_NOW));
     await settings.previewButton('Restaurar');
@@ -177,6 +186,26 @@ test.describe('a restore', () => {
     await page.clock.runFor(UNDO_RESTORE_MS);
     await expect(app.toast(RESTORED)).toHaveCount(0);
     expect(await storedRecords(app)).toEqual(file);
+  });
+
+  test('a version 1 file, from before the tips were kept, restores, and the tip shows again', async ({
+    page,
+    app,
+    shell,
+    plan,
+    settings,
+  }) => {
+    await shell.open('Plan');
+    await plan.closeHint().click();
+    await expect.poll(() => app.stored('Pistas')).not.toBeNull();
+    await shell.open('Configuración');
+    const older = { ...seededRecords(WORKED_NOW), Respaldo: null, Recordatorios: null };
+    await settings.pickBackup(backupText(older, WORKED_NOW, { version: 1 }));
+    await settings.previewButton('Restaurar');
+    await confirmWithoutHours(page);
+    await shell.expectSelected('Plan');
+    expect(await storedRecords(app)).toEqual({ ...older, Enfoque: null, Pistas: null });
+    await expect(plan.hint).toBeVisible();
   });
 
   test('"Cancelar" on the preview changes nothing', async ({ app, settings }) => {
@@ -219,6 +248,7 @@ test.describe('a restore', () => {
       Respaldo: null,
       Recordatorios: null,
       Enfoque: null,
+      Pistas: null,
     });
   });
 });

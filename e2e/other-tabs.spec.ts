@@ -1,5 +1,3 @@
-import type { BrowserContext, Page } from '@playwright/test';
-
 import { RETRY_MS } from '../src/app/timing';
 import { expect, test } from './fixtures';
 import { QuendaApp } from './pages/app';
@@ -10,22 +8,13 @@ import { SettingsTab } from './pages/settings';
 import { TabShell } from './pages/tab-shell';
 import { WelcomeScreen } from './pages/welcome';
 import { installFaultyStore, setStoreFaults } from './support/faulty-store';
-import { openPlan } from './support/flows';
+import { openPlan, secondTab } from './support/flows';
 import { type Tap, afterTaps, modelRecords } from './support/hour-model';
 import { type HistorySeed, LONG_PLAN, WORKED_PLAN, seededRecords } from './support/records';
 import { HOUR_MS, at } from './support/time';
 
 const SEEDED = at('2021-01-05T10:00:00-06:00');
 const LATER = at('2021-01-06T18:00:00-06:00');
-
-/** A second tab of the same browser, on the app's start, once it has opened "Plan". */
-async function secondTab(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('/');
-  // The clock runs for every tab of the context: the start-up wait passes by itself.
-  await new TabShell(page).expectSelected('Plan');
-  return page;
-}
 
 /** The rows of a plan of any level but the first, in task-list order. */
 const TASKS = [

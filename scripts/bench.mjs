@@ -1,10 +1,11 @@
 // Measures, asserts nothing: the load beside a bare app on the same toolkit
 // (the start-up as a returning student feels it, first download, Lighthouse),
 // splash paint, the latency of one logged hour on a plan with five years of
-// daily history and its journal (and the bytes each tap writes), the report's
-// percentage and hours views over that history, a running focus timer beside
-// the idle page, and the e-mail address check on a megabyte of hostile text.
-// `npm run bench -- load` measures the load alone.
+// daily history and its journal (to the row and to the "Hoy" card, and the
+// bytes each tap writes), the report's percentage and hours views over that
+// history, a running focus timer beside the idle page, and the e-mail address
+// check on a megabyte of hostile text. `npm run bench -- load` measures the
+// load alone.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
@@ -274,8 +275,11 @@ async function splashPaint(browser) {
 
 async function loggedHour(browser) {
   const context = await phone(browser);
-  const start = Date.parse('2021-01-05T12:00:00-06:00');
-  const avance = fiveYearHistory(start);
+  // Five years of daily hours up to yesterday: the longest streak the card can be asked to count.
+  const yesterday = new Date();
+  yesterday.setHours(10, 0, 0, 0);
+  yesterday.setDate(yesterday.getDate() - 1);
+  const avance = fiveYearHistory(yesterday.getTime() - (5 * 365 - 1) * 86_400_000);
   const datos = planAt(avance.porcentaje.at(-1));
   const journal = fiveYearJournal(avance);
   await seedStore(context, {
@@ -302,28 +306,38 @@ async function loggedHour(browser) {
     );
     const button = row.querySelector('.task__step');
     const field = row.querySelector('input');
+    // The hours today as the "Hoy" card shows them (not the room it keeps for later figures).
+    const today = () =>
+      document.querySelector('app-today-card .today__row .slot > .hours:not(.ghost) .hours__main')
+        ?.textContent;
     const handler = [];
     const shown = [];
+    const card = [];
     const saved = [];
     const storedText = () => localStorage.getItem('CapacitorStorage.Avance');
     for (let i = 0; i < 100; i++) {
       const before = field.value;
+      const hoursBefore = today();
       const stored = storedText();
       const t0 = performance.now();
       button.click();
       handler.push(performance.now() - t0);
-      // The row is re-rendered by the next change detection, a task or a frame later.
+      // The row and the card are re-rendered by the next change detection, a task or a frame later.
       while (field.value === before) {
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
       shown.push(performance.now() - t0);
+      while (today() === hoursBefore) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      card.push(performance.now() - t0);
       // The change is made again on the latest records in a turn of its own, a moment later.
       while (storedText() === stored) {
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
       saved.push(performance.now() - t0);
     }
-    return { handler, shown, saved, writes: window.benchWrites };
+    return { handler, shown, card, saved, writes: window.benchWrites };
   });
   const stored = await page.evaluate(
     () => JSON.parse(localStorage.getItem('CapacitorStorage.Avance')).fecha.length,
@@ -344,6 +358,9 @@ async function loggedHour(browser) {
       .join(
         ', ',
       )}; ${total} B in all (${samples.writes.length / samples.shown.length} writes a tap)`,
+  );
+  console.log(
+    `one logged hour, ${of}, tap to updated row and "Hoy" card: ${stats(samples.card)} (one frame: 16.7 ms)`,
   );
   console.log(`one logged hour, ${of}, tap to stored on the device: ${stats(samples.saved)}`);
   await context.close();

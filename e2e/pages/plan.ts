@@ -9,10 +9,42 @@ const PLUS = 'Sumar una hora extra';
 export class PlanTab {
   readonly rows: Locator;
   readonly advice: Locator;
+  /** The "Hoy" card above the rows. */
+  readonly card: Locator;
+  /** The first-use tip beside the first "-". */
+  readonly hint: Locator;
+  readonly hintText = 'Toca «-» cada vez que trabajes una hora en esa sección';
 
-  constructor(private readonly page: Page) {
+  constructor(readonly page: Page) {
     this.rows = page.getByRole('region', { name: 'Plan de trabajo' }).getByRole('listitem');
     this.advice = page.getByRole('status', { name: 'Consejo' });
+    this.card = page.getByRole('region', { name: 'Hoy', exact: true });
+    this.hint = page.getByText(this.hintText);
+  }
+
+  /** "Entendido" on the first-use tip. */
+  closeHint(): Locator {
+    return this.rows.getByRole('button', { name: 'Entendido' });
+  }
+
+  /** The card's "Ir" to the row of the next task. */
+  goToNext(task: string): Locator {
+    return this.card.getByRole('button', { name: `Ir a ${task}` });
+  }
+
+  /**
+   * What the card says, part by part, as a screen reader reads it: only the
+   * texts shown (the room kept for the next figures is hidden), without the
+   * marks hidden from it.
+   */
+  async cardLines(): Promise<string[]> {
+    return this.card.locator('p:visible').evaluateAll((lines) =>
+      lines.map((line) => {
+        const read = line.cloneNode(true) as HTMLElement;
+        read.querySelectorAll('[aria-hidden="true"]').forEach((mark) => mark.remove());
+        return read.textContent.replace(/\s+/g, ' ').trim();
+      }),
+    );
   }
 
   row(task: string): Locator {
@@ -39,9 +71,9 @@ export class PlanTab {
     return this.rows.getByRole('button', { name: 'Ver consejo', pressed: true });
   }
 
-  /** The toast after a logged hour, while it is up. */
+  /** The toast after a logged hour, which offers "Deshacer", while it is up. */
   undoToast(): Locator {
-    return this.page.locator('ion-toast').filter({ hasText: 'Hora registrada' });
+    return this.page.locator('ion-toast.q-action-toast');
   }
 
   undo(): Locator {
@@ -49,7 +81,7 @@ export class PlanTab {
   }
 
   downloads(): Locator {
-    return this.page.getByRole('button', { name: 'Descargables' });
+    return this.page.getByRole('button', { name: /^Guías descargables/ });
   }
 
   tips(): Locator {

@@ -6,27 +6,27 @@ import { type Screens, expect } from '../fixtures';
 import type { QuendaApp } from '../pages/app';
 import { WORKED_AVANCE, WORKED_DATOS, WORKED_NOW, workedRecords } from './worked';
 
-/** Every record a backup holds, in the order the file lists them. */
-export const BACKUP_KEYS = [
-  'Datos',
-  'Avance',
-  'Advance',
-  'Respaldo',
-  'Recordatorios',
-  'Enfoque',
-] as const;
+/** What a version 1 file holds, in the order the file lists them. */
+const VERSION_1_KEYS = ['Datos', 'Avance', 'Advance', 'Respaldo', 'Recordatorios'] as const;
+/** Every record a backup holds now (version 2), in the order the file lists them. */
+export const BACKUP_KEYS = [...VERSION_1_KEYS, 'Enfoque', 'Pistas'] as const;
 export type BackupRecords = Record<(typeof BACKUP_KEYS)[number], string | null>;
 
+/** A backup file of this version, or of version 1 (`envelope.version`), which has none of "Enfoque", "Pistas" and the journal. */
 export function backupText(
   records: Partial<BackupRecords>,
   fecha: number,
   envelope: Record<string, unknown> = {},
 ): string {
-  const registros = {
-    ...Object.fromEntries(BACKUP_KEYS.map((key) => [key, records[key] ?? null])),
-    // The journal of hours: none logged in these files.
-    Diario: {},
-  };
+  const version1 = envelope['version'] === 1;
+  const keys = version1 ? VERSION_1_KEYS : BACKUP_KEYS;
+  const registros: Record<string, unknown> = Object.fromEntries(
+    keys.map((key) => [key, records[key] ?? null]),
+  );
+  if (!version1) {
+    // Version 2 always carries the journal, empty or not.
+    registros['Diario'] = {};
+  }
   return JSON.stringify({ formato: 'quenda-respaldo', version: 2, fecha, registros, ...envelope });
 }
 
@@ -46,6 +46,7 @@ const WORKED: BackupRecords = {
   Respaldo: null,
   Recordatorios: null,
   Enfoque: null,
+  Pistas: null,
 };
 const BIG = Buffer.alloc(5 * 1024 * 1024 + 1, 0x20);
 /** Files every restore refuses, each with the reason it says; the toast adds "No cambié nada.". */

@@ -100,7 +100,13 @@ export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<vo
   await shell.expectSelected('Plan');
 
   await expect(plan.hours('Resultados')).toHaveValue('150');
-  await stop('Plan');
+  await expect(plan.hint).toBeVisible();
+  await stop('Plan, with its first-use tip');
+  await plan.closeHint().click();
+  await plan.less('Resultados').click();
+  await expect(plan.hours('Resultados')).toHaveValue('149');
+  await expect(plan.card).toContainText('1 día seguido');
+  await stop('Plan, its card after a tap');
   await plan.bulb('Recomendaciones').click();
   await expect(plan.litBulbs()).toHaveCount(1);
   await plan.settledScrollTop();
@@ -138,6 +144,8 @@ export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<vo
   // Named: the report's own heading is still leaving while this one arrives.
   await expect(page.getByRole('heading', { name: 'Configuración de recordatorio' })).toBeVisible();
   await stop('Configuración');
+  await settings.plus('diario').click();
+  await expect(settings.goal('diario')).toHaveValue('1 hrs');
   await presenting(page, 'Modal', () => settings.openPicker());
   await stop('Configuración, time picker');
   await settings.pickerButton('Cancelar');
@@ -152,6 +160,8 @@ export async function visitEveryScreen(screens: Screens, stop: Stop): Promise<vo
   await stop('Configuración, a time that cannot ring');
 
   await shell.open('Plan');
+  await expect(plan.card).toContainText('Meta de hoy cumplida');
+  await stop('Plan, its card with goals');
   await plan.tips().click();
   await expect(tips.title).toBeVisible();
   await stop('Más consejos');

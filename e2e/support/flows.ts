@@ -1,7 +1,8 @@
-import { expect } from '@playwright/test';
+import { type BrowserContext, type Page, expect } from '@playwright/test';
 
 import type { Screens } from '../fixtures';
 import type { Profile } from '../pages/questionnaire';
+import { TabShell } from '../pages/tab-shell';
 
 /**
  * Walks a whole first run from the splash to the tab shell and presses
@@ -37,4 +38,13 @@ export async function openPlan(
   await screens.app.launch(time, records);
   await screens.app.passSplash();
   await screens.shell.expectSelected('Plan');
+}
+
+/** A second tab of the same browser, on the app's start, once it has opened "Plan". */
+export async function secondTab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  // The clock runs for every tab of the context: the start-up wait passes by itself.
+  await new TabShell(page).expectSelected('Plan');
+  return page;
 }

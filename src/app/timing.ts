@@ -33,6 +33,11 @@ export const UNDO_RESTORE_MS = 10_000;
 /** How long a toast of two sentences (a refused backup, a failed share) stays, so it can be read. */
 export const LONG_TOAST_MS = 6000;
 
+/** How long a row brought into view from the "Hoy" card stays lit. */
+export const HIGHLIGHT_MS = 1600;
+
+/** How long the row of a task just finished celebrates. */
+export const CELEBRATION_MS = 1200;
 /**
  * How long a tab waits for another tab's writes to reach its copy of the
  * storage before it goes on without them. They arrive within a millisecond,

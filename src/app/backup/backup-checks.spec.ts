@@ -64,6 +64,27 @@ describe('backup files', () => {
     },
   );
 
+  it('carry the tips put away as they are, and leave out a record of them that cannot be read', () => {
+    const sound = '{"registrarHora":1615474800000,"otraPista":1615474800001}';
+    expect(readBackup(bytes(file({ Pistas: sound })))).toMatchObject({
+      ok: true,
+      records: { ...RECORDS, Pistas: sound },
+    });
+    // The copy of a damaged record of them, kept on the device, comes in with the others.
+    const copies = JSON.stringify([{ fecha: 1, Pistas: 'roto' }]);
+    expect(readBackup(bytes(file({ Respaldo: copies })))).toMatchObject({
+      ok: true,
+      records: { Respaldo: copies },
+    });
+    for (const damaged of ['{"registrarHora":', '{"registrarHora":"ayer"}', '[1]']) {
+      expect(readBackup(bytes(file({ Pistas: damaged })))).toMatchObject({
+        ok: true,
+        backup: { registros: { Pistas: damaged } },
+        records: { ...RECORDS, Pistas: null },
+      });
+    }
+  });
+
   it('keep the newest kept copies of a backup whose copies are past their bound', () => {
     const old = { fecha: 1, Datos: 'x'.repeat(400_000), Avance: null, Advance: null };
     const newest = { fecha: 2, Datos: 'y'.repeat(300_000), Avance: null, Advance: null };

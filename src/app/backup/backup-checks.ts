@@ -5,6 +5,7 @@
  */
 import { SCHEDULE_KEY } from '../platform/reminders';
 import { decodeFocus } from '../service/focus-record';
+import { decodeHints } from '../service/hint-record';
 import { backupCopies } from '../service/kept-copies';
 import {
   type AvanceRecord,
@@ -13,6 +14,7 @@ import {
   KEY_AVANCE,
   KEY_DATOS,
   KEY_ENFOQUE,
+  KEY_HINTS,
   KEY_RESPALDO,
   decodeAdvance,
   decodeAvance,
@@ -72,7 +74,8 @@ export function readBackup(bytes: Uint8Array): BackupCheck {
  * or no plan and no history at all; and a reminder schedule that is exactly
  * one the app makes. The journal's months are written as they stand: what
  * start-up sets aside of them, it sets aside at the next launch, and none
- * of them ever holds the plan up.
+ * of them ever holds the plan up. A record of the tips put away that cannot
+ * be read is left out.
  */
 export function checkRecords(backup: Backup): BackupCheck {
   const records = backup.registros;
@@ -85,7 +88,13 @@ export function checkRecords(backup: Backup): BackupCheck {
   if (copies === null) {
     return refuse('members');
   }
-  const written: BackupRecords = { ...records, [KEY_RESPALDO]: copies.text };
+  const hints = records[KEY_HINTS];
+  const written: BackupRecords = {
+    ...records,
+    [KEY_RESPALDO]: copies.text,
+    // Tips a file cannot tell are shown again, as on the device; nothing damaged is written.
+    [KEY_HINTS]: hints !== null && decodeHints(hints) === null ? null : hints,
+  };
   const datosText = records[KEY_DATOS];
   if (datosText === null) {
     // Without a plan, a history, a start, a focus timer or a journal would belong to nothing.

@@ -23,6 +23,7 @@ export const RECORDS: BackupRecords = {
   Respaldo: '[{"fecha":1,"Datos":"roto","Avance":null,"Advance":null}]',
   Recordatorios: SCHEDULE,
   Enfoque: '{"ritmo":"25+5","llevas":{"2":2400000},"sesion":null}',
+  Pistas: `{"registrarHora":${START}}`,
 };
 
 export const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);

@@ -2,6 +2,7 @@ import { readBackup } from './backup-checks';
 import { LAST, RECORDS, bytes, file } from './backup-fixtures';
 import {
   type BackupRecords,
+  BACKUP_VERSION,
   type FormatRefusal,
   MAX_BACKUP_BYTES,
   backupName,
@@ -26,9 +27,14 @@ describe('backup files', () => {
     expect(read.ok && read.datos?.data.porcentaje).toBe(14);
   });
 
-  it('read a version 1 file, made before the focus timer, as one without a timer', () => {
-    const read = readBackup(bytes(file({ Enfoque: undefined, Diario: undefined }, { version: 1 })));
-    expect(read).toMatchObject({ ok: true, records: { ...RECORDS, Enfoque: null } });
+  it('read a version 1 file, made before the focus timer and the tips, as one without either', () => {
+    const older = { Enfoque: undefined, Pistas: undefined, Diario: undefined };
+    const read = readBackup(bytes(file(older, { version: 1 })));
+    expect(read).toMatchObject({ ok: true, records: { ...RECORDS, Enfoque: null, Pistas: null } });
+    // A record version 1 never had makes it no version 1 file.
+    expect(
+      readBackup(bytes(file({ Enfoque: undefined, Diario: undefined }, { version: 1 }))),
+    ).toEqual({ ok: false, refusal: 'members' });
   });
 
   it('of version 2 carry the journal, and one of version 1 still reads, without one', () => {
@@ -37,7 +43,7 @@ describe('backup files', () => {
     expect(JSON.parse(text)).toMatchObject({ version: 2, registros: { Diario } });
     expect(readBackup(bytes(text))).toMatchObject({ ok: true, backup: { registros: { Diario } } });
     const older = readBackup(
-      bytes(file({ Enfoque: undefined, Diario: undefined }, { version: 1 })),
+      bytes(file({ Enfoque: undefined, Pistas: undefined, Diario: undefined }, { version: 1 })),
     );
     expect(older.ok && older.backup.registros.Diario).toBeUndefined();
   });
@@ -61,7 +67,11 @@ describe('backup files', () => {
     ['no version', file({}, { version: undefined }), 'not-backup'],
     ['version 0', file({}, { version: 0 }), 'not-backup'],
     ['a version in text', file({}, { version: '1' }), 'not-backup'],
-    ['a later version', file({}, { version: 3, registros: { otros: 'lo que sea' } }), 'newer'],
+    [
+      'a later version',
+      file({}, { version: BACKUP_VERSION + 1, registros: { otros: 'lo que sea' } }),
+      'newer',
+    ],
     ['an unknown member', file({}, { extra: true }), 'members'],
     ['a "__proto__" member', file({}).replace('{', '{"__proto__":{"x":1},'), 'members'],
     ['no moment', file({}, { fecha: undefined }), 'members'],

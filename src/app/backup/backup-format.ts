@@ -11,6 +11,7 @@ import {
   KEY_AVANCE,
   KEY_DATOS,
   KEY_ENFOQUE,
+  KEY_HINTS,
   KEY_RESPALDO,
   isMoment,
   isObject,
@@ -20,8 +21,9 @@ import {
 export const BACKUP_FORMAT = 'quenda-respaldo';
 /**
  * Raised whenever the file's members change; a later one is refused, not
- * guessed at. Version 2 added the focus timer's record and the journal of
- * hours; version 1 files, which have neither, still restore.
+ * guessed at. Version 2 added the focus timer's record, the tips put away
+ * and the journal of hours; version 1 files, which have none of them,
+ * still restore.
  */
 export const BACKUP_VERSION = 2;
 /** Months of history take a few hundred kilobytes; anything this big is no backup of ours. */
@@ -31,8 +33,8 @@ export const BACKUP_TYPE = 'application/json';
 /** What a version 1 file holds: the store's four and the web build's reminder schedule. */
 const FIRST_KEYS = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO, SCHEDULE_KEY] as const;
 
-/** Every record a backup holds: version 2 adds the focus timer's. */
-export const BACKUP_KEYS = [...FIRST_KEYS, KEY_ENFOQUE] as const;
+/** Every record a backup holds: version 2 adds the focus timer's and the tips put away. */
+export const BACKUP_KEYS = [...FIRST_KEYS, KEY_ENFOQUE, KEY_HINTS] as const;
 export type BackupKey = (typeof BACKUP_KEYS)[number];
 
 /** The member of `registros` that holds the journal: each month's record by its key. */
@@ -139,7 +141,7 @@ export function decodeBackup(bytes: Uint8Array): DecodedBackup {
   ) {
     return refuse('members');
   }
-  // A file made before the focus timer holds none: restoring it leaves no timer behind.
-  const records = { [KEY_ENFOQUE]: null, ...registros } as BackupRecords;
+  // A file made before the focus timer and the tips holds neither: restoring it leaves none behind.
+  const records = { [KEY_ENFOQUE]: null, [KEY_HINTS]: null, ...registros } as BackupRecords;
   return { ok: true, backup: { fecha, registros: records } };
 }

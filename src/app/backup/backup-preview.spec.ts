@@ -16,6 +16,7 @@ describe('backup files', () => {
       Respaldo: null,
       Recordatorios: null,
       Enfoque: null,
+      Pistas: null,
     };
     const read = readBackup(bytes(encodeBackup({ fecha: 0, registros: empty })));
     expect(read).toMatchObject({ ok: true, datos: null, avance: null });

@@ -34,6 +34,7 @@ const FILE: BackupRecords = {
   Respaldo: null,
   Recordatorios: JSON.stringify(reminderSchedule('07:30')),
   Enfoque: null,
+  Pistas: `{"registrarHora":${START}}`,
 };
 
 interface Harness {
@@ -140,11 +141,18 @@ describe('BackupService', () => {
     const h = await harness();
     const replaced = await h.backup.restore(FILE);
     // What was replaced includes the journal, empty here.
-    expect(replaced).toEqual({ ...HERE, Recordatorios: null, Enfoque: null, Diario: {} });
+    expect(replaced).toEqual({
+      ...HERE,
+      Recordatorios: null,
+      Enfoque: null,
+      Pistas: null,
+      Diario: {},
+    });
     expect(await h.device()).toEqual({
       Datos: FILE.Datos,
       Avance: AVANCE,
       Advance: ADVANCE,
+      Pistas: FILE.Pistas,
     });
     expect(h.reminders.kept).toBe(FILE.Recordatorios);
     expect(h.model.Datos).toMatchObject({ conocimiento: '2', area: '9', investigacion: '1' });
@@ -216,7 +224,11 @@ describe('BackupService', () => {
       await h.backup.restore({ ...FILE, Advance: ADVANCE.replace('"horas":5', '"horas":4') }),
     ).toBeNull();
     expect(await h.device()).toEqual(HERE);
-    expect(TestBed.inject(RecordsService).texts()).toEqual({ ...HERE, Enfoque: null });
+    expect(TestBed.inject(RecordsService).texts()).toEqual({
+      ...HERE,
+      Enfoque: null,
+      Pistas: null,
+    });
     expect(h.model.Datos.conocimiento).toBe('');
   });
 

@@ -10,6 +10,7 @@ import {
   KEY_AVANCE,
   KEY_DATOS,
   KEY_ENFOQUE,
+  KEY_HINTS,
   KEY_RESPALDO,
   RECORD_KEYS,
   momentOf,
@@ -229,6 +230,7 @@ export class BackupService {
       [KEY_RESPALDO]: texts[KEY_RESPALDO] ?? null,
       [SCHEDULE_KEY]: schedule,
       [KEY_ENFOQUE]: texts[KEY_ENFOQUE] ?? null,
+      [KEY_HINTS]: texts[KEY_HINTS] ?? null,
       [BACKUP_JOURNAL]: this.records.journalTexts(),
     };
   }

@@ -31,6 +31,12 @@ const CANNOT: Partial<Record<BackupRefusal | 'no-plan' | 'other', string>> = {
   other: 'Está en un formato que no reconozco: no se puede restaurar.',
 };
 
+/** A lone record's copy: nothing of the plan is in it, so it is only there to be seen and deleted. */
+const LONE: Readonly<Record<string, string>> = {
+  Pistas:
+    'Los consejos de «Plan» que ya habías cerrado: estaban dañados y los reemplacé, así que no hace falta restaurarlos.',
+};
+
 interface Entry {
   copy: KeptCopy;
   /** When it was kept, or null when the copy does not say. */
@@ -52,6 +58,9 @@ const count = (n: number, one: string, many: string): string =>
 
 function entryOf(copy: KeptCopy): Entry {
   const when = copy.fecha === null ? null : whenKept(copy.fecha);
+  if (copy.kind === 'record') {
+    return { copy, when, summary: LONE[copy.key] ?? CANNOT.other ?? '', restorable: false };
+  }
   if (copy.kind === 'journal') {
     return {
       copy,
@@ -73,6 +82,7 @@ function entryOf(copy: KeptCopy): Entry {
       Respaldo: null,
       Recordatorios: null,
       Enfoque: null,
+      Pistas: null,
     },
   });
   if (!check.ok) {

@@ -18,6 +18,7 @@ import { DataService } from '../service/data.service';
 import { RecordsService } from '../service/records.service';
 import { type CheckedBackup, readBackup } from './backup-checks';
 import { DATOS, LAST, RECORDS, bytes, file } from './backup-fixtures';
+import { BACKUP_VERSION } from './backup-format';
 import { REFUSALS } from './backup-texts';
 import { RestoreFlowComponent } from './restore-flow.component';
 
@@ -59,7 +60,7 @@ describe('a restore from the welcome screen of a new phone', () => {
 
   it.each<[string, string, keyof typeof REFUSALS]>([
     ['text that is no JSON', 'hola', 'not-backup'],
-    ['a later version', file({}, { version: 3 }), 'newer'],
+    ['a later version', file({}, { version: BACKUP_VERSION + 1 }), 'newer'],
     ['a member this version does not know', file({}, { nota: 'hola' }), 'members'],
     [
       'a plan the catalogue cannot hold',

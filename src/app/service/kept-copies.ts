@@ -8,7 +8,7 @@
  * never the one dropped, however big it is.
  */
 import { isJournalKey } from './journal';
-import { isMoment, isObject } from './record-codecs';
+import { KEY_HINTS, isMoment, isObject } from './record-codecs';
 
 /** A copy of the records as they were when start-up set them aside. */
 export interface Respaldo {
@@ -32,12 +32,17 @@ export interface RespaldoAnterior {
   Respaldo: string;
 }
 
+/** Records kept apart from the plan's, which are set aside whole on their own when damaged. */
+const LONE_KEYS: readonly string[] = [KEY_HINTS];
+
 /** About a tenth of what a browser lets a site keep; years of history take a few tens of kB. */
 export const MAX_KEPT_CHARS = 500_000;
 
 /** One entry of "Respaldo", as the list shows it. */
 export type KeptCopy =
   | ({ kind: 'records'; index: number; text: string } & Respaldo)
+  /** A record of its own (`LONE_KEYS`) as it was when damaged: `{fecha, <key>: text}`. */
+  | { kind: 'record'; index: number; text: string; fecha: number; key: string }
   /** What was set aside of the journal: it can be deleted, not restored. */
   | { kind: 'journal'; index: number; text: string; fecha: number; months: string[] }
   /** Anything else found in the list, kept as it is: it can be deleted, not restored. */
@@ -118,6 +123,38 @@ export function withJournalCopy(stored: string | null, copy: RespaldoDiario): st
   return bounded([...entries, copy]).text;
 }
 
+/**
+ * "Respaldo" with a copy of one record of its own (`LONE_KEYS`), or null
+ * when the same copy is already kept. Bounded as `withCopy` is.
+ */
+export function withLoneCopy(
+  stored: string | null,
+  copy: { fecha: number; key: string; text: string },
+): string | null {
+  const entries = entriesOf(stored, copy.fecha);
+  if (entries.some((entry) => isObject(entry) && entry[copy.key] === copy.text)) {
+    return null;
+  }
+  return bounded([...entries, { fecha: copy.fecha, [copy.key]: copy.text }]).text;
+}
+
+/** When `entry` is a copy of a lone record, its moment and the record's key. */
+function loneCopy(entry: unknown): { fecha: number; key: string } | null {
+  if (!isObject(entry)) {
+    return null;
+  }
+  const { fecha, ...rest } = entry;
+  const [key, ...more] = Object.keys(rest);
+  return typeof fecha === 'number' &&
+    isMoment(fecha) &&
+    key !== undefined &&
+    more.length === 0 &&
+    LONE_KEYS.includes(key) &&
+    typeof rest[key] === 'string'
+    ? { fecha, key }
+    : null;
+}
+
 /** A stored "Respaldo" within the bound: itself when it fits, else its newest copies. */
 export function boundedCopies(stored: string | null): string | null {
   if (stored === null || stored.length <= MAX_KEPT_CHARS) {
@@ -163,6 +200,10 @@ export function keptCopies(stored: string | null): KeptCopy[] {
     if (copy !== null) {
       return { kind: 'records', index, text, ...copy };
     }
+    const lone = loneCopy(entry);
+    if (lone !== null) {
+      return { kind: 'record', index, text, ...lone };
+    }
     const fecha = isObject(entry) ? entry['fecha'] : undefined;
     const moment = typeof fecha === 'number' && isMoment(fecha) ? fecha : null;
     if (moment !== null && isObject(entry) && isObject(entry['Diario'])) {
@@ -190,7 +231,8 @@ export function withoutCopy(stored: string | null, copy: KeptCopy): string | nul
 
 /**
  * A backup's "Respaldo" as it may come onto the device, and how many of its
- * copies stay out; null when it holds anything but copies of the records.
+ * copies stay out; null when it holds anything but copies of the records
+ * (and of a lone record, as the tips' own).
  * It keeps to the bound: the oldest go first, and a copy that passes the
  * bound alone does not come in either.
  */
@@ -206,7 +248,10 @@ export function backupCopies(
   } catch {
     return null;
   }
-  if (!Array.isArray(parsed) || !parsed.every((entry) => respaldoOf(entry) !== null)) {
+  if (
+    !Array.isArray(parsed) ||
+    !parsed.every((entry) => respaldoOf(entry) !== null || loneCopy(entry) !== null)
+  ) {
     return null;
   }
   if (stored.length <= MAX_KEPT_CHARS) {

@@ -26,8 +26,18 @@ export const KEY_ENFOQUE = 'Enfoque';
  */
 export const KEY_LAST_REPORT = 'UltimoInforme';
 
-/** Every record of the plan the app keeps on the device. */
-export const RECORD_KEYS = [KEY_DATOS, KEY_AVANCE, KEY_ADVANCE, KEY_RESPALDO, KEY_ENFOQUE] as const;
+/** The one-time tips the student has put away (`hint-record.ts`). */
+export const KEY_HINTS = 'Pistas';
+
+/** Every record of the plan the app keeps on the device; a backup holds each of them. */
+export const RECORD_KEYS = [
+  KEY_DATOS,
+  KEY_AVANCE,
+  KEY_ADVANCE,
+  KEY_RESPALDO,
+  KEY_ENFOQUE,
+  KEY_HINTS,
+] as const;
 
 export interface DatosRecord {
   data: Datos;

@@ -469,12 +469,13 @@ describe('RecordsService', () => {
     });
   });
 
-  it('resets by removing the three records, then the copies set aside and the last backup and report noted', async () => {
+  it('resets by removing the three records, then the copies set aside, the tips put away and the last backup and report noted', async () => {
     const { records, backend } = await door({
       Datos: DATOS,
       Avance: AVANCE,
       Advance: ADVANCE,
       Respaldo: '[]',
+      Pistas: '{"registrarHora":1609862400000}',
     });
     expect(await records.reset()).toBe(true);
     expect(backend.log).toEqual([
@@ -483,9 +484,11 @@ describe('RecordsService', () => {
       'remove Advance',
       'remove Respaldo',
       'remove Enfoque',
+      'remove Pistas',
       'remove UltimoRespaldo',
       'remove UltimoInforme',
     ]);
+    expect(records.hintPutAway('registrarHora')).toBe(false);
     expect(records.hasDatos()).toBe(false);
   });
 
@@ -497,6 +500,58 @@ describe('RecordsService', () => {
     expect(records.lastBackup()).toBe(NOW);
     // A backup is not a record of the plan: the backup file does not carry it.
     expect(Object.keys(records.texts())).not.toContain('UltimoRespaldo');
+  });
+
+  describe('the tips put away', () => {
+    const KEPT = `{"registrarHora":${NOW}}`;
+
+    it('puts a tip away for good, beside the ones a later version put away', async () => {
+      const { records, stored } = await door({ Datos: DATOS, Pistas: '{"otra":5}' });
+      expect(records.hintPutAway('registrarHora')).toBe(false);
+      expect(await records.putAwayHint('registrarHora')).toBe(true);
+      expect(await stored('Pistas')).toBe(`{"otra":5,"registrarHora":${NOW}}`);
+      expect(records.hintPutAway('registrarHora')).toBe(true);
+      expect(records.texts()['Pistas']).toBe(`{"otra":5,"registrarHora":${NOW}}`);
+    });
+
+    /** Sound in form, but past the record's bound. */
+    const huge = JSON.stringify(
+      Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`pista${i}`, NOW])),
+    );
+
+    it.each([
+      ['cut short', '{"registrarHora":'],
+      ['with a moment in words', '{"registrarHora":"ayer"}'],
+      ['that is no object', '[]'],
+      ['past its bound', huge],
+    ])(
+      'shows the tip again over a record %s, and copies it aside before replacing it',
+      async (_, damaged) => {
+        const { records, stored } = await door({ Datos: DATOS, Pistas: damaged });
+        expect(records.hintPutAway('registrarHora')).toBe(false);
+        expect(await records.putAwayHint('registrarHora')).toBe(true);
+        expect(await stored('Pistas')).toBe(KEPT);
+        expect(records.keptCopies()).toMatchObject([{ kind: 'record', key: 'Pistas', fecha: NOW }]);
+        expect(JSON.parse((await stored('Respaldo')) ?? '')).toEqual([
+          { fecha: NOW, Pistas: damaged },
+        ]);
+      },
+    );
+
+    it('leaves a damaged record as it is when no copy of it fits, and gives up a refused write', async () => {
+      const { records, backend, stored } = await door({ Datos: DATOS, Pistas: 'roto' });
+      backend.fail({ key: 'Respaldo', op: 'set' });
+      expect(await records.putAwayHint('registrarHora')).toBe(false);
+      expect(await stored('Pistas')).toBe('roto');
+      expect(records.unsaved()).toBe(false);
+
+      backend.heal();
+      backend.fail({ key: 'Pistas', op: 'set' });
+      expect(await records.putAwayHint('registrarHora')).toBe(false);
+      expect(await stored('Pistas')).toBe('roto');
+      expect(records.hintPutAway('registrarHora')).toBe(false);
+      expect(records.unsaved()).toBe(false);
+    });
   });
 
   it.each([

@@ -34,6 +34,7 @@ import {
   readJournal,
   withEntries,
 } from './journal';
+import { decodeHints, isHintPutAway, withHint } from './hint-record';
 import {
   type KeptCopy,
   type Respaldo,
@@ -41,6 +42,7 @@ import {
   keptCopies,
   withCopy,
   withJournalCopy,
+  withLoneCopy,
   withRecordCopy,
   withoutCopy,
 } from './kept-copies';
@@ -51,6 +53,7 @@ import {
   KEY_AVANCE,
   KEY_DATOS,
   KEY_ENFOQUE,
+  KEY_HINTS,
   KEY_LAST_BACKUP,
   KEY_LAST_REPORT,
   KEY_RESPALDO,
@@ -702,6 +705,38 @@ export class RecordsService {
     ]);
     this.backupNotes.update((n) => n + 1);
     return saved;
+  }
+
+  /** Whether the student put the one-time tip `name` away; a damaged record puts none away. */
+  hintPutAway(name: string): boolean {
+    return isHintPutAway(this.store.get(KEY_HINTS), name);
+  }
+
+  /**
+   * Puts the tip `name` away for good; resolves whether the device took it.
+   * A damaged record of the tips is copied into "Respaldo" first, and left
+   * as it is when the copy does not fit. A write the device refuses is
+   * given up, not retried: a tip shown again costs the student one tap.
+   */
+  async putAwayHint(name: string): Promise<boolean> {
+    if (!this.readable()) {
+      return false;
+    }
+    const moment = this.now();
+    const stored = this.store.get(KEY_HINTS);
+    if (stored !== null && decodeHints(stored) === null) {
+      const copy = { fecha: moment, key: KEY_HINTS, text: stored };
+      // Added to the copies as they stand when it is stored; none when the same copy is kept.
+      const copied = await this.once((read) => {
+        const copies = withLoneCopy(read(KEY_RESPALDO), copy);
+        return copies === null ? [] : [[KEY_RESPALDO, copies]];
+      });
+      if (!copied) {
+        return false;
+      }
+    }
+    // Made on the record as it stands, whichever tab stored it last.
+    return this.once((read) => [[KEY_HINTS, withHint(read(KEY_HINTS), name, moment)]]);
   }
 
   /** The records as stored, the journal's months included; for a backup. */

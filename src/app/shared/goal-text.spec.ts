@@ -1,4 +1,4 @@
-import { goalNumber, isGoalText, makeText, wholeGoalHours } from './goal-text';
+import { goalHours, goalNumber, isGoalText, makeText, wholeGoalHours } from './goal-text';
 
 describe('goal texts', () => {
   it.each<[number | string, string]>([
@@ -17,28 +17,33 @@ describe('goal texts', () => {
     expect(makeText(num)).toBe(expected);
   });
 
-  it.each<[string, number, boolean, number]>([
-    // text, whole hours read, a text the steppers write, hours of a whole goal
-    ['', 0, true, 0],
-    ['7 hrs', 7, true, 7],
-    ['210 hrs', 210, true, 210],
-    ['07 hrs', 7, true, 7],
-    ['1.4 hrs', 1, true, 0],
-    ['0.1 hrs', 0, true, 0],
-    ['1.45 hrs', 1, false, 0],
-    ['7hrs', 7, false, 0],
-    ['7 hrs ', 7, false, 0],
-    ['7 horas', 7, false, 0],
-    [' 7 hrs', 0, false, 0],
-    ['mucho', 0, false, 0],
-    ['-1 hrs', 0, false, 0],
-  ])('%j reads %i, is sound: %s, and as a whole goal gives %i', (text, number, sound, whole) => {
-    expect(goalNumber(text)).toBe(number);
-    expect(isGoalText(text)).toBe(sound);
-    expect(wholeGoalHours(text)).toBe(whole);
-  });
+  it.each<[string, number, boolean, number, number]>([
+    // text, whole hours read, a text the steppers write, hours of a whole goal, of any goal
+    ['', 0, true, 0, 0],
+    ['7 hrs', 7, true, 7, 7],
+    ['210 hrs', 210, true, 210, 210],
+    ['07 hrs', 7, true, 7, 7],
+    ['1.4 hrs', 1, true, 0, 1.4],
+    ['0.1 hrs', 0, true, 0, 0.1],
+    ['1.45 hrs', 1, false, 0, 0],
+    ['7hrs', 7, false, 0, 0],
+    ['7 hrs ', 7, false, 0, 0],
+    ['7 horas', 7, false, 0, 0],
+    [' 7 hrs', 0, false, 0, 0],
+    ['mucho', 0, false, 0, 0],
+    ['-1 hrs', 0, false, 0, 0],
+  ])(
+    '%j reads %i, is sound: %s, as a whole goal gives %i and as any goal %d',
+    (text, number, sound, whole, hours) => {
+      expect(goalNumber(text)).toBe(number);
+      expect(isGoalText(text)).toBe(sound);
+      expect(wholeGoalHours(text)).toBe(whole);
+      expect(goalHours(text)).toBe(hours);
+    },
+  );
 
   it('a missing goal gives no hours', () => {
     expect(wholeGoalHours(undefined)).toBe(0);
+    expect(goalHours(undefined)).toBe(0);
   });
 });

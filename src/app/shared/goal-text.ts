@@ -3,7 +3,8 @@
  * "Datos": empty for no goal, otherwise a number and " hrs". The weekly goal
  * is always whole; the daily one is whole after a daily step and a
  * one-decimal seventh of the weekly goal after a weekly step. The settings
- * screen writes them, the backup checks them and the report reads them.
+ * screen writes them, the backup checks them, and the report and the "Hoy"
+ * card on "Plan" read them.
  */
 import { plainNumber } from './plain-number';
 
@@ -12,6 +13,8 @@ const UNIT = ' hrs';
 const GOAL = new RegExp(`^\\d+(?:\\.\\d)?${UNIT}$`);
 /** A goal of whole hours, as the weekly one always is. */
 const WHOLE = new RegExp(`^(\\d+)${UNIT}$`);
+/** The same, with the number caught. */
+const READABLE = new RegExp(`^(\\d+(?:\\.\\d)?)${UNIT}$`);
 
 /**
  * A goal text from a number, or from the one-decimal text of the weekly
@@ -41,6 +44,15 @@ export function isGoalText(text: string): boolean {
 /** The hours of a whole goal ("7 hrs"); 0 for none, and for a text with a fraction. */
 export function wholeGoalHours(text: string | undefined): number {
   const match = WHOLE.exec(text ?? '');
+  return match === null ? 0 : Number(match[1]);
+}
+
+/**
+ * The hours of a goal as the steppers write it, a tenth included ("1.4 hrs"
+ * reads 1.4); 0 for none and for a text of any other form.
+ */
+export function goalHours(text: string | undefined): number {
+  const match = READABLE.exec(text ?? '');
   return match === null ? 0 : Number(match[1]);
 }
 

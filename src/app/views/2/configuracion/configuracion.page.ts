@@ -1,5 +1,5 @@
 import { Component, computed, inject, signal, viewChild } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { BackupSectionComponent } from '../../../backup/backup-section.component';
@@ -10,6 +10,7 @@ import { notification } from '../../../service/reminder-schedule';
 import type { Rhythm } from '../../../service/focus-timer';
 import { FocusService } from '../../../shared/focus.service';
 import { makeText, shownGoals } from '../../../shared/goal-text';
+import { GoalsRequest } from '../../../shared/goals-request';
 import { onOutsideChanges } from '../../../shared/outside-changes';
 import { getText, stepGoals } from './goal-steps';
 import { GoalsSectionComponent } from './goals-section.component';
@@ -39,8 +40,10 @@ import { ResetService } from './reset.service';
   templateUrl: './configuracion.page.html',
   styleUrl: './configuracion.page.scss',
 })
-export class ConfiguracionPage implements ViewWillEnter {
+export class ConfiguracionPage implements ViewWillEnter, ViewDidEnter {
   private readonly backupSection = viewChild(BackupSectionComponent);
+  private readonly goalsSection = viewChild(GoalsSectionComponent);
+  private readonly goalsRequest = inject(GoalsRequest);
   private readonly records = inject(RecordsService);
   private readonly reminders = inject(ReminderSettingsService);
   private readonly resets = inject(ResetService);
@@ -81,6 +84,13 @@ export class ConfiguracionPage implements ViewWillEnter {
     this.backupSection()?.refresh();
     // Leave may have been given or taken away in the system's settings meanwhile.
     this.reminders.checkLeave();
+  }
+
+  ionViewDidEnter(): void {
+    // Once the tab stands: "Ponte una meta" on "Plan" asked for the goals.
+    if (this.goalsRequest.take()) {
+      this.goalsSection()?.bringIntoView();
+    }
   }
 
   /** The student confirmed a new time in the picker, or cleared it. */

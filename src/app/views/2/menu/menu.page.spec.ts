@@ -238,6 +238,31 @@ describe('MenuPage', () => {
     }
   });
 
+  it('keeps the first-use tip on its row while the student taps, until it is put away for good', async () => {
+    const h = await planTab();
+    // "Resumen", the first row, has one hour left: its tap finishes it, and the tip stays there.
+    expect(h.page['hintRow']()).toBe(0);
+    h.page.less(0);
+    expect(h.page.statusTasks()[0]).toBe(true);
+    expect(h.page['hintRow']()).toBe(0);
+    h.page.closeHint();
+    await settle();
+    expect(h.page['hintRow']()).toBeNull();
+    expect(h.backend.data.get('Pistas')).toBe(`{"registrarHora":${SEEDED}}`);
+    // A later visit, or a new run of the app, finds it put away.
+    const again = TestBed.runInInjectionContext(() => new MenuPage());
+    again.ionViewWillEnter();
+    expect(again['hintRow']()).toBeNull();
+  });
+
+  it('takes the tip away when another tab puts it away', async () => {
+    const h = await planTab();
+    expect(h.page['hintRow']()).toBe(0);
+    h.backend.writeElsewhere('Pistas', `{"registrarHora":${SEEDED}}`);
+    TestBed.tick();
+    expect(h.page['hintRow']()).toBeNull();
+  });
+
   describe('"Deshacer" after a tap', () => {
     const DAY = 86_400_000;
     /** The device's strings of both records once every queued write has landed. */
@@ -251,8 +276,13 @@ describe('MenuPage', () => {
       h.page.statusTasks(),
     ];
 
-    it.each<[string, (h: Harness) => void, (h: Harness) => void]>([
-      ['an hour on the day of the last entry', () => undefined, (h) => h.page.less(2)],
+    it.each<[string, (h: Harness) => void, (h: Harness) => void, string]>([
+      [
+        'an hour on the day of the last entry',
+        () => undefined,
+        (h) => h.page.less(2),
+        '1 hora en Problema · faltan 9',
+      ],
       [
         'an hour on a new day, which appended an entry',
         () => undefined,
@@ -260,8 +290,14 @@ describe('MenuPage', () => {
           h.clock.time += 3 * DAY;
           h.page.less(2);
         },
+        '1 hora en Problema · faltan 9',
       ],
-      ['the last hour of a task, which finished it', () => undefined, (h) => h.page.less(0)],
+      [
+        'the last hour of a task, which finished it',
+        () => undefined,
+        (h) => h.page.less(0),
+        '¡Terminaste Resumen!',
+      ],
       [
         'an extra hour on a done task',
         (h) => h.page.less(0),
@@ -269,22 +305,26 @@ describe('MenuPage', () => {
           h.clock.time += DAY;
           h.page.plus(0);
         },
+        '1 hora extra en Resumen',
       ],
-    ])('after %s brings both records back to their strings before it', async (_, before, tap) => {
-      const h = await planTab();
-      const toasts = TestBed.inject(FakeToasts);
-      h.page.less(5);
-      before(h);
-      const stored = await strings(h);
-      const shown = rows(h);
-      tap(h);
-      expect(await strings(h)).not.toEqual(stored);
-      expect(toasts.action?.message).toBe(UNDO_TEXTS.logged);
+    ])(
+      'after %s says so, and brings both records back to their strings before it',
+      async (_, before, tap, said) => {
+        const h = await planTab();
+        const toasts = TestBed.inject(FakeToasts);
+        h.page.less(5);
+        before(h);
+        const stored = await strings(h);
+        const shown = rows(h);
+        tap(h);
+        expect(await strings(h)).not.toEqual(stored);
+        expect(toasts.action?.message).toBe(said);
 
-      expect(toasts.press()).toBe(true);
-      expect(await strings(h)).toEqual(stored);
-      expect(rows(h)).toEqual(shown);
-    });
+        expect(toasts.press()).toBe(true);
+        expect(await strings(h)).toEqual(stored);
+        expect(rows(h)).toEqual(shown);
+      },
+    );
 
     it('renews one toast for quick taps and takes back the last of them alone', async () => {
       const h = await planTab();
