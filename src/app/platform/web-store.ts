@@ -73,8 +73,8 @@ const DB_NAME = 'quenda-turnos';
 const DB_STORE = 'turnos';
 const LAST = 'ultimo';
 
-/** The count of turns in IndexedDB; without it, turns go uncounted. */
-function indexedTurnCount(factory: IDBFactory): TurnCount {
+/** The count of turns in IndexedDB, opened at once; without it, turns go uncounted. */
+export function indexedTurnCount(factory: IDBFactory): TurnCount {
   let opening: Promise<IDBDatabase | null> | null = null;
   const open = (): Promise<IDBDatabase | null> =>
     (opening ??= new Promise<IDBDatabase | null>((resolve) => {
@@ -103,6 +103,10 @@ function indexedTurnCount(factory: IDBFactory): TurnCount {
         resolve(null);
       };
     }));
+
+  // Opened with the store, while the start-up screen stands: the first turn, most often the
+  // student's first tap on "Plan", then finds it open (and made, at a first launch).
+  void open();
 
   return {
     async update<T>(work: (last: number) => { value: T; next?: number }): Promise<T> {
