@@ -80,17 +80,60 @@ const TOOLKIT_AT_START = [
   'startFocusVisible',
 ];
 
-function graphOf(stats) {
+/**
+ * The toolkit's components and their wrappers for the framework: their top level makes
+ * classes and registers the component's element, and nothing else. The builder keeps every
+ * one any module imports, even where nothing of it is used (the tab bar's import of the
+ * toolkit's whole list of wrappers keeps the header's, the toolbar's, ...).
+ */
+const TOOLKIT_COMPONENT =
+  /^node_modules\/(?:@ionic\/core\/components|@ionic\/angular\/dist\/standalone\/directives|ionicons\/components)\//;
+
+/**
+ * The builder's files made only of toolkit components: one that a stage imports only for
+ * its effects (`import "./x.js"`, with nothing of it used) stays out of that stage, and its
+ * components are registered where a screen uses them.
+ */
+export function componentFiles(stats) {
+  const files = new Set();
+  for (const [path, output] of Object.entries(stats.outputs)) {
+    const inputs = Object.keys(output.inputs);
+    if (
+      path.endsWith('.js') &&
+      inputs.length > 0 &&
+      inputs.every((each) => TOOLKIT_COMPONENT.test(each))
+    ) {
+      files.add(basename(path));
+    }
+  }
+  return files;
+}
+
+/** The files `code` imports for their effects alone (`import "./x.js"`). */
+export function bareImports(code) {
+  return new Set(
+    [...code.matchAll(/(?:^|[;\s}])import\s*["']\.\/([^"']+)["']/g)].map((match) => match[1]),
+  );
+}
+
+function graphOf(stats, bare) {
   const file = (path) => basename(path);
+  const components = componentFiles(stats);
   const outputs = new Map();
   for (const [path, output] of Object.entries(stats.outputs)) {
     if (!path.endsWith('.js')) continue;
+    const forEffects = bare.get(file(path)) ?? new Set();
     outputs.set(file(path), {
       entry: output.entryPoint,
       reexportsOnly: Object.keys(output.inputs).length === 0,
       imports: output.imports
         .filter((each) => each.kind === 'import-statement')
         .map((each) => file(each.path)),
+      /** Less the toolkit components imported for their effects alone. */
+      uses: output.imports
+        .filter((each) => each.kind === 'import-statement')
+        .map((each) => file(each.path))
+        .filter((name) => !(components.has(name) && forEffects.has(name))),
       lazy: output.imports
         .filter((each) => each.kind === 'dynamic-import')
         .map((each) => file(each.path)),
@@ -100,14 +143,15 @@ function graphOf(stats) {
   const byEntry = new Map(
     [...outputs].filter(([, o]) => o.entry).map(([name, o]) => [o.entry, name]),
   );
-  const closure = (names) => {
+  /** What `names` need; with `every`, also what they import for nothing (the main script's). */
+  const closure = (names, { every = false } = {}) => {
     const seen = new Set();
     const pending = [...names];
     while (pending.length > 0) {
       const name = pending.pop();
       if (seen.has(name)) continue;
       seen.add(name);
-      pending.push(...outputs.get(name).imports);
+      pending.push(...outputs.get(name)[every ? 'imports' : 'uses']);
     }
     return seen;
   };
@@ -120,9 +164,10 @@ function graphOf(stats) {
 }
 
 /** Which stage each of the builder's files belongs to; files of no stage are left to the bundler. */
-export function stagesOf(stats, main) {
-  const { outputs, closure, entryFile } = graphOf(stats);
-  const initial = closure([main]);
+export function stagesOf(stats, main, bare = new Map()) {
+  const { outputs, closure, entryFile } = graphOf(stats, bare);
+  // Whatever of it the main script keeps stays beside it, in the first download as before.
+  const initial = closure([main], { every: true });
   const toolkit = [...initial].flatMap((name) =>
     outputs
       .get(name)
@@ -187,7 +232,9 @@ export async function regroup(dir, stats) {
       .map((name) => [name, readFileSync(join(dir, name), 'utf8')]),
   );
   const main = [...scripts.keys()].find((name) => name.startsWith('main-'));
-  const stage = stagesOf(stats, main);
+  const bare = new Map([...scripts].map(([name, code]) => [name, bareImports(code)]));
+  const stage = stagesOf(stats, main, bare);
+  const components = componentFiles(stats);
   const bundle = await rolldown({
     input: main,
     preserveEntrySignatures: false,
@@ -199,7 +246,8 @@ export async function regroup(dir, stats) {
           return scripts.has(name) ? name : { id: source, external: true };
         },
         load(id) {
-          return scripts.get(id);
+          // A toolkit component's file is kept only where something of it is used.
+          return { code: scripts.get(id), moduleSideEffects: !components.has(id) };
         },
       },
     ],

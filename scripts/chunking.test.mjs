@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { PAST_FIRST_RUN, STAGES, stagesOf } from './chunking.mjs';
+import { PAST_FIRST_RUN, STAGES, bareImports, stagesOf } from './chunking.mjs';
 
 /**
  * A builder's description of its files: each one's lazy entry (if any), what
@@ -10,12 +10,14 @@ import { PAST_FIRST_RUN, STAGES, stagesOf } from './chunking.mjs';
  */
 function statsOf(files) {
   const outputs = {};
-  for (const [name, { entry, imports = [], lazy = [], exports = [], own = true }] of Object.entries(
-    files,
-  )) {
+  for (const [
+    name,
+    { entry, imports = [], lazy = [], exports = [], own = true, toolkit = false },
+  ] of Object.entries(files)) {
+    const input = toolkit ? `node_modules/@ionic/core/components/${name}` : `src/${name}.ts`;
     outputs[`dist/quenda/browser/${name}`] = {
       entryPoint: entry,
-      inputs: own ? { [`src/${name}.ts`]: { bytesInOutput: 100 } } : {},
+      inputs: own ? { [input]: { bytesInOutput: 100 } } : {},
       exports,
       imports: [
         ...imports.map((path) => ({
@@ -58,7 +60,10 @@ const STATS = statsOf({
   'startup.js': { entry: startup, imports: ['codecs.js', 'model.js'] },
   'model.js': {},
   'tabs-routes.js': { entry: tabsRoutes, lazy: ['tabs.js', 'menu.js', 'settings.js'] },
-  'tabs.js': { entry: tabsPage, imports: ['ionic-content.js'] },
+  'tabs.js': { entry: tabsPage, imports: ['ionic-content.js', 'tab-bar.js', 'header.js'] },
+  // Toolkit components: the tab bar is used; the header only imported, for its effects.
+  'tab-bar.js': { toolkit: true },
+  'header.js': { toolkit: true },
   'menu.js': {
     entry: menu,
     imports: ['ionic-content.js', 'rows.js', 'model.js'],
@@ -71,14 +76,17 @@ const STATS = statsOf({
   'inicio.js': { entry: inicio, imports: ['ionic-content.js', 'restore.js', 'welcome-only.js'] },
   'welcome-only.js': {},
   'restore.js': { imports: ['modal.js'] },
-  'settings.js': { entry: settings, imports: ['restore.js', 'rows.js'] },
+  'settings.js': { entry: settings, imports: ['restore.js', 'rows.js', 'header.js'] },
   // Its own lazy entry elsewhere, re-exporting what the next stage holds.
   'model-door.js': { entry: 'src/app/service/data.service.ts', imports: ['model.js'], own: false },
   ...plainEntries,
 });
 
+/** What each file imports for its effects alone, as `bareImports` reads it from the code. */
+const BARE = new Map([['tabs.js', new Set(['header.js'])]]);
+
 describe('the start-up stages', () => {
-  const stage = stagesOf(STATS, 'main.js');
+  const stage = stagesOf(STATS, 'main.js', BARE);
 
   for (const [file, expected] of [
     ['main.js', undefined],
@@ -96,6 +104,8 @@ describe('the start-up stages', () => {
     ['tabs-routes.js', 'plan'],
     ['menu.js', 'plan'],
     ['rows.js', 'plan'],
+    ['tab-bar.js', 'plan'],
+    ['header.js', undefined],
     ['restore.js', 'common'],
     ['modal.js', 'common'],
     ['inicio.js', 'first-run'],
@@ -108,11 +118,25 @@ describe('the start-up stages', () => {
     });
   }
 
+  it('keeps a file of the app imported only for its effects in the stage', () => {
+    const appFile = new Map([['tabs.js', new Set(['ionic-content.js'])]]);
+    assert.equal(stagesOf(STATS, 'main.js', appFile).get('ionic-content.js'), 'shared');
+  });
+
   it('names an entry it cannot find instead of leaving a stage out', () => {
     const { outputs } = STATS;
     const withoutMenu = Object.fromEntries(
       Object.entries(outputs).filter(([path]) => !path.endsWith('/menu.js')),
     );
     assert.throws(() => stagesOf({ outputs: withoutMenu }, 'main.js'), new RegExp(menu));
+  });
+});
+
+describe('bareImports', () => {
+  it('reads the files imported for their effects alone, not those something is taken from', () => {
+    const code =
+      'import"./chunk-A.js";import{b as c}from"./chunk-B.js";import "./chunk-C.js";' +
+      'export{c};import("./chunk-D.js");const x="import\'./chunk-E.js\'"';
+    assert.deepEqual([...bareImports(code)], ['chunk-A.js', 'chunk-C.js']);
   });
 });
