@@ -1,6 +1,7 @@
 // The start-up as a returning student feels it, beside the bare app on the
 // same toolkit, taken in turns at three speeds of phone and network: from the
-// navigation to the first tap on "Plan" answered, the main thread's work, the
+// navigation to the first tap on "Plan" answered (less the bench's own wait
+// between seeing the row take taps and its tap arriving), the main thread's work, the
 // files and their waves, and the heap once loaded. It measures; it asserts
 // nothing.
 import { appModule, kB, median, phone } from './bench-support.mjs';
@@ -185,6 +186,14 @@ async function launch(browser, site, profile, { heap = false } = {}) {
       paint: bench.paint,
       tappable: bench.tappable,
       answered: bench.answered,
+      // What a finger ready on the target waits: until it takes taps, then the tap's own answer.
+      // The bench's wait between seeing it tappable and its tap arriving is its own.
+      felt: bench.tappable + (bench.answered - bench.input),
+      afterPaint: bench.tappable - bench.paint + (bench.answered - bench.input),
+      benchWait: bench.input - bench.tappable,
+      inputDelay: bench.firstInput
+        ? bench.firstInput.processingStart - bench.firstInput.startTime
+        : NaN,
       latency,
       frame: bench.answered - bench.input,
       mainThread: taskSeconds * 1000,
@@ -250,29 +259,36 @@ export async function startBench({ browser, anchor, app, runs }) {
   const rows = [['', 'anchor', 'app', 'app/anchor']];
   const goals = [];
   for (const profile of PROFILES) {
-    const answered = [of(anchor, profile, 'answered'), of(app, profile, 'answered')];
+    const answered = [of(anchor, profile, 'felt'), of(app, profile, 'felt')];
     rows.push([
       `${profile.name}: navigation to first tap answered`,
       ms(answered[0]),
       ms(answered[1]),
       ratio(answered[1], answered[0]),
     ]);
-    const afterPaint = sites.map((site) =>
-      median(
-        results
-          .get(site.name)
-          .get(profile.name)
-          .map((result) => result.answered - result.paint),
-      ),
-    );
+    const afterPaint = [of(anchor, profile, 'afterPaint'), of(app, profile, 'afterPaint')];
     rows.push([
       `  after the start-up screen's paint (${ms(of(anchor, profile, 'paint'))} / ${ms(of(app, profile, 'paint'))})`,
       ms(afterPaint[0]),
       ms(afterPaint[1]),
       ratio(afterPaint[1], afterPaint[0]),
     ]);
+    const benchWait = [of(anchor, profile, 'benchWait'), of(app, profile, 'benchWait')];
+    rows.push([
+      "  the bench's own wait, tappable to its tap (not counted)",
+      ms(benchWait[0]),
+      ms(benchWait[1]),
+      '',
+    ]);
     const latency = [of(anchor, profile, 'latency'), of(app, profile, 'latency')];
     rows.push(['  first tap, input to next paint', ms(latency[0]), ms(latency[1]), '']);
+    const inputDelay = [of(anchor, profile, 'inputDelay'), of(app, profile, 'inputDelay')];
+    rows.push([
+      '    of which the input waits for the page',
+      ms(inputDelay[0]),
+      ms(inputDelay[1]),
+      '',
+    ]);
     const frame = [of(anchor, profile, 'frame'), of(app, profile, 'frame')];
     rows.push(['  first tap, input to the frame that shows it', ms(frame[0]), ms(frame[1]), '']);
     const mainThread = [of(anchor, profile, 'mainThread'), of(app, profile, 'mainThread')];
@@ -294,7 +310,7 @@ export async function startBench({ browser, anchor, app, runs }) {
     ]);
     if (profile.cpu === 4 && profile.network === null) {
       goals.push([
-        `${profile.name}: first tap within one frame (${ms(latency[1])})`,
+        `${profile.name}: first tap within one frame (${ms(latency[1])}; the anchor's ${ms(latency[0])})`,
         latency[1] <= ONE_FRAME_MS,
       ]);
     }
