@@ -38,39 +38,102 @@ function stats(samples) {
   return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted.at(-1).toFixed(2)} ms (n=${sorted.length})`;
 }
 
-function fiveYearHistory(start) {
-  const day = 86_400_000;
-  const fecha = [];
-  const porcentaje = [];
-  const horas = [];
-  for (let d = 0; d < 5 * 365; d++) {
-    fecha.push(start + d * day);
-    porcentaje.push(Math.min(99, Math.floor(d / 20)));
-    horas.push(d * 4);
-  }
-  return { fecha, porcentaje, horastotales: 0, horas };
-}
+const DAY = 86_400_000;
+/** The zone the bench's phone runs in (`phone`). */
+const ZONE = 'America/Mexico_City';
 
 /**
- * The journal of that history: four taps a day on "Resultados" (whose first
- * hours credit nothing), one record per month, about 7,300 entries in all.
- * The moments are the days' noon in Mexico City, 18:00 UTC, so the month of
- * each is the same in both.
+ * A moment early on the local day `offset` days from today in the phone's
+ * zone: 06:30 UTC, half past midnight there (an hour later in summer time
+ * before 2022), so the date is the same there and in UTC.
  */
-function fiveYearJournal(history) {
+function localDay(offset) {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return Date.UTC(y, m - 1, d + offset, 6, 30);
+}
+
+/** Doctorado / Aplicada: each task's catalogue hours and weight, "Resultados" the eighth. */
+const PLAN_HOURS = [1, 6, 10, 10, 10, 20, 20, 150, 19, 2, 2, 4, 6];
+const PLAN_WEIGHTS = [2, 4, 8, 8, 12, 12, 6, 14, 12, 6, 5, 4, 7];
+const RESULTADOS = 7;
+
+/**
+ * The records of a plan begun at `first` (a moment of `localDay`), with
+ * `perDay` hours on each of the `days - 1` days after it, logged as taps
+ * would log them, so that start-up finds plan, history and journal in
+ * agreement and tells nothing. "Resumen" is done at "Comenzar" and takes
+ * the extra hours; the other undone tasks but "Resultados" get one hour
+ * now and then, spread over the whole time, so the percentage climbs from
+ * 2 to 86; "Resultados" keeps its 150 hours, whose first ones credit
+ * nothing. The journal has one record per month, taps a minute apart.
+ */
+function workedYears(first, days, perDay) {
+  const datos = {
+    data: { conocimiento: '5', area: '7', investigacion: '2', porcentaje: 2, horas: 259 },
+    respuestas: PLAN_HOURS.map((_, i) => i === 0),
+    horas: PLAN_HOURS.map((hours, i) => (i === 0 ? 0 : hours)),
+    porcentajes: PLAN_WEIGHTS.map((weight, i) => (i === 0 ? 0 : weight)),
+  };
+  const avance = { fecha: [first], porcentaje: [2], horastotales: 1, horas: [0] };
   const months = {};
-  for (const [d, moment] of history.fecha.entries()) {
-    if (d === 0) continue;
-    const date = new Date(moment);
-    const key = `Diario-${date.getUTCFullYear()}-${String(date.getUTCMonth() + 1).padStart(2, '0')}`;
+  const spread = datos.data.horas - PLAN_HOURS[RESULTADOS];
+  const logging = days - 1;
+  for (let d = 1; d < days; d++) {
+    const moment = first + d * DAY;
+    const key = `Diario-${new Date(moment).toISOString().slice(0, 7)}`;
     months[key] ??= [];
-    for (let h = 0; h < 4; h++) {
-      months[key].push({ fecha: moment + h * 60_000, tarea: 7, paso: -1, parte: 0, modo: 'toque' });
+    let credit = 0;
+    for (let h = 0; h < perDay; h++) {
+      const task =
+        h === 0 && Math.floor((d * spread) / logging) > Math.floor(((d - 1) * spread) / logging)
+          ? datos.respuestas.findIndex((done, i) => !done && i !== RESULTADOS)
+          : 0;
+      const at = moment + h * 60_000;
+      if (task === 0) {
+        datos.horas[0] += 1;
+        months[key].push({ fecha: at, tarea: 0, paso: 1, parte: 0, modo: 'toque' });
+        continue;
+      }
+      const share = Math.trunc(datos.porcentajes[task] / datos.horas[task]);
+      datos.porcentajes[task] -= share;
+      datos.horas[task] -= 1;
+      datos.data.porcentaje += share;
+      datos.data.horas -= 1;
+      datos.respuestas[task] = datos.horas[task] === 0;
+      credit += share;
+      months[key].push({ fecha: at, tarea: task, paso: -1, parte: share, modo: 'toque' });
     }
+    avance.fecha.push(moment);
+    avance.porcentaje.push(avance.porcentaje.at(-1) + credit);
+    avance.horas.push(avance.horas.at(-1) + perDay);
   }
-  return Object.fromEntries(
+  const start = new Date(first);
+  const advance = [
+    {
+      fecha: first,
+      horas: 1,
+      anio: start.getUTCFullYear(),
+      mes: start.getUTCMonth(),
+      dia: start.getUTCDate(),
+      fechaES: `${start.getUTCDate()}/${start.getUTCMonth() + 1}/${start.getUTCFullYear()}`,
+      porcentaje: 2,
+    },
+  ];
+  const journal = Object.fromEntries(
     Object.entries(months).map(([key, list]) => [key, JSON.stringify(list)]),
   );
+  return {
+    records: {
+      Datos: JSON.stringify(datos),
+      Avance: JSON.stringify(avance),
+      Advance: JSON.stringify(advance),
+    },
+    avance,
+    journal,
+  };
 }
 
 /** Seeds a context's device store before the app's first script. */
@@ -80,26 +143,6 @@ function seedStore(context, records) {
       localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
   }, records);
-}
-
-/**
- * "Datos" of a Doctorado / Aplicada plan begun with nothing done, with the
- * weight behind `porcentaje` taken off its first tasks: a plan the start-up
- * check accepts next to a history that ends at that percentage.
- */
-function planAt(porcentaje) {
-  let credit = porcentaje;
-  const porcentajes = [2, 4, 8, 8, 12, 12, 6, 14, 12, 6, 5, 4, 7].map((weight) => {
-    const taken = Math.min(weight, credit);
-    credit -= taken;
-    return weight - taken;
-  });
-  return {
-    data: { conocimiento: '5', area: '7', investigacion: '2', porcentaje, horas: 260 },
-    respuestas: Array(13).fill(false),
-    horas: [1, 6, 10, 10, 10, 20, 20, 150, 19, 2, 2, 4, 6],
-    porcentajes,
-  };
 }
 
 async function main() {
@@ -171,31 +214,12 @@ async function main() {
  * and over a plan begun today.
  */
 async function heapAfterEveryScreen(browser) {
-  const day = 86_400_000;
-  const today = new Date();
-  today.setHours(10, 0, 0, 0);
-  const long = { fecha: [], porcentaje: [], horastotales: 0, horas: [] };
-  for (let d = 1825; d >= 0; d--) {
-    long.fecha.push(today.getTime() - d * day);
-    long.porcentaje.push(Math.min(99, Math.floor((1825 - d) / 20)));
-    long.horas.push((1825 - d) * 2);
-  }
-  const fresh = { fecha: [today.getTime()], porcentaje: [0], horastotales: 0, horas: [0] };
-  for (const [name, avance] of [
-    ['a five-year history', long],
-    ['a plan begun today', fresh],
+  for (const [name, worked] of [
+    ['a five-year history', workedYears(localDay(-1825), 1826, 2)],
+    ['a plan begun today', workedYears(localDay(0), 1, 0)],
   ]) {
     const context = await phone(browser);
-    await context.addInitScript(
-      ({ datos, avance }) => {
-        localStorage.setItem('CapacitorStorage.Datos', datos);
-        localStorage.setItem('CapacitorStorage.Avance', avance);
-      },
-      {
-        datos: JSON.stringify(planAt(avance.porcentaje.at(-1))),
-        avance: JSON.stringify(avance),
-      },
-    );
+    await seedStore(context, worked.records);
     const page = await context.newPage();
     await page.goto(BASE);
     const tab = (label) => page.getByRole('tab', { name: label });
@@ -258,18 +282,19 @@ async function addressCheck() {
 }
 
 /**
- * Waits for the tab bar, past what start-up may tell first: the seeded
- * histories hold more hours than their plans, which is told once in an alert.
+ * Waits for "Plan" and its rows. The seeded records are sound, so start-up
+ * and the focus timer tell nothing: an alert means a seed the app had to
+ * mend, which would skew every figure after it, and stops the bench.
  */
 async function openTabs(page) {
-  const tab = page.getByRole('tab', { name: 'Plan' });
+  await page.getByRole('tab', { name: 'Plan' }).waitFor({ timeout: 15_000 });
+  await page.locator('app-menu .task').first().waitFor();
+  // What start-up tells comes beside the tabs, and the focus timer's once they stand.
+  await page.waitForTimeout(1000);
   const alert = page.getByRole('alertdialog');
-  await tab.or(alert).first().waitFor({ timeout: 15_000 });
-  if (await alert.isVisible()) {
-    await alert.getByRole('button').last().click();
-    await alert.waitFor({ state: 'detached' });
+  if ((await alert.count()) > 0) {
+    throw new Error(`start-up mended the seeded records: ${await alert.first().innerText()}`);
   }
-  await tab.waitFor();
 }
 
 async function waitFor(url) {
@@ -321,17 +346,8 @@ async function splashPaint(browser) {
 async function loggedHour(browser) {
   const context = await phone(browser);
   // Five years of daily hours up to yesterday: the longest streak the card can be asked to count.
-  const yesterday = new Date();
-  yesterday.setHours(10, 0, 0, 0);
-  yesterday.setDate(yesterday.getDate() - 1);
-  const avance = fiveYearHistory(yesterday.getTime() - (5 * 365 - 1) * 86_400_000);
-  const datos = planAt(avance.porcentaje.at(-1));
-  const journal = fiveYearJournal(avance);
-  await seedStore(context, {
-    Datos: JSON.stringify(datos),
-    Avance: JSON.stringify(avance),
-    ...journal,
-  });
+  const { records, journal } = workedYears(localDay(-5 * 365), 5 * 365, 4);
+  await seedStore(context, { ...records, ...journal });
   // Counts what each tap hands the device store, key by key.
   await context.addInitScript(() => {
     const set = Storage.prototype.setItem;
@@ -343,7 +359,7 @@ async function loggedHour(browser) {
   });
   const page = await context.newPage();
   await page.goto(BASE);
-  await page.locator('app-menu .task').first().waitFor({ timeout: 15_000 });
+  await openTabs(page);
   const samples = await page.evaluate(async () => {
     window.benchWrites = [];
     const row = [...document.querySelectorAll('app-menu .task')].find((r) =>
@@ -416,17 +432,14 @@ async function tabsAtOnce(browser) {
   const samples = [];
   for (let run = 0; run < 5; run++) {
     const context = await phone(browser);
-    const start = Date.parse('2021-01-05T10:00:00-06:00');
-    const avance = { fecha: [start], porcentaje: [0], horastotales: 0, horas: [0] };
-    await context.addInitScript(
-      ({ datos, avance }) => {
-        if (localStorage.getItem('CapacitorStorage.Datos') === null) {
-          localStorage.setItem('CapacitorStorage.Datos', datos);
-          localStorage.setItem('CapacitorStorage.Avance', avance);
+    const { records } = workedYears(Date.UTC(2021, 0, 5, 6, 30), 1, 0);
+    await context.addInitScript((seed) => {
+      if (localStorage.getItem('CapacitorStorage.Datos') === null) {
+        for (const [key, value] of Object.entries(seed)) {
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
         }
-      },
-      { datos: JSON.stringify(planAt(0)), avance: JSON.stringify(avance) },
-    );
+      }
+    }, records);
     const pages = [];
     for (let i = 0; i < 3; i++) {
       const page = await context.newPage();
@@ -464,19 +477,10 @@ async function tabsAtOnce(browser) {
  */
 async function focusTimer(browser) {
   const context = await phone(browser);
-  const start = Date.parse('2021-01-05T10:00:00-06:00');
-  const avance = fiveYearHistory(start);
-  const datos = planAt(avance.porcentaje.at(-1));
-  await context.addInitScript(
-    ({ datos, avance }) => {
-      localStorage.setItem('CapacitorStorage.Datos', datos);
-      localStorage.setItem('CapacitorStorage.Avance', avance);
-    },
-    { datos: JSON.stringify(datos), avance: JSON.stringify(avance) },
-  );
+  await seedStore(context, workedYears(Date.UTC(2021, 0, 5, 6, 30), 5 * 365, 4).records);
   const page = await context.newPage();
   await page.goto(BASE);
-  await page.locator('app-menu .task').first().waitFor({ timeout: 15_000 });
+  await openTabs(page);
   await page.waitForTimeout(1500);
   const watch = (seconds) =>
     page.evaluate(async (seconds) => {
@@ -510,7 +514,7 @@ async function focusTimer(browser) {
     );
   };
   line('idle "Plan"', await watch(10), 10);
-  await page.locator('app-menu .task__focus-button').first().click();
+  await page.locator('app-menu .task button.task__focus-button').first().click();
   await page.locator('app-enfoque [role="timer"]').waitFor();
   await page.waitForTimeout(1500);
   line('focus timer running', await watch(10), 10);
@@ -523,15 +527,10 @@ async function focusTimer(browser) {
  * the month and the year view, and a tap on a chevron to the redrawn chart.
  */
 async function reportRebuild(browser) {
-  const day = 86_400_000;
   const today = new Date();
   today.setHours(10, 0, 0, 0);
-  const avance = { fecha: [], porcentaje: [], horastotales: 0, horas: [] };
-  for (let d = 1825; d >= 0; d--) {
-    avance.fecha.push(today.getTime() - d * day);
-    avance.porcentaje.push(Math.min(99, Math.floor((1825 - d) / 20)));
-    avance.horas.push((1825 - d) * 2);
-  }
+  const worked = workedYears(localDay(-1825), 1826, 2);
+  const { avance } = worked;
   const days = avance.fecha.length;
 
   // The pure functions, compiled from their sources as they are, in this Node's V8.
@@ -583,14 +582,7 @@ async function reportRebuild(browser) {
   );
 
   const context = await phone(browser);
-  const datos = planAt(avance.porcentaje.at(-1));
-  await context.addInitScript(
-    ({ datos, avance }) => {
-      localStorage.setItem('CapacitorStorage.Datos', datos);
-      localStorage.setItem('CapacitorStorage.Avance', avance);
-    },
-    { datos: JSON.stringify(datos), avance: JSON.stringify(avance) },
-  );
+  await seedStore(context, worked.records);
   const page = await context.newPage();
   await page.goto(BASE);
   await openTabs(page);
@@ -693,26 +685,9 @@ async function reportRebuild(browser) {
  * line to print beside the first download, last of all.
  */
 async function adviserReport(browser) {
-  const day = 86_400_000;
-  const today = new Date();
-  today.setHours(10, 0, 0, 0);
-  const avance = { fecha: [], porcentaje: [], horastotales: 0, horas: [] };
-  for (let d = 1825; d >= 0; d--) {
-    avance.fecha.push(today.getTime() - d * day);
-    avance.porcentaje.push(Math.min(99, Math.floor((1825 - d) / 20)));
-    avance.horas.push((1825 - d) * 2);
-  }
+  const { records, avance } = workedYears(localDay(-1825), 1826, 2);
   const context = await phone(browser);
-  await context.addInitScript(
-    ({ datos, avance }) => {
-      localStorage.setItem('CapacitorStorage.Datos', datos);
-      localStorage.setItem('CapacitorStorage.Avance', avance);
-    },
-    {
-      datos: JSON.stringify(planAt(avance.porcentaje.at(-1))),
-      avance: JSON.stringify(avance),
-    },
-  );
+  await seedStore(context, records);
   const page = await context.newPage();
   await page.goto(BASE);
   await openTabs(page);
