@@ -39,8 +39,13 @@ const layers = [
       './src/app/shared',
       './src/environments',
     ],
-    from: ['./src/app/views', './src/app/tabs'],
-    message: 'Nothing below the screens imports a screen or the tab shell.',
+    from: ['./src/app/views', './src/app/tabs', './src/app/start'],
+    message: 'Nothing below the screens imports a screen, the tab shell or the start-up path.',
+  },
+  {
+    target: './src/app/start',
+    from: ['./src/app/views', './src/app/tabs', './src/app/backup'],
+    message: 'The start-up path stands below the screens: they import it, never the other way.',
   },
   {
     target: ['./src/app/service', './src/app/platform', './src/app/shared', './src/environments'],

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { isBrowserHeader } from './support/delivery';
 import { DELIVERY_PORT, DeliveryService } from './support/delivery-service';
 import { openPlan } from './support/flows';
+import { installed } from './support/offline';
 import { seededRecords } from './support/records';
 import { at } from './support/time';
 import { WireRecorder, freePort } from './support/wire-recorder';
@@ -127,5 +128,81 @@ test.describe('documents mailed through the real delivery service', () => {
     ]);
     expect(new Map(post.headers).get('origin')).toBe(new URL(baseURL ?? '').origin);
     expect(wire.requests).toHaveLength(before + 2);
+  });
+});
+
+// The policy the build gives the page, at work through a student's whole visit.
+test.describe('the page under its Content-Security-Policy', () => {
+  const service = new DeliveryService();
+  // The service on the app's own delivery address; the worker keeps the app for offline use.
+  test.use({ serviceWorkers: 'allow' });
+
+  test.beforeAll(async ({ baseURL }) => {
+    await service.start(new URL(baseURL ?? '').origin);
+  });
+
+  test.afterAll(() => {
+    service.stop();
+  });
+
+  test('starts, logs an hour, draws the report, mails a document and works offline, with nothing refused', async ({
+    page,
+    context,
+    app,
+    shell,
+    plan,
+    report,
+    downloads,
+    mail,
+  }) => {
+    const refused: string[] = [];
+    await page.exposeFunction('policyRefused', (what: string) => refused.push(what));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { policyRefused: (what: string) => void })
+          .policyRefused;
+        report(`${event.effectiveDirective} ${event.blockedURI}`);
+      });
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+        refused.push(message.text());
+      }
+    });
+    // Without a policy this would prove nothing.
+    expect(await (await page.request.get('/')).text()).toContain(
+      'http-equiv="Content-Security-Policy"',
+    );
+
+    await app.seed(seededRecords(SEEDED));
+    await page.goto('/');
+    await shell.expectSelected('Plan');
+    await plan.less('Problema').click();
+    await expect(plan.hours('Problema')).toHaveValue('5');
+    await shell.open('Informe');
+    await expect(page.locator('app-grafica canvas')).toBeVisible();
+
+    await shell.open('Plan');
+    await plan.downloads().click();
+    await downloads.download('Dale coherencia a tu tesis').click();
+    await mail.send('ana@ejemplo.com');
+    await expect(
+      app.toast('El documento fue enviado con éxito. Puede demorar unos minutos en llegar'),
+    ).toBeVisible();
+    expect(service.mails()).toHaveLength(1);
+
+    await installed(page);
+    // Every file is fetched by the worker before it takes over; the page may still be loading some.
+    await page.reload();
+    await shell.expectSelected('Plan');
+    await context.setOffline(true);
+    await page.reload();
+    await shell.expectSelected('Plan');
+    await plan.less('Problema').click();
+    await expect(plan.hours('Problema')).toHaveValue('4');
+    await shell.open('Informe');
+    await expect(report.title).toBeVisible();
+    await expect(page.locator('app-grafica canvas')).toBeVisible();
+    expect(refused).toEqual([]);
   });
 });

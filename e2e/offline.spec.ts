@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
-
 import { SPLASH_MS } from '../src/app/timing';
 import { expect, test } from './fixtures';
+import { installed } from './support/offline';
 import { seededRecords } from './support/records';
 import { at } from './support/time';
 import { VersionedServer } from './support/versioned-server';
@@ -10,16 +9,6 @@ const SEEDED = at('2021-01-05T10:00:00-06:00');
 
 // The app's own service worker at work: these tests let it run.
 test.use({ serviceWorkers: 'allow' });
-
-/** Resolves once the service worker controls the page and holds every file of the app. */
-async function installed(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
 
 test.describe('an installed web app', () => {
   test('after one visit it starts, logs an hour and draws the report with the network off', async ({

@@ -2,6 +2,7 @@ import { SPLASH_MS } from '../src/app/timing';
 import { expect, test } from './fixtures';
 import { completeFirstRun } from './support/flows';
 import { installFaultyStore, setStoreFaults } from './support/faulty-store';
+import { FRAME_MS, framesUntil, holdMainScript, logoPainted } from './support/late-start';
 import { FIRST_LEVEL_PLAN, seededRecords } from './support/records';
 import { at } from './support/time';
 
@@ -57,6 +58,72 @@ test.describe('launch with a stored plan', () => {
     await expect(page).toHaveURL(/\/$/);
     await app.passSplash();
     await shell.expectSelected('Plan');
+  });
+});
+
+test.describe('the start-up screen as the student sees it', () => {
+  /** The app's own scripts reach the phone this long after the page painted its logo. */
+  const LATE_MS = 500;
+
+  test('lasts 3000 ms from the logo\'s paint, "Plan" built under it, and answers a tap at the first frame after', async ({
+    page,
+    app,
+    shell,
+    plan,
+  }) => {
+    const main = await holdMainScript(page);
+    await app.launch(LATER, seededRecords(SEEDED));
+    await logoPainted(page);
+    await page.clock.runFor(LATE_MS);
+    main.release();
+
+    // Built while the start-up screen stands over it, out of reach.
+    const built = await framesUntil(
+      page,
+      '"Plan" built under the start-up screen',
+      async () =>
+        (await page.locator('app-startup-cover').count()) === 1 &&
+        (await page.locator('app-menu .task').count()) === 13,
+      SPLASH_MS - LATE_MS,
+    );
+    expect(built).toBeLessThan(LATER + SPLASH_MS);
+    await page.clock.runFor(LATER + SPLASH_MS - 1 - built);
+    await expect(app.splashName()).toBeVisible();
+    await expect(shell.tab('Plan')).toHaveCount(0);
+
+    // Its 3000 ms are over: a frame later "Plan" answers, and a frame after a tap it shows it.
+    await page.clock.runFor(1 + FRAME_MS);
+    await shell.expectSelected('Plan');
+    await expect(app.splashName()).toHaveCount(0);
+    await plan.less('Problema').click();
+    await page.clock.runFor(FRAME_MS);
+    await expect(plan.hours('Problema')).toHaveValue('5');
+  });
+
+  test('held by a record that cannot be read, it says so only once its 3000 ms from the paint are over', async ({
+    page,
+    app,
+  }) => {
+    await installFaultyStore(page, { get: ['Avance'] });
+    const main = await holdMainScript(page);
+    await app.launch(LATER, seededRecords(SEEDED));
+    await logoPainted(page);
+    await page.clock.runFor(LATE_MS);
+    main.release();
+    const problem = page.getByRole('alert').filter({ hasText: 'No pude abrir tus datos' });
+
+    await framesUntil(
+      page,
+      "the app's start-up screen",
+      async () => (await page.locator('app-splash').count()) === 1,
+      1000,
+    );
+    await page.clock.runFor(LATER + SPLASH_MS - 1 - (await page.evaluate(() => Date.now())));
+    await expect(app.splashName()).toBeVisible();
+    await expect(problem).toHaveCount(0);
+    await page.clock.runFor(1);
+    await framesUntil(page, 'the notice', async () => (await problem.count()) === 1, 4 * FRAME_MS);
+    await expect(page).toHaveURL(/\/$/);
   });
 });
 

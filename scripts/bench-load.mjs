@@ -1,7 +1,8 @@
-// The app's load beside a bare app on the same toolkit and beside its own
-// page with nothing but the page: the same server, the same Lighthouse
-// profile, runs interleaved so that a busy machine weighs on all three alike.
-import { spawn, spawnSync } from 'node:child_process';
+// The app's load beside a bare app on the same toolkit, served alike and
+// taken in turns so that a busy machine weighs on both alike: the start-up as
+// a returning student feels it (./bench-start.mjs), the first download, and
+// Lighthouse's mobile profile as one line.
+import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -11,23 +12,21 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { startBench, returningStudent } from './bench-start.mjs';
+import { kB, median, serve, waitFor } from './bench-support.mjs';
 import { precompress } from './precompress.mjs';
 
-const SIRV = resolve('node_modules/sirv-cli/bin.js');
 const ANCHOR = resolve(process.env.BENCH_ANCHOR ?? '../shared/perf-anchor');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Lighthouse's reports of every run, to read the long tasks and the requests behind a median. */
 const REPORTS = 'dist/bench/lighthouse';
 
-/** The aims the figures are read against. */
-const AIM = { paintOverLimit: 1.1, firstDownloadKiB: 110 };
-
-const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The first download's aim, in KiB of gzip. */
+const FIRST_DOWNLOAD_AIM = 110;
 
 /** The anchor built as it is, in a copy: its own folder may be read-only. */
 function buildAnchor(work) {
@@ -50,43 +49,6 @@ function buildAnchor(work) {
   const browser = join(dir, 'dist/anchor/browser');
   precompress(browser);
   return browser;
-}
-
-/** The app's own page with every script and stylesheet taken out: what the page alone paints. */
-function limitPage(dist, work) {
-  const dir = join(work, 'limit');
-  cpSync(dist, dir, { recursive: true });
-  const html = readFileSync(join(dir, 'index.html'), 'utf8')
-    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(/<noscript>[\s\S]*?<\/noscript>/g, '')
-    .replace(/<link\b[^>]*rel="(?:stylesheet|modulepreload)"[^>]*>/g, '');
-  writeFileSync(join(dir, 'index.html'), html);
-  rmSync(join(dir, 'index.html.br'), { force: true });
-  rmSync(join(dir, 'index.html.gz'), { force: true });
-  rmSync(join(dir, 'ngsw.json'), { force: true });
-  precompress(dir);
-  return dir;
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`${url} did not start`);
-}
-
-function serve(dir, port) {
-  // Node runs the server directly, so killing it leaves no stray process behind.
-  return spawn(
-    process.execPath,
-    [SIRV, dir, '--single', '--host', '127.0.0.1', '--port', String(port), '--quiet'],
-    { stdio: 'ignore' },
-  );
 }
 
 /**
@@ -190,56 +152,50 @@ async function lighthouseRun(site, chromiumPath, index) {
   }
 }
 
-function table(medians) {
-  const { anchor, app, limit } = medians;
-  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
-  const rows = [
-    ['', 'anchor', 'app', 'limit page', 'app/anchor', 'app/limit'],
-    ['performance', anchor.score, app.score, limit.score],
-    ['first contentful paint', anchor.fcp, app.fcp, limit.fcp, 's'],
-    ['largest contentful paint', anchor.lcp, app.lcp, limit.lcp, 's'],
-    ['total blocking time', anchor.tbt, app.tbt, limit.tbt, 'ms'],
-    ['transferred in the run', anchor.bytes, app.bytes, limit.bytes, 'kB'],
-    ['requests (scripts)', anchor.requests, app.requests, limit.requests],
-  ].map(([label, a, b, c, unit], i) => {
-    if (i === 0) return [label, a, b, c, unit, 'app/limit'];
-    const show = (value) =>
-      unit === 's'
-        ? `${(value / 1000).toFixed(2)} s`
-        : unit === 'ms'
-          ? `${value.toFixed(0)} ms`
-          : unit === 'kB'
-            ? kB(value)
-            : String(value);
-    return [label, show(a), show(b), show(c), ratio(b, a), ratio(b, c)];
-  });
-  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => String(row[col]).length)));
-  return rows
-    .map((row) => row.map((cell, col) => String(cell).padStart(widths[col])).join('  '))
-    .join('\n');
-}
+const loads = () =>
+  loadavg()
+    .map((load) => load.toFixed(2))
+    .join(' / ');
 
 export async function loadBench({ dist, port, browser, chromiumPath }) {
+  console.log(`load average before the load bench (1 / 5 / 15 min): ${loads()}`);
   const work = mkdtempSync(join(tmpdir(), 'quenda-bench-'));
   const servers = [];
   try {
+    const seed = await returningStudent();
     const sites = [
-      { name: 'anchor', dir: buildAnchor(work), settled: 'app-splash h1' },
-      // The page's own start-up screen begins to fade once the app's stands in its place.
-      { name: 'app', dir: resolve(dist), settled: '#boot-splash.boot-splash--gone' },
-      { name: 'limit', dir: limitPage(dist, work), settled: '#boot-splash' },
+      {
+        name: 'anchor',
+        dir: buildAnchor(work),
+        settled: 'app-splash h1',
+        paint: 'app-splash h1',
+        target: 'app-tab-one ion-item',
+        seed,
+      },
+      {
+        name: 'app',
+        dir: resolve(dist),
+        // The page's own start-up screen begins to fade once the app's stands in its place.
+        settled: '#boot-splash.boot-splash--gone',
+        paint: '#boot-splash img',
+        target: 'app-menu .task__step',
+        seed,
+      },
     ].map((site, i) => ({ ...site, url: `http://127.0.0.1:${port + i}/` }));
     for (const [i, site] of sites.entries()) servers.push(serve(site.dir, port + i));
     for (const site of sites) await waitFor(site.url);
+    const [anchor, app] = sites;
+
+    await startBench({ browser, anchor, app, runs: RUNS });
 
     const sizes = {};
-    for (const site of sites.slice(0, 2)) {
+    for (const site of sites) {
       const size = await firstDownload(browser, site);
       sizes[site.name] = size;
       console.log(
         `first download of the ${site.name}, until its start-up screen stands (${size.settledAt.toFixed(0)} ms): ` +
           `${size.files} scripts, styles and page, ${kB(size.gzip)} gzip` +
-          (site.name === 'app' ? ` (aim ${AIM.firstDownloadKiB} kB)` : '') +
+          (site.name === 'app' ? ` (aim ${FIRST_DOWNLOAD_AIM} kB)` : '') +
           `; besides ${size.otherFiles} pictures and fonts, ${kB(size.other)}`,
       );
       // The largest files say what holds the figure.
@@ -253,49 +209,22 @@ export async function loadBench({ dist, port, browser, chromiumPath }) {
     for (let i = 0; i < RUNS; i++) {
       for (const site of sites) runs[site.name].push(await lighthouseRun(site, chromiumPath, i));
     }
-    const medians = Object.fromEntries(
-      Object.entries(runs).map(([name, list]) => [
-        name,
-        Object.fromEntries(
-          ['score', 'fcp', 'lcp', 'tbt', 'bytes', 'requests'].map((key) => [
-            key,
-            median(list.map((run) => run[key])),
-          ]),
-        ),
-      ]),
+    const line = sites.map(({ name }) => {
+      const of = (key) => median(runs[name].map((run) => run[key]));
+      return (
+        `${name} ${of('score')}, FCP ${(of('fcp') / 1000).toFixed(2)} s, ` +
+        `LCP ${(of('lcp') / 1000).toFixed(2)} s, TBT ${of('tbt').toFixed(0)} ms, ${kB(of('bytes'))}`
+      );
+    });
+    console.log(`lighthouse mobile, medians of ${RUNS}: ${line.join('; ')} (reports: ${REPORTS})`);
+    console.log(
+      `  ${sizes.app.gzip <= FIRST_DOWNLOAD_AIM * 1024 ? 'met' : 'NOT met'}: ` +
+        `first download at most ${FIRST_DOWNLOAD_AIM} kB gzip (${kB(sizes.app.gzip)})`,
     );
-    console.log(`lighthouse mobile, medians of ${RUNS}, interleaved:`);
-    console.log(table(medians));
-    for (const name of ['anchor', 'app']) {
-      console.log(
-        `  ${name}: scores ${runs[name].map((run) => run.score).join(' / ')}; ` +
-          `blocking ${runs[name].map((run) => run.tbt.toFixed(0)).join(' / ')} ms`,
-      );
-      console.log(
-        `  ${name}: long tasks per run: ${runs[name].map((run) => `[${run.longTasks.join(', ')}]`).join(' ')}`,
-      );
-    }
-    const { anchor, app, limit } = medians;
-    const aims = [
-      [
-        'first contentful paint within 10% of the limit page',
-        app.fcp <= limit.fcp * AIM.paintOverLimit,
-      ],
-      [
-        'largest contentful paint within 10% of the limit page',
-        app.lcp <= limit.lcp * AIM.paintOverLimit,
-      ],
-      ['total blocking time at most the anchor', app.tbt <= anchor.tbt],
-      [
-        `first download at most ${AIM.firstDownloadKiB} kB gzip`,
-        sizes.app.gzip <= AIM.firstDownloadKiB * 1024,
-      ],
-    ];
-    for (const [aim, met] of aims) console.log(`  ${met ? 'met' : 'NOT met'}: ${aim}`);
-    console.log(`  reports: ${REPORTS}`);
     return sizes;
   } finally {
     for (const server of servers) server.kill();
     rmSync(work, { recursive: true, force: true });
+    console.log(`load average after the load bench (1 / 5 / 15 min): ${loads()}`);
   }
 }

@@ -1,42 +1,25 @@
 // Measures, asserts nothing: the load beside a bare app on the same toolkit
-// (first download, Lighthouse), splash paint, the latency of one logged hour
-// on a plan with five years of daily history and its journal (to the row and
-// to the "Hoy" card, and the bytes each tap writes), the report's percentage
-// and hours views over that history, a running focus timer beside the idle
-// page, and the e-mail address check on a megabyte of hostile text.
-// `npm run bench -- load` measures the load alone.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
-import { pathToFileURL } from 'node:url';
+// (the start-up as a returning student feels it, first download, Lighthouse),
+// splash paint, the latency of one logged hour on a plan with five years of
+// daily history and its journal (to the row and to the "Hoy" card, and the
+// bytes each tap writes), the report's percentage and hours views over that
+// history, a running focus timer beside the idle page, and the e-mail address
+// check on a megabyte of hostile text. `npm run bench -- load` measures the
+// load alone.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
 import { chromium } from '@playwright/test';
 
 import { loadBench } from './bench-load.mjs';
+import { appModule, chromiumPath, kB, phone, serve, stats, waitFor } from './bench-support.mjs';
+
+// Every browser context runs in this zone; the records made here follow the same calendar.
+process.env.TZ = 'America/Mexico_City';
 
 const DIST = 'dist/quenda/browser';
-const SIRV = 'node_modules/sirv-cli/bin.js';
 const PORT = Number(process.env.BENCH_PORT ?? 4320);
 const BASE = `http://127.0.0.1:${PORT}`;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  if (found.status !== 0) throw new Error('Chromium not found; set CHROMIUM_PATH');
-  return found.stdout.trim();
-}
-
-function kB(bytes) {
-  return `${(bytes / 1024).toFixed(1)} kB`;
-}
-
-function stats(samples) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted.at(-1).toFixed(2)} ms (n=${sorted.length})`;
-}
 
 const DAY = 86_400_000;
 /** The zone the bench's phone runs in (`phone`). */
@@ -155,12 +138,7 @@ async function main() {
   if (!loadOnly) await addressCheck();
 
   let adviser = null;
-  // Node runs the server directly, so killing it leaves no stray process behind.
-  const server = spawn(
-    process.execPath,
-    [SIRV, DIST, '--single', '--host', '127.0.0.1', '--port', String(PORT), '--quiet'],
-    { stdio: 'ignore' },
-  );
+  const server = serve(DIST, PORT);
   try {
     await waitFor(BASE);
     const browser = await chromium.launch({
@@ -295,29 +273,6 @@ async function openTabs(page) {
   if ((await alert.count()) > 0) {
     throw new Error(`start-up mended the seeded records: ${await alert.first().innerText()}`);
   }
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not start`);
-}
-
-function phone(browser) {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
-  });
 }
 
 async function splashPaint(browser) {
@@ -534,35 +489,8 @@ async function reportRebuild(browser) {
   const days = avance.fecha.length;
 
   // The pure functions, compiled from their sources as they are, in this Node's V8.
-  const ts = (await import('typescript')).default;
-  const out = 'dist/bench-report';
-  const pending = [
-    'src/app/views/2/grafica/services/informe.service.ts',
-    'src/app/shared/report-figures.ts',
-  ];
-  const done = new Set();
-  while (pending.length > 0) {
-    const file = pending.pop();
-    if (done.has(file)) continue;
-    done.add(file);
-    const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
-      compilerOptions: {
-        module: ts.ModuleKind.ESNext,
-        target: ts.ScriptTarget.ES2022,
-        experimentalDecorators: true,
-      },
-    });
-    const js = outputText.replace(/from '(\.{1,2}\/[^']+)'/g, (_, spec) => {
-      pending.push(join(dirname(file), `${spec}.ts`));
-      return `from '${spec}.mjs'`;
-    });
-    const target = join(out, relative('src', file)).replace(/\.ts$/, '.mjs');
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, js);
-  }
-  const load = (file) => import(pathToFileURL(join(out, 'app', file)).href);
-  const { InformeService } = await load('views/2/grafica/services/informe.service.mjs');
-  const figures = await load('shared/report-figures.mjs');
+  const { InformeService } = await appModule('src/app/views/2/grafica/services/informe.service.ts');
+  const figures = await appModule('src/app/shared/report-figures.ts');
   const informe = new InformeService();
   const now = today.getTime() + 8 * 3_600_000;
   const period = { month: today.getMonth() + 1, year: today.getFullYear() };

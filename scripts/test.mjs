@@ -58,6 +58,7 @@ const scriptsOk = run('script tests', process.execPath, [
   '--test-reporter=tap',
   `--test-reporter-destination=${scriptsReport}`,
   'scripts/start-settings.test.mjs',
+  'scripts/chunking.test.mjs',
 ]);
 const scriptsTap = existsSync(scriptsReport) ? readFileSync(scriptsReport, 'utf8') : '';
 const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(scriptsTap)?.[1] ?? 0);

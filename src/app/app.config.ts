@@ -20,8 +20,10 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { initialize } from '@ionic/core/components';
 
 import { routes } from './app.routes';
-import { NextScreensPreloading } from './next-screens';
-import { nextTask } from './next-task';
+import { TOASTS_HELD } from './platform/toast-moments';
+import { StartupScreen } from './start/startup-screen';
+import { NextScreensPreloading } from './start/next-screens';
+import { nextTask } from './start/next-task';
 
 /**
  * The toolkit's own provider, less its modal and popover controllers: the app opens its
@@ -48,6 +50,14 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // main.ts starts the first navigation in a task after the root's, to keep both short.
     provideRouter(routes, withPreloading(NextScreensPreloading), withDisabledInitialNavigation()),
+    // Nothing is told over the start-up screen: a toast asked for under it waits for it to lift.
+    {
+      provide: TOASTS_HELD,
+      useFactory: () => {
+        const screen = inject(StartupScreen);
+        return () => screen.uncovered();
+      },
+    },
     // Handlers read records synchronously, so the mirror must be full before the first screen.
     // The store is fetched beside the first download, which the splash does not need it for.
     // The root is built in a task after the one that read the store.

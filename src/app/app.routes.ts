@@ -56,7 +56,6 @@ const knownDocument: CanActivateFn = async (route) => {
 export const routes: Routes = [
   {
     path: 'tabs',
-    data: { preload: true },
     loadChildren: () => import('./tabs/tabs.routes').then((m) => m.routes),
   },
   {
@@ -66,12 +65,13 @@ export const routes: Routes = [
   },
   {
     path: 'inicio',
-    data: { preload: true },
     canActivate: [firstRunOnly],
     loadComponent: () => import('./views/1/inicio/inicio.page').then((m) => m.InicioPage),
   },
   {
     path: 'tesimetro',
+    // One tap from the welcome screen; fetched once that has settled (NextScreensPreloading).
+    data: { preload: 'first-run' },
     canActivate: [firstRunOnly],
     loadComponent: () => import('./views/1/tesimetro/tesimetro.page').then((m) => m.TesimetroPage),
   },

@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { itemAt } from '../lists';
+import { AFTER_NEXT_FRAME, TOASTS_HELD } from './toast-moments';
 import { Toasts } from './toasts';
+
+/** The frame a toast waits for, drawn at once: these tests hold the clock. */
+const NO_FRAME = { provide: AFTER_NEXT_FRAME, useValue: () => Promise.resolve() };
 
 interface ToastButton {
   text: string;
@@ -72,6 +76,7 @@ describe('Toasts with an action', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
+        NO_FRAME,
         {
           provide: ToastController,
           useValue: {
@@ -159,12 +164,76 @@ describe('Toasts with an action', () => {
   });
 });
 
+describe('A toast asked for by a tap', () => {
+  it('is made only after the next frame, which shows the answer to the tap first', async () => {
+    let drawn!: () => void;
+    const created: FakeToast[] = [];
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AFTER_NEXT_FRAME, useValue: () => new Promise<void>((r) => (drawn = r)) },
+        {
+          provide: ToastController,
+          useValue: {
+            create: (options: ConstructorParameters<typeof FakeToast>[0]) => {
+              const toast = new FakeToast(options);
+              created.push(toast);
+              return Promise.resolve(toast);
+            },
+          },
+        },
+      ],
+    });
+    const toasts = TestBed.inject(Toasts);
+    const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+    toasts.showAction('Hora registrada', 'primary', { text: 'Deshacer', handler: vi.fn() }, 5000);
+    await settled();
+    expect(created).toHaveLength(0);
+    drawn();
+    await settled();
+    expect(created.map((toast) => toast.presented)).toEqual([true]);
+  });
+});
+
+describe('A toast asked for while toasts are held', () => {
+  it('is made only once they are let go', async () => {
+    let letGo!: () => void;
+    const created: FakeToast[] = [];
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        NO_FRAME,
+        { provide: TOASTS_HELD, useValue: () => new Promise<void>((r) => (letGo = r)) },
+        {
+          provide: ToastController,
+          useValue: {
+            create: (options: ConstructorParameters<typeof FakeToast>[0]) => {
+              const toast = new FakeToast(options);
+              created.push(toast);
+              return Promise.resolve(toast);
+            },
+          },
+        },
+      ],
+    });
+    const toasts = TestBed.inject(Toasts);
+    const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+    toasts.show('Hora de enfoque registrada', 'primary');
+    await settled();
+    expect(created).toHaveLength(0);
+    letGo();
+    await settled();
+    expect(created.map((toast) => toast.presented)).toEqual([true]);
+  });
+});
+
 describe('Toasts in a row', () => {
   it('stands each over the one before while it is up, and a lone one at the foot', async () => {
     const created: FakeToast[] = [];
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
+        NO_FRAME,
         {
           provide: ToastController,
           useValue: {

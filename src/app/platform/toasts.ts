@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { TOAST_MS } from '../timing';
+import { AFTER_NEXT_FRAME, TOASTS_HELD } from './toast-moments';
 
 /** Colour names of the toolkit's palette that the app's toasts use. */
 export type ToastColor = 'primary' | 'danger';
@@ -43,6 +44,8 @@ const STACK_GAP_PX = 8;
 @Injectable({ providedIn: 'root' })
 export class Toasts {
   private readonly controller = inject(ToastController);
+  private readonly afterNextFrame = inject(AFTER_NEXT_FRAME);
+  private readonly held = inject(TOASTS_HELD);
   private readonly visible: HTMLIonToastElement[] = [];
   private readonly lifts = new WeakMap<HTMLIonToastElement, number>();
   // Creation is asynchronous; chaining keeps each new toast stacked on the one before.
@@ -51,6 +54,8 @@ export class Toasts {
 
   show(message: string, color: ToastColor, duration = TOAST_MS): void {
     this.queue = this.queue
+      .then(this.held)
+      .then(this.afterNextFrame)
       .then(async () => {
         const toast = await this.controller.create({
           message,
@@ -104,21 +109,26 @@ export class Toasts {
       timer: undefined,
       closed: false,
     };
-    entry.element = this.controller
-      .create({
-        message,
-        color,
-        // Its own timer dismisses it, so that a renewal can start the time again.
-        duration: 0,
-        position: 'bottom',
-        cssClass: 'q-action-toast',
-        // Two buttons go under the message, where both have room at any size of text.
-        layout: also === undefined ? 'baseline' : 'stacked',
-        buttons: this.buttons(entry),
-      })
+    entry.element = this.held()
+      .then(this.afterNextFrame)
+      .then(() =>
+        this.controller.create({
+          message,
+          color,
+          // Its own timer dismisses it, so that a renewal can start the time again.
+          duration: 0,
+          position: 'bottom',
+          cssClass: 'q-action-toast',
+          // Two buttons go under the message, where both have room at any size of text.
+          layout: also === undefined ? 'baseline' : 'stacked',
+          buttons: this.buttons(entry),
+        }),
+      )
       .then(async (toast) => {
         void toast.onDidDismiss().then(() => this.close(entry));
         if (entry.closed) {
+          // Its time ran out before it was made: it never shows, and leaves nothing behind.
+          toast.remove();
           return undefined;
         }
         entry.toast = toast;

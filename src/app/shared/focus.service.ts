@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 
 import { itemAt } from '../lists';
 import { BLOCK_SIGNAL } from '../platform/block-signal';
@@ -52,7 +51,7 @@ export class FocusService {
   private readonly records = inject(RecordsService);
   private readonly clock = inject(Clock);
   private readonly toasts = inject(Toasts);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly notices = inject(FOCUS_NOTICES);
   private readonly bell = inject(BLOCK_SIGNAL);
   private readonly sole = inject(SoleTab);
@@ -402,7 +401,9 @@ export class FocusService {
   }
 
   private async tell(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({
+    // The toolkit's alerts are fetched only when there is something to tell.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header,
       ...(message === '' ? {} : { message }),
       buttons: [{ text: 'Entendido', role: 'cancel' }],

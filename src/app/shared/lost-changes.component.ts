@@ -1,5 +1,4 @@
-import { Component, effect, inject, untracked } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, Injector, effect, inject, untracked } from '@angular/core';
 
 import { RecordsService } from '../service/records.service';
 import { LOST_HEADER, lostChangesText } from './lost-changes';
@@ -8,7 +7,7 @@ import { LOST_HEADER, lostChangesText } from './lost-changes';
 @Component({ selector: 'app-lost-changes', template: '' })
 export class LostChangesComponent {
   private readonly records = inject(RecordsService);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private open = false;
 
   constructor() {
@@ -24,7 +23,9 @@ export class LostChangesComponent {
   /** One alert for what is known now; what comes while it is up follows it. */
   private async tell(count: number, message: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({
+      // The toolkit's alerts are fetched only when there is something to tell.
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({
         header: LOST_HEADER,
         message,
         buttons: ['Entendido'],

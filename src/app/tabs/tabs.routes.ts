@@ -42,7 +42,6 @@ const calendarDay: CanActivateFn = (route) =>
 export const routes: Routes = [
   {
     path: '',
-    data: { preload: true },
     canActivate: [tabsGuard],
     loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
     children: [
@@ -51,7 +50,6 @@ export const routes: Routes = [
         children: [
           {
             path: '',
-            data: { preload: true },
             loadComponent: () => import('../views/2/menu/menu.page').then((m) => m.MenuPage),
           },
           {

@@ -63,7 +63,7 @@ const clampCount = (count: number, most: number): number =>
   imports: [IonModal, IonIcon, IonSelect, IonSelectOption],
   templateUrl: './earlier-hour.component.html',
   styleUrl: './earlier-hour.component.scss',
-  host: { '(document:ionModalWillPresent)': 'adaptModal($event)' },
+  host: { '(document:ionModalWillPresent)': 'presenting($event)' },
 })
 export class EarlierHourComponent {
   private readonly records = inject(RecordsService);
@@ -87,7 +87,12 @@ export class EarlierHourComponent {
   protected readonly TEXTS = EARLIER_TEXTS;
   protected readonly NO_HISTORY_TEXT = NO_HISTORY_TEXT;
   protected readonly confirmText = confirmText;
-  protected readonly adaptModal = adaptSelectModal;
+
+  /** Mends what the toolkit's modals need as they are about to show. */
+  protected presenting(event: Event): void {
+    adaptSelectModal(event);
+    nameSheet(event);
+  }
 
   readonly days = computed<EarlierDays | null>(() => {
     this.read();
@@ -227,5 +232,22 @@ export class EarlierHourComponent {
   private read(): void {
     this.revision();
     this.records.outsideChanges();
+  }
+}
+
+/**
+ * The sheet is made only when it first opens, and made open: the toolkit names its dialog
+ * from the label its host has when it is made, before the bound title reaches it. The
+ * dialog takes the host's label as it is about to show.
+ */
+function nameSheet(event: Event): void {
+  const modal = event.target;
+  if (!(modal instanceof HTMLElement) || !modal.classList.contains('sheet-modal')) {
+    return;
+  }
+  const label = modal.getAttribute('aria-label');
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (label !== null && dialog?.hasAttribute('aria-label') === false) {
+    dialog.setAttribute('aria-label', label);
   }
 }

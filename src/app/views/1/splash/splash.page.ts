@@ -1,12 +1,15 @@
-import { Component, Injector, type OnDestroy, inject, signal } from '@angular/core';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { Component, EnvironmentInjector, type OnDestroy, inject, signal } from '@angular/core';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { FirstScreen } from '../../../first-screen';
-import { LONG_TOAST_MS, SPLASH_MS } from '../../../timing';
+import { Clock } from '../../../platform/clock';
+import { FirstScreen } from '../../../start/first-screen';
+import { StartMarkComponent } from '../../../start/start-mark.component';
+import { StartupScreen } from '../../../start/startup-screen';
+import { LONG_TOAST_MS } from '../../../timing';
 import type { Toasts } from '../../../platform/toasts';
 import type { NoticeText, alertText, heldText } from './startup-notices';
 import type { CopyElsewhere } from '../../../service/records.service';
@@ -20,6 +23,12 @@ interface StartupWork {
   startup: StartupService;
   alertText: typeof alertText;
   heldText: typeof heldText;
+}
+
+/** Where the start-up leads, decided once for each entry. */
+interface Decided {
+  work: StartupWork;
+  outcome: StartupOutcome;
 }
 
 /** What the way out of a full store says. */
@@ -53,15 +62,25 @@ const ABOVE_OVERLAYS = 150;
 
 @Component({
   selector: 'app-splash',
-  imports: [IonContent, IonButton],
+  imports: [IonContent, IonButton, StartMarkComponent],
   templateUrl: './splash.page.html',
   styleUrl: './splash.page.scss',
 })
-export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
-  private readonly injector = inject(Injector);
+export class SplashPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
+  // The app's own: what the start-up tells may come once this screen has given way to the next.
+  private readonly injector = inject(EnvironmentInjector);
   private readonly nav = inject(NavController);
+  private readonly clock = inject(Clock);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly screen = inject(StartupScreen);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private work: Promise<StartupWork> | undefined;
+  private decision: Promise<Decided> | undefined;
+  /** Counts the entries of this screen: what an earlier one began gives way to a later one. */
+  private entries = 0;
+  /** When this entry's wait is over. */
+  private deadline = 0;
+  private destroyed = false;
   /** A problem that holds the student here, with a way to try again. */
   protected readonly problem = signal<NoticeText | null>(null);
   /** Held for want of room for a copy, and why: the records can be exported, and copies dropped. */
@@ -79,15 +98,22 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   constructor() {
     // Fetched once the screen stands, well within the wait; a failure is met again when needed.
-    void inject(FirstScreen)
+    void this.firstScreen
       .after()
       .then(() => this.startupWork())
       .catch(() => undefined);
   }
 
   ionViewWillEnter(): void {
-    this.cancelTimer();
-    this.timer = setTimeout(() => this.route(), SPLASH_MS);
+    this.decision = undefined;
+    this.entries += 1;
+    this.deadline = this.screen.deadline();
+    this.leadOnAt(this.deadline);
+  }
+
+  /** Once in place, with the screen it came from gone, the next screen is built. */
+  ionViewDidEnter(): void {
+    void this.buildNextScreen(this.entries, this.deadline);
   }
 
   ionViewWillLeave(): void {
@@ -95,6 +121,7 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.cancelTimer();
   }
 
@@ -150,10 +177,69 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     return this.injector.get(Toasts);
   }
 
+  /** The start-up's decision for this entry, taken once; a failure is tried again at the next need. */
+  private decide(): Promise<Decided> {
+    const decision = (this.decision ??= this.startupWork().then(async (work) => ({
+      work,
+      outcome: await work.startup.start(),
+    })));
+    decision.catch(() => {
+      if (this.decision === decision) {
+        this.decision = undefined;
+      }
+    });
+    return decision;
+  }
+
+  /**
+   * Decides as soon as the start-up's code is here and, when that opens a screen, builds it
+   * under this screen's picture, which stands over it until the wait is over: the screen then
+   * answers the student's first tap at once. Held here, past the wait, or when another
+   * navigation takes the place of this one, the wait's end leads on, as this screen is still up.
+   */
+  private async buildNextScreen(entry: number, deadline: number): Promise<void> {
+    try {
+      await this.firstScreen.after();
+      const { work, outcome } = await this.decide();
+      if (!this.waiting(entry) || outcome.destination === null) {
+        return;
+      }
+      const cover = this.screen.coverUntil(deadline);
+      await cover.drawn;
+      if (!this.waiting(entry)) {
+        return;
+      }
+      // This screen leads on now; the wait's end is kept only should it stay up.
+      this.cancelTimer();
+      const led = await this.nav
+        .navigateRoot(outcome.destination, { replaceUrl: true, animated: false })
+        .catch(() => false);
+      if (!led && entry === this.entries) {
+        // Another navigation took this one's place and left this screen up: its wait leads on.
+        this.leadOnAt(deadline);
+      }
+      await cover.lifted;
+      if (led) {
+        this.screen.shown();
+        this.announce(work, outcome);
+      }
+    } catch {
+      // The wait's end tries again.
+    }
+  }
+
+  /** Routes at `deadline`, unless this screen is gone by then. */
+  private leadOnAt(deadline: number): void {
+    this.cancelTimer();
+    if (!this.destroyed) {
+      this.timer = setTimeout(() => this.route(), Math.max(0, deadline - this.clock.now()));
+    }
+  }
+
   private route(): void {
     this.timer = undefined;
-    this.startupWork()
-      .then(async (work) => this.follow(work, await work.startup.start()))
+    this.decide()
+      .then(({ work, outcome }) => this.follow(work, outcome))
       .catch((error: unknown) => console.error(error));
   }
 
@@ -240,26 +326,33 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.retry();
   }
 
-  private follow({ startup, alertText, heldText }: StartupWork, outcome: StartupOutcome): void {
+  private follow(work: StartupWork, outcome: StartupOutcome): void {
     const notice: StartupNotice | undefined = outcome.notice;
     if (outcome.destination === null) {
       const held = notice?.kind === 'unreadable' || notice?.kind === 'held' ? notice : null;
-      this.problem.set(held === null ? null : heldText(held));
+      this.problem.set(held === null ? null : work.heldText(held));
       this.wayOut.set(held?.kind === 'held' ? held.reason : null);
-      this.keptCopies.set(held?.kind === 'held' ? startup.keptCopies() : 0);
+      this.keptCopies.set(held?.kind === 'held' ? work.startup.keptCopies() : 0);
       return;
     }
     this.problem.set(null);
     this.wayOut.set(null);
     this.exported.set(null);
     this.downloaded.set(false);
-    const alert = alertText(notice);
+    this.announce(work, outcome);
+    void this.nav
+      .navigateRoot(outcome.destination, { replaceUrl: true })
+      .then(() => this.screen.shown());
+  }
+
+  /** What follows the start-up screen: a notice about the records, or now and then the rating. */
+  private announce({ startup, alertText }: StartupWork, outcome: StartupOutcome): void {
+    const alert = alertText(outcome.notice);
     if (alert) {
       void this.notify(alert);
     } else if (startup.invitesRating(outcome)) {
       this.Calificar().catch((error: unknown) => console.error(error));
     }
-    void this.nav.navigateRoot(outcome.destination, { replaceUrl: true });
   }
 
   private async notify([header, message]: NoticeText): Promise<void> {
@@ -270,6 +363,11 @@ export class SplashPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     } catch (error) {
       console.error(error);
     }
+  }
+
+  /** Whether `entry` is still this screen's last, and its wait has not led on yet. */
+  private waiting(entry: number): boolean {
+    return entry === this.entries && this.timer !== undefined;
   }
 
   private cancelTimer(): void {
