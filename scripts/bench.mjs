@@ -21,100 +21,64 @@ const DIST = 'dist/quenda/browser';
 const PORT = Number(process.env.BENCH_PORT ?? 4320);
 const BASE = `http://127.0.0.1:${PORT}`;
 
-const DAY = 86_400_000;
-/** The zone the bench's phone runs in (`phone`). */
-const ZONE = 'America/Mexico_City';
-
-/**
- * A moment early on the local day `offset` days from today in the phone's
- * zone: 06:30 UTC, half past midnight there (an hour later in summer time
- * before 2022), so the date is the same there and in UTC.
- */
+/** Ten in the morning of the local day `offset` days from today, in the zone set above. */
 function localDay(offset) {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE })
-    .format(new Date())
-    .split('-')
-    .map(Number);
-  return Date.UTC(y, m - 1, d + offset, 6, 30);
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  day.setHours(10, 0, 0, 0);
+  return day.getTime();
 }
 
-/** Doctorado / Aplicada: each task's catalogue hours and weight, "Resultados" the eighth. */
-const PLAN_HOURS = [1, 6, 10, 10, 10, 20, 20, 150, 19, 2, 2, 4, 6];
-const PLAN_WEIGHTS = [2, 4, 8, 8, 12, 12, 6, 14, 12, 6, 5, 4, 7];
-const RESULTADOS = 7;
-
 /**
- * The records of a plan begun at `first` (a moment of `localDay`), with
- * `perDay` hours on each of the `days - 1` days after it, logged as taps
- * would log them, so that start-up finds plan, history and journal in
- * agreement and tells nothing. "Resumen" is done at "Comenzar" and takes
- * the extra hours; the other undone tasks but "Resultados" get one hour
- * now and then, spread over the whole time, so the percentage climbs from
- * 2 to 86; "Resultados" keeps its 150 hours, whose first ones credit
- * nothing. The journal has one record per month, taps a minute apart.
+ * The records of a Doctorado / Aplicada plan begun at `first` with
+ * "Resumen" done, and `perDay` hours on each of the `days - 1` days after
+ * it, a minute apart, written by the app's own code as taps would write
+ * them (plan, history, journal), so that start-up finds them in agreement
+ * and tells nothing. "Resumen" takes the extra hours; the other undone
+ * tasks but "Resultados" get one hour now and then, spread over the whole
+ * time, so the percentage climbs steadily; "Resultados" keeps its hours,
+ * whose first ones credit nothing.
  */
-function workedYears(first, days, perDay) {
-  const datos = {
-    data: { conocimiento: '5', area: '7', investigacion: '2', porcentaje: 2, horas: 259 },
-    respuestas: PLAN_HOURS.map((_, i) => i === 0),
-    horas: PLAN_HOURS.map((hours, i) => (i === 0 ? 0 : hours)),
-    porcentajes: PLAN_WEIGHTS.map((weight, i) => (i === 0 ? 0 : weight)),
-  };
-  const avance = { fecha: [first], porcentaje: [2], horastotales: 1, horas: [0] };
+async function workedYears(first, days, perDay) {
+  const { seedRecords, logHour } = await appModule('src/app/service/hour-log.ts');
+  const { journalKey, newEntry, encodeMonth, MODE_TAP } = await appModule(
+    'src/app/service/journal.ts',
+  );
+  const profile = { conocimiento: '5', area: '7', investigacion: '2', porcentaje: 2, horas: 259 };
+  const answers = Array.from({ length: 13 }, (_, i) => i === 0);
+  const seeded = seedRecords(profile, answers, first);
+  const resultados = 7;
+  let records = { datos: seeded.datos, avance: seeded.avance };
+  const spread = profile.horas - records.datos.horas[resultados];
   const months = {};
-  const spread = datos.data.horas - PLAN_HOURS[RESULTADOS];
-  const logging = days - 1;
   for (let d = 1; d < days; d++) {
-    const moment = first + d * DAY;
-    const key = `Diario-${new Date(moment).toISOString().slice(0, 7)}`;
-    months[key] ??= [];
-    let credit = 0;
+    const spreadHour =
+      Math.floor((d * spread) / (days - 1)) > Math.floor(((d - 1) * spread) / (days - 1));
     for (let h = 0; h < perDay; h++) {
+      const at = first + d * 86_400_000 + h * 60_000;
       const task =
-        h === 0 && Math.floor((d * spread) / logging) > Math.floor(((d - 1) * spread) / logging)
-          ? datos.respuestas.findIndex((done, i) => !done && i !== RESULTADOS)
+        h === 0 && spreadHour
+          ? records.datos.respuestas.findIndex((done, i) => !done && i !== resultados)
           : 0;
-      const at = moment + h * 60_000;
-      if (task === 0) {
-        datos.horas[0] += 1;
-        months[key].push({ fecha: at, tarea: 0, paso: 1, parte: 0, modo: 'toque' });
-        continue;
-      }
-      const share = Math.trunc(datos.porcentajes[task] / datos.horas[task]);
-      datos.porcentajes[task] -= share;
-      datos.horas[task] -= 1;
-      datos.data.porcentaje += share;
-      datos.data.horas -= 1;
-      datos.respuestas[task] = datos.horas[task] === 0;
-      credit += share;
-      months[key].push({ fecha: at, tarea: task, paso: -1, parte: share, modo: 'toque' });
+      const step = records.datos.respuestas[task] ? 1 : -1;
+      const outcome = logHour(records, task, step, at);
+      if (!outcome.ok) throw new Error(`the seeded history: ${outcome.reason}`);
+      records = { datos: outcome.datos, avance: outcome.avance };
+      (months[journalKey(at)] ??= []).push(
+        newEntry(at, task, step, outcome.credit, { modo: MODE_TAP }),
+      );
     }
-    avance.fecha.push(moment);
-    avance.porcentaje.push(avance.porcentaje.at(-1) + credit);
-    avance.horas.push(avance.horas.at(-1) + perDay);
   }
-  const start = new Date(first);
-  const advance = [
-    {
-      fecha: first,
-      horas: 1,
-      anio: start.getUTCFullYear(),
-      mes: start.getUTCMonth(),
-      dia: start.getUTCDate(),
-      fechaES: `${start.getUTCDate()}/${start.getUTCMonth() + 1}/${start.getUTCFullYear()}`,
-      porcentaje: 2,
-    },
-  ];
   const journal = Object.fromEntries(
-    Object.entries(months).map(([key, list]) => [key, JSON.stringify(list)]),
+    Object.entries(months).map(([key, list]) => [key, encodeMonth(list)]),
   );
   return {
     records: {
-      Datos: JSON.stringify(datos),
-      Avance: JSON.stringify(avance),
-      Advance: JSON.stringify(advance),
+      Datos: JSON.stringify(records.datos),
+      Avance: JSON.stringify(records.avance),
+      Advance: JSON.stringify(seeded.advance),
     },
-    avance,
+    avance: records.avance,
     journal,
   };
 }
@@ -193,8 +157,8 @@ async function main() {
  */
 async function heapAfterEveryScreen(browser) {
   for (const [name, worked] of [
-    ['a five-year history', workedYears(localDay(-1825), 1826, 2)],
-    ['a plan begun today', workedYears(localDay(0), 1, 0)],
+    ['a five-year history', await workedYears(localDay(-1825), 1826, 2)],
+    ['a plan begun today', await workedYears(localDay(0), 1, 0)],
   ]) {
     const context = await phone(browser);
     await seedStore(context, worked.records);
@@ -301,7 +265,7 @@ async function splashPaint(browser) {
 async function loggedHour(browser) {
   const context = await phone(browser);
   // Five years of daily hours up to yesterday: the longest streak the card can be asked to count.
-  const { records, journal } = workedYears(localDay(-5 * 365), 5 * 365, 4);
+  const { records, journal } = await workedYears(localDay(-5 * 365), 5 * 365, 4);
   await seedStore(context, { ...records, ...journal });
   // Counts what each tap hands the device store, key by key.
   await context.addInitScript(() => {
@@ -387,7 +351,7 @@ async function tabsAtOnce(browser) {
   const samples = [];
   for (let run = 0; run < 5; run++) {
     const context = await phone(browser);
-    const { records } = workedYears(Date.UTC(2021, 0, 5, 6, 30), 1, 0);
+    const { records } = await workedYears(new Date(2021, 0, 5, 10).getTime(), 1, 0);
     await context.addInitScript((seed) => {
       if (localStorage.getItem('CapacitorStorage.Datos') === null) {
         for (const [key, value] of Object.entries(seed)) {
@@ -432,7 +396,10 @@ async function tabsAtOnce(browser) {
  */
 async function focusTimer(browser) {
   const context = await phone(browser);
-  await seedStore(context, workedYears(Date.UTC(2021, 0, 5, 6, 30), 5 * 365, 4).records);
+  await seedStore(
+    context,
+    (await workedYears(new Date(2021, 0, 5, 10).getTime(), 5 * 365, 4)).records,
+  );
   const page = await context.newPage();
   await page.goto(BASE);
   await openTabs(page);
@@ -484,7 +451,7 @@ async function focusTimer(browser) {
 async function reportRebuild(browser) {
   const today = new Date();
   today.setHours(10, 0, 0, 0);
-  const worked = workedYears(localDay(-1825), 1826, 2);
+  const worked = await workedYears(localDay(-1825), 1826, 2);
   const { avance } = worked;
   const days = avance.fecha.length;
 
@@ -613,7 +580,7 @@ async function reportRebuild(browser) {
  * line to print beside the first download, last of all.
  */
 async function adviserReport(browser) {
-  const { records, avance } = workedYears(localDay(-1825), 1826, 2);
+  const { records, avance } = await workedYears(localDay(-1825), 1826, 2);
   const context = await phone(browser);
   await seedStore(context, records);
   const page = await context.newPage();
