@@ -101,6 +101,62 @@ test.describe('with leave to notify', () => {
   });
 });
 
+test.describe('a phone that set damaged records aside', () => {
+  test('exports the copies it kept of each, and a new phone restores them all as they were', async ({
+    page,
+    app,
+    shell,
+    plan,
+    settings,
+    welcome,
+  }) => {
+    test.setTimeout(60_000);
+    // A month of the journal, the focus timer and the tips put away, each one damaged.
+    await app.launch(
+      WORKED_NOW,
+      workedRecords({
+        'Diario-2021-03': '{"roto":',
+        Enfoque: '{"ritmo":',
+        Pistas: '{"registrarHora":',
+      }),
+    );
+    await app.passSplash();
+    // Start-up and the focus timer each tell what they set aside, one alert over the other.
+    for (const header of ['Revisé tus datos', 'Temporizador de enfoque']) {
+      await expect(page.getByRole('alertdialog', { name: header })).toBeVisible();
+    }
+    for (let left = 2; left > 0; left--) {
+      await app.alert().last().getByRole('button', { name: 'Entendido' }).click();
+      await expect(app.alert()).toHaveCount(left - 1);
+    }
+    await shell.expectSelected('Plan');
+    await plan.closeHint().click();
+    await expect.poll(() => app.stored('Pistas')).toMatch(/^\{"registrarHora":\d+\}$/);
+    const kept = JSON.parse((await app.stored('Respaldo')) ?? '[]') as Record<string, unknown>[];
+    // Each kind of copy the app writes: the months alone, the records with the timer, the tips.
+    expect(kept.map((copy) => Object.keys(copy).sort())).toEqual(
+      expect.arrayContaining([
+        ['Diario', 'fecha'],
+        ['Advance', 'Avance', 'Datos', 'Enfoque', 'fecha'],
+        ['Pistas', 'fecha'],
+      ]),
+    );
+    expect(kept).toHaveLength(3);
+
+    await shell.open('Configuración');
+    const before = await storedRecords(app);
+    const file = await settings.exportBackup();
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await app.passSplash();
+    await welcome.pickBackup(file.text, file.name);
+    await settings.previewButton('Restaurar');
+    await shell.expectSelected('Plan');
+    await expect(app.toast(RESTORED)).toBeVisible();
+    expect(await storedRecords(app)).toEqual(before);
+  });
+});
+
 test.describe('a restore', () => {
   test.beforeEach(async ({ app, shell, settings }) => {
     await openPlan({ app, shell }, WORKED_NOW, workedRecords({ Respaldo: RESPALDO }));

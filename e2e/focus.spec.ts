@@ -74,6 +74,26 @@ async function startFocus(
 }
 
 test.describe('the focus timer', () => {
+  test('"Enfocarme" on the "Hoy" card starts a session on its next task, as a row’s does', async ({
+    page,
+    app,
+    shell,
+    plan,
+    focus,
+  }) => {
+    await openPlan({ app, shell }, LAUNCH, seededRecords(SEEDED));
+    await page.clock.pauseAt(STARTED);
+    await plan.focusOnNext('Problema').click();
+    await stepUntil(page, focus.heading('Problema'));
+    await expect(page).toHaveURL(/\/tabs\/menu\/enfoque\/2$/);
+    await runUntil(page, STARTED + 30 * MINUTE + 500);
+    await stepUntil(page, focus.clock.filter({ hasText: '30:00' }));
+
+    // Back on "Plan", the row shows the same session.
+    await page.locator('app-enfoque').getByRole('button', { name: 'Volver' }).click();
+    await stepUntil(page, focus.carried('Problema').filter({ hasText: 'Llevas 30 min' }));
+  });
+
   test('61 minutes log one hour, whose records equal a tap at minute 60', async ({
     page,
     app,

@@ -118,7 +118,9 @@ test.describe('the journal of hours', () => {
     await expect(day.summary).toContainText('3 horas');
     await expect(day.summary).toContainText('Avance al terminar el día: 10%');
     await expect(day.summary).toContainText('+3% ese día');
-    expect(await day.shownSections()).toEqual(['Problema 2 horas', 'Justificación 1 hora']);
+    await expect
+      .poll(() => day.shownSections())
+      .toEqual(['Problema 2 horas', 'Justificación 1 hora']);
 
     // Back to the report as it was left: the "Horas" of the same month.
     await day.back().click();
@@ -127,7 +129,7 @@ test.describe('the journal of hours', () => {
 
     // The plan's first day has its hour from before the journal: without detail.
     await report.openDay('viernes 5 de marzo');
-    expect(await day.shownSections()).toEqual(['Sin detalle 1 hora']);
+    await expect.poll(() => day.shownSections()).toEqual(['Sin detalle 1 hora']);
     await expect(day.summary).toContainText('Avance al terminar el día: 7%');
   });
 
@@ -152,7 +154,9 @@ test.describe('the journal of hours', () => {
     await expect(
       app.toast('Quité 1 hora de «Problema» del lunes 8 de marzo de 2021'),
     ).toBeVisible();
-    expect(await day.shownSections()).toEqual(['Problema 1 hora', 'Justificación 1 hora']);
+    await expect
+      .poll(() => day.shownSections())
+      .toEqual(['Problema 1 hora', 'Justificación 1 hora']);
 
     const after = {
       Datos: plan({ 2: [4, 6] }, 16, 72),
@@ -186,7 +190,9 @@ test.describe('the journal of hours', () => {
     await toast.getByRole('button', { name: 'Deshacer' }).click();
     await expect(toast).toHaveCount(0);
     expect(await everything(page)).toEqual(after);
-    expect(await day.shownSections()).toEqual(['Problema 1 hora', 'Justificación 1 hora']);
+    await expect
+      .poll(() => day.shownSections())
+      .toEqual(['Problema 1 hora', 'Justificación 1 hora']);
   });
 
   test('an hour without detail: the task named, the plan exact, the history loses its share from that day on', async ({
@@ -300,7 +306,9 @@ test.describe('the journal of hours', () => {
     await earlier.taskList().getByRole('radio', { name: 'Problema', exact: true }).click();
     await sheet.getByRole('button', { name: 'Registrar hora' }).click();
     await expect(sheet).toHaveCount(0);
-    expect(await day.shownSections()).toEqual(['Problema 1 hora', 'Recomendaciones 1 hora']);
+    await expect
+      .poll(() => day.shownSections())
+      .toEqual(['Problema 1 hora', 'Recomendaciones 1 hora']);
   });
 
   test('a backup with the journal comes back on an empty phone byte for byte', async ({

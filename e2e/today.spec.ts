@@ -13,8 +13,8 @@ const KEEP = 'Registra una hora hoy para seguir tu racha';
 /**
  * Where a row stands within the screen's content, wherever the content is
  * scrolled. The first row stands above every row tapped here, so only the
- * card can move it (a finished task's own row changes, which moves the rows
- * under it).
+ * card can move it; the row under the tapped one moves only if that row
+ * changes height, as when its task is finished.
  */
 async function rowTop(plan: PlanTab, task: string): Promise<number> {
   return plan.row(task).evaluate((row) => {
@@ -49,6 +49,7 @@ test.describe('the "Hoy" card', () => {
         'Sigue con Problema · faltan 6 horas',
       ]);
       const top = await rowTop(plan, 'Resumen');
+      const under = await rowTop(plan, 'Justificación');
 
       // The day's first hour: the streak reaches today and needs no word of advice.
       await plan.less('Problema').click();
@@ -61,6 +62,7 @@ test.describe('the "Hoy" card', () => {
           'Sigue con Problema · faltan 5 horas',
         ]);
       expect(await rowTop(plan, 'Resumen')).toBe(top);
+      expect(await rowTop(plan, 'Justificación')).toBe(under);
 
       await plan.less('Problema').click();
       await expect
@@ -72,8 +74,9 @@ test.describe('the "Hoy" card', () => {
           'Sigue con Problema · faltan 4 horas',
         ]);
       expect(await rowTop(plan, 'Resumen')).toBe(top);
+      expect(await rowTop(plan, 'Justificación')).toBe(under);
 
-      // Its last hours: the next task is the one after it.
+      // Its last hours: the next task is the one after it, and the row keeps its height.
       await plan.burst('Problema', 4);
       await plan.expectDone('Problema');
       await expect
@@ -85,9 +88,12 @@ test.describe('the "Hoy" card', () => {
           'Sigue con Justificación · faltan 6 horas',
         ]);
       expect(await rowTop(plan, 'Resumen')).toBe(top);
+      expect(await rowTop(plan, 'Justificación')).toBe(under);
+      await expect(plan.row('Problema').getByText('Terminada')).toBeVisible();
 
       await plan.undo().click();
       await plan.expectUndone('Problema');
+      await expect(plan.row('Problema').getByText('Terminada')).toBeHidden();
       await expect
         .poll(() => plan.cardLines())
         .toEqual([
@@ -97,6 +103,7 @@ test.describe('the "Hoy" card', () => {
           'Sigue con Problema · falta 1 hora',
         ]);
       expect(await rowTop(plan, 'Resumen')).toBe(top);
+      expect(await rowTop(plan, 'Justificación')).toBe(under);
     });
   }
 

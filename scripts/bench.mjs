@@ -21,39 +21,66 @@ const DIST = 'dist/quenda/browser';
 const PORT = Number(process.env.BENCH_PORT ?? 4320);
 const BASE = `http://127.0.0.1:${PORT}`;
 
-function fiveYearHistory(start) {
-  const day = 86_400_000;
-  const fecha = [];
-  const porcentaje = [];
-  const horas = [];
-  for (let d = 0; d < 5 * 365; d++) {
-    fecha.push(start + d * day);
-    porcentaje.push(Math.min(99, Math.floor(d / 20)));
-    horas.push(d * 4);
-  }
-  return { fecha, porcentaje, horastotales: 0, horas };
+/** Ten in the morning of the local day `offset` days from today, in the zone set above. */
+function localDay(offset) {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  day.setHours(10, 0, 0, 0);
+  return day.getTime();
 }
 
 /**
- * The journal of that history: four taps a day on "Resultados" (whose first
- * hours credit nothing), one record per month, about 7,300 entries in all.
- * The moments are the days' noon in Mexico City, 18:00 UTC, so the month of
- * each is the same in both.
+ * The records of a Doctorado / Aplicada plan begun at `first` with
+ * "Resumen" done, and `perDay` hours on each of the `days - 1` days after
+ * it, a minute apart, written by the app's own code as taps would write
+ * them (plan, history, journal), so that start-up finds them in agreement
+ * and tells nothing. "Resumen" takes the extra hours; the other undone
+ * tasks but "Resultados" get one hour now and then, spread over the whole
+ * time, so the percentage climbs steadily; "Resultados" keeps its hours,
+ * whose first ones credit nothing.
  */
-function fiveYearJournal(history) {
+async function workedYears(first, days, perDay) {
+  const { seedRecords, logHour } = await appModule('src/app/service/hour-log.ts');
+  const { journalKey, newEntry, encodeMonth, MODE_TAP } = await appModule(
+    'src/app/service/journal.ts',
+  );
+  const profile = { conocimiento: '5', area: '7', investigacion: '2', porcentaje: 2, horas: 259 };
+  const answers = Array.from({ length: 13 }, (_, i) => i === 0);
+  const seeded = seedRecords(profile, answers, first);
+  const resultados = 7;
+  let records = { datos: seeded.datos, avance: seeded.avance };
+  const spread = profile.horas - records.datos.horas[resultados];
   const months = {};
-  for (const [d, moment] of history.fecha.entries()) {
-    if (d === 0) continue;
-    const date = new Date(moment);
-    const key = `Diario-${date.getUTCFullYear()}-${String(date.getUTCMonth() + 1).padStart(2, '0')}`;
-    months[key] ??= [];
-    for (let h = 0; h < 4; h++) {
-      months[key].push({ fecha: moment + h * 60_000, tarea: 7, paso: -1, parte: 0, modo: 'toque' });
+  for (let d = 1; d < days; d++) {
+    const spreadHour =
+      Math.floor((d * spread) / (days - 1)) > Math.floor(((d - 1) * spread) / (days - 1));
+    for (let h = 0; h < perDay; h++) {
+      const at = first + d * 86_400_000 + h * 60_000;
+      const task =
+        h === 0 && spreadHour
+          ? records.datos.respuestas.findIndex((done, i) => !done && i !== resultados)
+          : 0;
+      const step = records.datos.respuestas[task] ? 1 : -1;
+      const outcome = logHour(records, task, step, at);
+      if (!outcome.ok) throw new Error(`the seeded history: ${outcome.reason}`);
+      records = { datos: outcome.datos, avance: outcome.avance };
+      (months[journalKey(at)] ??= []).push(
+        newEntry(at, task, step, outcome.credit, { modo: MODE_TAP }),
+      );
     }
   }
-  return Object.fromEntries(
-    Object.entries(months).map(([key, list]) => [key, JSON.stringify(list)]),
+  const journal = Object.fromEntries(
+    Object.entries(months).map(([key, list]) => [key, encodeMonth(list)]),
   );
+  return {
+    records: {
+      Datos: JSON.stringify(records.datos),
+      Avance: JSON.stringify(records.avance),
+      Advance: JSON.stringify(seeded.advance),
+    },
+    avance: records.avance,
+    journal,
+  };
 }
 
 /** Seeds a context's device store before the app's first script. */
@@ -63,26 +90,6 @@ function seedStore(context, records) {
       localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
   }, records);
-}
-
-/**
- * "Datos" of a Doctorado / Aplicada plan begun with nothing done, with the
- * weight behind `porcentaje` taken off its first tasks: a plan the start-up
- * check accepts next to a history that ends at that percentage.
- */
-function planAt(porcentaje) {
-  let credit = porcentaje;
-  const porcentajes = [2, 4, 8, 8, 12, 12, 6, 14, 12, 6, 5, 4, 7].map((weight) => {
-    const taken = Math.min(weight, credit);
-    credit -= taken;
-    return weight - taken;
-  });
-  return {
-    data: { conocimiento: '5', area: '7', investigacion: '2', porcentaje, horas: 260 },
-    respuestas: Array(13).fill(false),
-    horas: [1, 6, 10, 10, 10, 20, 20, 150, 19, 2, 2, 4, 6],
-    porcentajes,
-  };
 }
 
 async function main() {
@@ -149,31 +156,12 @@ async function main() {
  * and over a plan begun today.
  */
 async function heapAfterEveryScreen(browser) {
-  const day = 86_400_000;
-  const today = new Date();
-  today.setHours(10, 0, 0, 0);
-  const long = { fecha: [], porcentaje: [], horastotales: 0, horas: [] };
-  for (let d = 1825; d >= 0; d--) {
-    long.fecha.push(today.getTime() - d * day);
-    long.porcentaje.push(Math.min(99, Math.floor((1825 - d) / 20)));
-    long.horas.push((1825 - d) * 2);
-  }
-  const fresh = { fecha: [today.getTime()], porcentaje: [0], horastotales: 0, horas: [0] };
-  for (const [name, avance] of [
-    ['a five-year history', long],
-    ['a plan begun today', fresh],
+  for (const [name, worked] of [
+    ['a five-year history', await workedYears(localDay(-1825), 1826, 2)],
+    ['a plan begun today', await workedYears(localDay(0), 1, 0)],
   ]) {
     const context = await phone(browser);
-    await context.addInitScript(
-      ({ datos, avance }) => {
-        localStorage.setItem('CapacitorStorage.Datos', datos);
-        localStorage.setItem('CapacitorStorage.Avance', avance);
-      },
-      {
-        datos: JSON.stringify(planAt(avance.porcentaje.at(-1))),
-        avance: JSON.stringify(avance),
-      },
-    );
+    await seedStore(context, worked.records);
     const page = await context.newPage();
     await page.goto(BASE);
     const tab = (label) => page.getByRole('tab', { name: label });
@@ -236,18 +224,19 @@ async function addressCheck() {
 }
 
 /**
- * Waits for the tab bar, past what start-up may tell first: the seeded
- * histories hold more hours than their plans, which is told once in an alert.
+ * Waits for "Plan" and its rows. The seeded records are sound, so start-up
+ * and the focus timer tell nothing: an alert means a seed the app had to
+ * mend, which would skew every figure after it, and stops the bench.
  */
 async function openTabs(page) {
-  const tab = page.getByRole('tab', { name: 'Plan' });
+  await page.getByRole('tab', { name: 'Plan' }).waitFor({ timeout: 15_000 });
+  await page.locator('app-menu .task').first().waitFor();
+  // What start-up tells comes beside the tabs, and the focus timer's once they stand.
+  await page.waitForTimeout(1000);
   const alert = page.getByRole('alertdialog');
-  await tab.or(alert).first().waitFor({ timeout: 15_000 });
-  if (await alert.isVisible()) {
-    await alert.getByRole('button').last().click();
-    await alert.waitFor({ state: 'detached' });
+  if ((await alert.count()) > 0) {
+    throw new Error(`start-up mended the seeded records: ${await alert.first().innerText()}`);
   }
-  await tab.waitFor();
 }
 
 async function splashPaint(browser) {
@@ -276,17 +265,8 @@ async function splashPaint(browser) {
 async function loggedHour(browser) {
   const context = await phone(browser);
   // Five years of daily hours up to yesterday: the longest streak the card can be asked to count.
-  const yesterday = new Date();
-  yesterday.setHours(10, 0, 0, 0);
-  yesterday.setDate(yesterday.getDate() - 1);
-  const avance = fiveYearHistory(yesterday.getTime() - (5 * 365 - 1) * 86_400_000);
-  const datos = planAt(avance.porcentaje.at(-1));
-  const journal = fiveYearJournal(avance);
-  await seedStore(context, {
-    Datos: JSON.stringify(datos),
-    Avance: JSON.stringify(avance),
-    ...journal,
-  });
+  const { records, journal } = await workedYears(localDay(-5 * 365), 5 * 365, 4);
+  await seedStore(context, { ...records, ...journal });
   // Counts what each tap hands the device store, key by key.
   await context.addInitScript(() => {
     const set = Storage.prototype.setItem;
@@ -298,7 +278,7 @@ async function loggedHour(browser) {
   });
   const page = await context.newPage();
   await page.goto(BASE);
-  await page.locator('app-menu .task').first().waitFor({ timeout: 15_000 });
+  await openTabs(page);
   const samples = await page.evaluate(async () => {
     window.benchWrites = [];
     const row = [...document.querySelectorAll('app-menu .task')].find((r) =>
@@ -371,17 +351,14 @@ async function tabsAtOnce(browser) {
   const samples = [];
   for (let run = 0; run < 5; run++) {
     const context = await phone(browser);
-    const start = Date.parse('2021-01-05T10:00:00-06:00');
-    const avance = { fecha: [start], porcentaje: [0], horastotales: 0, horas: [0] };
-    await context.addInitScript(
-      ({ datos, avance }) => {
-        if (localStorage.getItem('CapacitorStorage.Datos') === null) {
-          localStorage.setItem('CapacitorStorage.Datos', datos);
-          localStorage.setItem('CapacitorStorage.Avance', avance);
+    const { records } = await workedYears(new Date(2021, 0, 5, 10).getTime(), 1, 0);
+    await context.addInitScript((seed) => {
+      if (localStorage.getItem('CapacitorStorage.Datos') === null) {
+        for (const [key, value] of Object.entries(seed)) {
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
         }
-      },
-      { datos: JSON.stringify(planAt(0)), avance: JSON.stringify(avance) },
-    );
+      }
+    }, records);
     const pages = [];
     for (let i = 0; i < 3; i++) {
       const page = await context.newPage();
@@ -419,19 +396,13 @@ async function tabsAtOnce(browser) {
  */
 async function focusTimer(browser) {
   const context = await phone(browser);
-  const start = Date.parse('2021-01-05T10:00:00-06:00');
-  const avance = fiveYearHistory(start);
-  const datos = planAt(avance.porcentaje.at(-1));
-  await context.addInitScript(
-    ({ datos, avance }) => {
-      localStorage.setItem('CapacitorStorage.Datos', datos);
-      localStorage.setItem('CapacitorStorage.Avance', avance);
-    },
-    { datos: JSON.stringify(datos), avance: JSON.stringify(avance) },
+  await seedStore(
+    context,
+    (await workedYears(new Date(2021, 0, 5, 10).getTime(), 5 * 365, 4)).records,
   );
   const page = await context.newPage();
   await page.goto(BASE);
-  await page.locator('app-menu .task').first().waitFor({ timeout: 15_000 });
+  await openTabs(page);
   await page.waitForTimeout(1500);
   const watch = (seconds) =>
     page.evaluate(async (seconds) => {
@@ -465,7 +436,7 @@ async function focusTimer(browser) {
     );
   };
   line('idle "Plan"', await watch(10), 10);
-  await page.locator('app-menu .task__focus-button').first().click();
+  await page.locator('app-menu .task button.task__focus-button').first().click();
   await page.locator('app-enfoque [role="timer"]').waitFor();
   await page.waitForTimeout(1500);
   line('focus timer running', await watch(10), 10);
@@ -478,15 +449,10 @@ async function focusTimer(browser) {
  * the month and the year view, and a tap on a chevron to the redrawn chart.
  */
 async function reportRebuild(browser) {
-  const day = 86_400_000;
   const today = new Date();
   today.setHours(10, 0, 0, 0);
-  const avance = { fecha: [], porcentaje: [], horastotales: 0, horas: [] };
-  for (let d = 1825; d >= 0; d--) {
-    avance.fecha.push(today.getTime() - d * day);
-    avance.porcentaje.push(Math.min(99, Math.floor((1825 - d) / 20)));
-    avance.horas.push((1825 - d) * 2);
-  }
+  const worked = await workedYears(localDay(-1825), 1826, 2);
+  const { avance } = worked;
   const days = avance.fecha.length;
 
   // The pure functions, compiled from their sources as they are, in this Node's V8.
@@ -511,14 +477,7 @@ async function reportRebuild(browser) {
   );
 
   const context = await phone(browser);
-  const datos = planAt(avance.porcentaje.at(-1));
-  await context.addInitScript(
-    ({ datos, avance }) => {
-      localStorage.setItem('CapacitorStorage.Datos', datos);
-      localStorage.setItem('CapacitorStorage.Avance', avance);
-    },
-    { datos: JSON.stringify(datos), avance: JSON.stringify(avance) },
-  );
+  await seedStore(context, worked.records);
   const page = await context.newPage();
   await page.goto(BASE);
   await openTabs(page);
@@ -621,26 +580,9 @@ async function reportRebuild(browser) {
  * line to print beside the first download, last of all.
  */
 async function adviserReport(browser) {
-  const day = 86_400_000;
-  const today = new Date();
-  today.setHours(10, 0, 0, 0);
-  const avance = { fecha: [], porcentaje: [], horastotales: 0, horas: [] };
-  for (let d = 1825; d >= 0; d--) {
-    avance.fecha.push(today.getTime() - d * day);
-    avance.porcentaje.push(Math.min(99, Math.floor((1825 - d) / 20)));
-    avance.horas.push((1825 - d) * 2);
-  }
+  const { records, avance } = await workedYears(localDay(-1825), 1826, 2);
   const context = await phone(browser);
-  await context.addInitScript(
-    ({ datos, avance }) => {
-      localStorage.setItem('CapacitorStorage.Datos', datos);
-      localStorage.setItem('CapacitorStorage.Avance', avance);
-    },
-    {
-      datos: JSON.stringify(planAt(avance.porcentaje.at(-1))),
-      avance: JSON.stringify(avance),
-    },
-  );
+  await seedStore(context, records);
   const page = await context.newPage();
   await page.goto(BASE);
   await openTabs(page);

@@ -32,6 +32,11 @@ export class PlanTab {
     return this.card.getByRole('button', { name: `Ir a ${task}` });
   }
 
+  /** The card's "Enfocarme" on the next task. */
+  focusOnNext(task: string): Locator {
+    return this.card.getByRole('button', { name: `Enfocarme en ${task}` });
+  }
+
   /**
    * What the card says, part by part, as a screen reader reads it: only the
    * texts shown (the room kept for the next figures is hidden), without the

@@ -1,5 +1,15 @@
 import { itemAt } from '../lists';
-import { MAX_KEPT_CHARS, boundedCopies, keptCopies, withCopy, withoutCopy } from './kept-copies';
+import {
+  MAX_KEPT_CHARS,
+  backupCopies,
+  boundedCopies,
+  keptCopies,
+  withCopy,
+  withJournalCopy,
+  withLoneCopy,
+  withRecordCopy,
+  withoutCopy,
+} from './kept-copies';
 
 describe('withCopy', () => {
   const copy = { fecha: 7, Datos: 'd', Avance: null, Advance: null };
@@ -102,5 +112,54 @@ describe('a copy of a plan set aside with its journal', () => {
       expect(copy).toMatchObject({ kind: 'records' });
       expect(copy).not.toHaveProperty('Diario');
     }
+  });
+});
+
+describe('the kept copies a backup brings', () => {
+  const records = { fecha: 1, Datos: 'd', Avance: null, Advance: null };
+  const month = { 'Diario-2021-03': '{"roto":' };
+  // Each as the app's own writers leave it, so that a kind added later must come in too.
+  it.each<[string, string | null]>([
+    ['a copy of the records', withCopy(null, records)?.text ?? null],
+    [
+      'one with the journal of a plan set aside',
+      withCopy(null, { ...records, Diario: month })?.text ?? null,
+    ],
+    ['one with a damaged focus timer', withRecordCopy(null, records, 'Enfoque', '{"ritmo":')],
+    ['journal months set aside', withJournalCopy(null, { fecha: 2, Diario: month })],
+    ['a damaged record of the tips', withLoneCopy(null, { fecha: 3, key: 'Pistas', text: 'roto' })],
+    ['an earlier "Respaldo" that was no list', withCopy('{"roto":', records)?.text ?? null],
+  ])('take %s as it is', (_, stored) => {
+    expect(stored).not.toBeNull();
+    expect(backupCopies(stored)).toEqual({
+      text: stored,
+      kept: (JSON.parse(stored ?? '[]') as unknown[]).length,
+      leftOut: 0,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['journal months under a name that is no month', { fecha: 2, Diario: { Datos: '{}' } }],
+    ['journal months that are not texts', { fecha: 2, Diario: { 'Diario-2021-03': [] } }],
+    ['no journal month at all', { fecha: 2, Diario: {} }],
+    ['journal months with no moment', { fecha: null, Diario: month }],
+    ['journal months beside another record', { fecha: 2, Diario: month, Pistas: 'x' }],
+    ['an earlier "Respaldo" that is not text', { fecha: 2, Respaldo: [1] }],
+    ['a copy of a record the app keeps no copy of', { fecha: 2, UltimoRespaldo: '1' }],
+  ])('refuse %s', (_, entry) => {
+    expect(backupCopies(JSON.stringify([records, entry]))).toBeNull();
+  });
+
+  it('keep every kind within the bound, the oldest left out first', () => {
+    const big = { 'Diario-2021-03': 'x'.repeat(300_000) };
+    const stored = JSON.stringify([
+      { fecha: 1, Diario: big },
+      { fecha: 2, Respaldo: 'y'.repeat(300_000) },
+    ]);
+    const brought = backupCopies(stored);
+    expect(brought).toMatchObject({ kept: 1, leftOut: 1 });
+    expect(JSON.parse(brought?.text ?? '[]')).toEqual([
+      { fecha: 2, Respaldo: 'y'.repeat(300_000) },
+    ]);
   });
 });

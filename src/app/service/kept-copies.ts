@@ -229,10 +229,40 @@ export function withoutCopy(stored: string | null, copy: KeptCopy): string | nul
   return rest.length === 0 ? null : JSON.stringify(rest);
 }
 
+/** Whether `entry` holds exactly `fecha`, a moment, and the one other member `key`. */
+function momentAnd(
+  entry: unknown,
+  key: string,
+): entry is Record<string, unknown> & { fecha: number } {
+  if (!isObject(entry)) {
+    return false;
+  }
+  const { fecha, ...rest } = entry;
+  const keys = Object.keys(rest);
+  return typeof fecha === 'number' && isMoment(fecha) && keys.length === 1 && keys[0] === key;
+}
+
+/**
+ * Whether `entry` is one of the kinds of copy the app writes: of the
+ * records (a focus timer's or the journal's beside them or not), of a lone
+ * record, of journal months set aside, or an earlier "Respaldo" that was
+ * no list, wrapped whole.
+ */
+function isAppCopy(entry: unknown): boolean {
+  return (
+    respaldoOf(entry) !== null ||
+    loneCopy(entry) !== null ||
+    (momentAnd(entry, 'Diario') &&
+      isTexts(entry['Diario']) &&
+      Object.keys(entry['Diario']).length > 0) ||
+    (momentAnd(entry, 'Respaldo') && typeof entry['Respaldo'] === 'string')
+  );
+}
+
 /**
  * A backup's "Respaldo" as it may come onto the device, and how many of its
- * copies stay out; null when it holds anything but copies of the records
- * (and of a lone record, as the tips' own).
+ * copies stay out; null when it holds anything but the kinds of copy the
+ * app writes (`isAppCopy`).
  * It keeps to the bound: the oldest go first, and a copy that passes the
  * bound alone does not come in either.
  */
@@ -248,10 +278,7 @@ export function backupCopies(
   } catch {
     return null;
   }
-  if (
-    !Array.isArray(parsed) ||
-    !parsed.every((entry) => respaldoOf(entry) !== null || loneCopy(entry) !== null)
-  ) {
+  if (!Array.isArray(parsed) || !parsed.every(isAppCopy)) {
     return null;
   }
   if (stored.length <= MAX_KEPT_CHARS) {

@@ -36,7 +36,7 @@ import type { DayFigures } from '../../../service/logged-days';
 import { type HourStep, type PlanRows, planRows } from '../../../service/hour-log';
 import { type RecordChange, RecordsService } from '../../../service/records.service';
 import { FocusService } from '../../../shared/focus.service';
-import { carriedText } from '../../../shared/focus-texts';
+import { FOCUS_TEXTS, carriedText } from '../../../shared/focus-texts';
 import { GoalsRequest } from '../../../shared/goals-request';
 import { localToday } from '../../../shared/local-today';
 import { longDate } from '../../../shared/long-date';
@@ -60,6 +60,9 @@ export const UNDO_TEXTS = {
   undo: 'Deshacer',
   stale: 'Ya no se puede deshacer: tus registros cambiaron desde esa hora.',
 } as const;
+
+/** Where a task finished since the tab was entered had "Enfocarme". */
+export const DONE_TEXT = 'Terminada';
 
 /** The tip beside the first "-", until the student puts it away. */
 export const HINT_TEXTS = {
@@ -123,6 +126,11 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
     return todayCard(this.records.datos(), this.records.avance(), this.clock.now(), this.entry());
   });
 
+  /**
+   * The rows whose task was undone when the tab was entered: each keeps the
+   * room of its "Enfocarme" line while the tab shows, done or not.
+   */
+  protected readonly lineKept = signal<boolean[]>([]);
   /** The row the first-use tip stands in, null once put away; it stays there while the tab shows. */
   protected readonly hintRow = signal<number | null>(null);
   /** A row brought into view from the card, for a moment. */
@@ -130,6 +138,8 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
   /** The row whose last hour was just logged, for a moment. */
   protected readonly celebrating = signal<number | null>(null);
   protected readonly HINT_TEXTS = HINT_TEXTS;
+  protected readonly FOCUS_TEXTS = FOCUS_TEXTS;
+  protected readonly DONE_TEXT = DONE_TEXT;
   /** The directions the pieces of the celebration fly in. */
   protected readonly burst = Array.from({ length: 10 }, (_, i) => `${i * 36}deg`);
 
@@ -153,6 +163,7 @@ export class MenuPage implements ViewWillEnter, ViewWillLeave {
     // Names and figures both come from the stored plan; without one there are no rows.
     this.show(this.records.plan());
     this.setSelectIconsDefault();
+    this.lineKept.set(this.statusTasks().map((done) => !done));
     this.placeHint();
     this.noteEntry();
   }

@@ -2,8 +2,9 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chevronForward, flame } from 'ionicons/icons';
+import { chevronForward, flame, stopwatchOutline } from 'ionicons/icons';
 
+import { FOCUS_TEXTS } from '../../../shared/focus-texts';
 import { type NextLine, TODAY_TEXTS, type TodayCard } from './today-card';
 
 /**
@@ -21,18 +22,27 @@ export class TodayCardComponent {
   readonly card = input.required<TodayCard>();
   /** "Ir": the row of the task at this index. */
   readonly goTo = output<number>();
+  /** "Enfocarme": a focus session on the task at this index. */
+  readonly focusOn = output<number>();
   /** "Ponte una meta". */
   readonly setGoal = output();
 
   protected readonly TEXTS = TODAY_TEXTS;
+  protected readonly FOCUS_TEXTS = FOCUS_TEXTS;
 
   constructor() {
-    addIcons({ chevronForward, flame });
+    addIcons({ chevronForward, flame, stopwatchOutline });
   }
 
   protected go(line: NextLine): void {
     if (line.index !== null) {
       this.goTo.emit(line.index);
+    }
+  }
+
+  protected focus(line: NextLine): void {
+    if (line.index !== null) {
+      this.focusOn.emit(line.index);
     }
   }
 
