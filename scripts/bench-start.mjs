@@ -1,7 +1,7 @@
 // The start-up as a returning student feels it, beside the bare app on the
 // same toolkit, taken in turns at three speeds of phone and network: from the
 // navigation to the first tap on "Plan" answered (less the bench's own wait
-// between seeing the row take taps and its tap arriving), the main thread's work, the
+// between seeing the row take taps and its tap handled), the main thread's work, the
 // files and their waves, and the heap once loaded. It measures; it asserts
 // nothing.
 import { appModule, kB, median, phone } from './bench-support.mjs';
@@ -182,15 +182,19 @@ async function launch(browser, site, profile, { heap = false } = {}) {
         .map((entry) => entry.duration),
     );
     const before = [...requests.values()].filter((request) => request.start <= bench.tappable);
+    // When the page began handling the tap (its first event).
+    const handled = bench.firstInput?.processingStart ?? bench.input;
     return {
       paint: bench.paint,
       tappable: bench.tappable,
       answered: bench.answered,
-      // What a finger ready on the target waits: until it takes taps, then the tap's own answer.
-      // The bench's wait between seeing it tappable and its tap arriving is its own.
-      felt: bench.tappable + (bench.answered - bench.input),
-      afterPaint: bench.tappable - bench.paint + (bench.answered - bench.input),
-      benchWait: bench.input - bench.tappable,
+      // What a finger ready on the target feels: the row takes taps at a frame, whose start
+      // would handle a tap already down, and the tap is answered from there. The bench sees the
+      // row take taps only in that frame's callbacks, so its tap goes to the next frame: that
+      // wait, with its round trip, is the bench's own.
+      felt: bench.tappable + (bench.answered - handled),
+      afterPaint: bench.tappable - bench.paint + (bench.answered - handled),
+      benchWait: handled - bench.tappable,
       inputDelay: bench.firstInput
         ? bench.firstInput.processingStart - bench.firstInput.startTime
         : NaN,
@@ -275,7 +279,7 @@ export async function startBench({ browser, anchor, app, runs }) {
     ]);
     const benchWait = [of(anchor, profile, 'benchWait'), of(app, profile, 'benchWait')];
     rows.push([
-      "  the bench's own wait, tappable to its tap (not counted)",
+      "  the bench's own wait, tappable to its tap handled (not counted)",
       ms(benchWait[0]),
       ms(benchWait[1]),
       '',
