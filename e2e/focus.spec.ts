@@ -60,6 +60,27 @@ async function stepUntil(page: Page, shown: Locator): Promise<void> {
 }
 
 /**
+ * Steps a held clock until `target` takes a tap, then taps it: an alert's
+ * entrance runs on the page's clock, and until it is over the screen under
+ * it still takes the tap.
+ */
+async function tapWhenReady(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(200);
+        return target
+          .click({ trial: true, timeout: 100 })
+          .then(() => true)
+          .catch(() => false);
+      },
+      { intervals: [0], timeout: 15_000 },
+    )
+    .toBe(true);
+  await target.click();
+}
+
+/**
  * Opens "Plan", holds the clock at `STARTED` and presses "Enfocarme" on
  * "Problema"; the clock then runs only as far as the screen takes to come in.
  */
@@ -219,7 +240,7 @@ test.describe('the focus timer', () => {
     await stepUntil(otherPage, other.opener('Justificación'));
     await other.opener('Justificación').click();
     await stepUntil(otherPage, other.text('Ya tienes un enfoque en curso en «Problema».'));
-    await otherPage.getByRole('button', { name: 'Ver ese enfoque' }).click();
+    await tapWhenReady(otherPage, otherPage.getByRole('button', { name: 'Ver ese enfoque' }));
     await stepUntil(otherPage, other.heading('Problema'));
 
     await runUntil(page, STARTED + 61 * MINUTE);
