@@ -46,17 +46,21 @@ async function runUntil(page: Page, moment: number): Promise<void> {
   await page.clock.runFor(Math.max(0, moment - now));
 }
 
-/** Steps a held clock a little at a time until `shown` is on the screen, as transitions need. */
-async function stepUntil(page: Page, shown: Locator): Promise<void> {
+/** Steps a held clock a little at a time until `holds` answers true, as transitions need. */
+async function stepClockUntil(page: Page, holds: () => Promise<boolean>): Promise<void> {
   await expect
     .poll(
       async () => {
         await page.clock.runFor(200);
-        return shown.isVisible();
+        return holds();
       },
       { intervals: [0], timeout: 15_000 },
     )
     .toBe(true);
+}
+
+async function stepUntil(page: Page, shown: Locator): Promise<void> {
+  await stepClockUntil(page, () => shown.isVisible());
 }
 
 /**
@@ -65,18 +69,12 @@ async function stepUntil(page: Page, shown: Locator): Promise<void> {
  * it still takes the tap.
  */
 async function tapWhenReady(page: Page, target: Locator): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(200);
-        return target
-          .click({ trial: true, timeout: 100 })
-          .then(() => true)
-          .catch(() => false);
-      },
-      { intervals: [0], timeout: 15_000 },
-    )
-    .toBe(true);
+  await stepClockUntil(page, () =>
+    target
+      .click({ trial: true, timeout: 100 })
+      .then(() => true)
+      .catch(() => false),
+  );
   await target.click();
 }
 
